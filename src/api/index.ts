@@ -1,0 +1,14 @@
+export { ServiceError } from './ServiceError';
+export { getResolvedPublicApiBase, normalizeApiBaseUrl, resolveApiBase } from './apiBase';
+export {
+  authFetch,
+  fetchWithTimeout,
+  fullUrl,
+  isAbortError,
+  parseJson,
+  NO_NETWORK_TEXT,
+  TIMEOUT_TEXT,
+  EMPTY_API_BASE_TEXT,
+} from './transport';
+export * from './endpoints';
+export type * from './types';

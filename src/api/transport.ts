@@ -1,0 +1,120 @@
+import { getEmployeeToken } from '../storage/sessionStore';
+import { resolveApiBase } from './apiBase';
+import { ServiceError } from './ServiceError';
+
+export const REQUEST_LIMIT_MS = 45000;
+
+export const EMPTY_API_BASE_TEXT =
+  'بەستەری API دانەنراوە — لە src/config/publicEnv ڕیزەی PUBLIC_API_BASE_DEFAULT بگۆڕە یان لە `.env` بنووسە.';
+export const TIMEOUT_TEXT =
+  'پەیوەندی بە سێرڤەر نەکرا — زۆر درێژ خایەنێت یان بەستەری API هەڵەیە. ئینتەرنێت، بەستەر، و ئەوەی سێرڤەر کراوەیە پشکنە.';
+export const NO_NETWORK_TEXT = 'تۆڕ نییە یان سێرڤەر دەست ناکەوێت — بەستەری API لە مۆبایلەوە پشکنە.';
+
+export type HttpRequest = { method: string; headers: Record<string, string>; body?: string };
+
+export function fullUrl(path: string): string {
+  const base = resolveApiBase();
+  if (base === '') throw new ServiceError(EMPTY_API_BASE_TEXT);
+  return base + path;
+}
+
+function failureName(failure: unknown): string {
+  if (failure && typeof failure === 'object' && 'name' in failure) {
+    const name = (failure as { name: unknown }).name;
+    return typeof name === 'string' ? name : '';
+  }
+  return '';
+}
+
+function failureText(failure: unknown): string {
+  if (failure instanceof Error) return failure.message;
+  if (failure && typeof failure === 'object' && 'message' in failure) {
+    const message = (failure as { message: unknown }).message;
+    return typeof message === 'string' ? message : '';
+  }
+  return typeof failure === 'string' ? failure : '';
+}
+
+export function isAbortError(failure: unknown): boolean {
+  if (failureName(failure) === 'AbortError') return true;
+  return failureText(failure).toLowerCase().includes('abort');
+}
+
+// fetch reports "cannot be carried out at all" (refused, unreachable, DNS, bad URL) as a
+// TypeError in every engine: "Network request failed" on the phone, "Failed to fetch"
+// in browsers, "fetch failed" in Node.
+function isCannotConnectError(failure: unknown): boolean {
+  if (failure instanceof TypeError || failureName(failure) === 'TypeError') return true;
+  return failureText(failure).includes('Network request failed');
+}
+
+export async function fetchWithTimeout(url: string, request: HttpRequest): Promise<Response> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, REQUEST_LIMIT_MS);
+  try {
+    const response = await fetch(url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal: controller.signal,
+    });
+    clearTimeout(timer);
+    return response;
+  } catch (failure) {
+    clearTimeout(timer);
+    if (timedOut || isAbortError(failure)) throw new ServiceError(TIMEOUT_TEXT);
+    if (isCannotConnectError(failure)) throw new ServiceError(NO_NETWORK_TEXT);
+    if (failure instanceof ServiceError) throw failure;
+    throw new ServiceError(failureText(failure));
+  }
+}
+
+/** The body as JSON; an empty or non-JSON body reads as an empty object. */
+export async function parseJson(response: Response): Promise<unknown> {
+  const text = await response.text();
+  if (text === '') return {};
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return {};
+  }
+}
+
+/** Success statuses give the parsed body; any other fails with `detail` or the status text. */
+export async function readServiceResponse(response: Response): Promise<unknown> {
+  const body = await parseJson(response);
+  if (response.status >= 200 && response.status <= 299) return body;
+  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
+    const detail = (body as Record<string, unknown>).detail;
+    if (typeof detail === 'string') throw new ServiceError(detail);
+  }
+  throw new ServiceError(response.statusText ?? '');
+}
+
+export type AuthFetchOptions = {
+  method?: string;
+  headers?: Record<string, string>;
+  json?: unknown;
+  body?: string;
+};
+
+export async function authFetch(path: string, options: AuthFetchOptions = {}): Promise<unknown> {
+  const headers: Record<string, string> = { ...(options.headers ?? {}) };
+  headers.Accept = 'application/json';
+  const token = await getEmployeeToken();
+  if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;
+  let body: string | undefined;
+  if (options.json !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(options.json);
+  } else {
+    body = options.body;
+  }
+  const url = fullUrl(path);
+  const response = await fetchWithTimeout(url, { method: options.method ?? 'GET', headers, body });
+  return readServiceResponse(response);
+}

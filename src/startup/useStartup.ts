@@ -1,0 +1,43 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { RouteName } from '../navigationTypes';
+import { getEmployeeToken } from '../storage';
+import { useAppFonts } from './appFonts';
+
+export type StartupView =
+  | { kind: 'boot' }
+  | { kind: 'intro'; completeIntro: () => void }
+  | { kind: 'stack'; initialRoute: RouteName };
+
+/** The token is read once per run; the introduction gate looks only at that first answer. */
+export function useStartup(): StartupView {
+  const fontsLoaded = useAppFonts();
+  const [initialRoute, setInitialRoute] = useState<RouteName | null>(null);
+  const [introDone, setIntroDone] = useState(false);
+  const introDoneRef = useRef(false);
+
+  useEffect(() => {
+    let cancelled = false;
+    getEmployeeToken()
+      .then(
+        (token) => (typeof token === 'string' && token !== '' ? 'Home' : 'Login'),
+        () => 'Login' as const,
+      )
+      .then((route: RouteName) => {
+        if (!cancelled) setInitialRoute(route);
+      });
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+
+  const completeIntro = useCallback(() => {
+    if (introDoneRef.current) return;
+    introDoneRef.current = true;
+    setIntroDone(true);
+  }, []);
+
+  if (!fontsLoaded || initialRoute === null) return { kind: 'boot' };
+  if (initialRoute === 'Login' && !introDone) return { kind: 'intro', completeIntro };
+  return { kind: 'stack', initialRoute };
+}

@@ -1,0 +1,6 @@
+export {
+  clearEmployeeToken,
+  getEmployeeToken,
+  getOrCreateDeviceId,
+  saveEmployeeToken,
+} from './sessionStore';

@@ -1,0 +1,5 @@
+export { fonts } from './fonts';
+export type { FontRole } from './fonts';
+export { palette } from './palette';
+export type { PaletteName } from './palette';
+export { rtl } from './rtl';

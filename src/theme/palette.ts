@@ -1,0 +1,27 @@
+export const palette = {
+  orange950: '#431407',
+  orange900: '#7c2d12',
+  orange800: '#9a3412',
+  orange700: '#c2410c',
+  orange650: '#d97706',
+  orange600: '#ea580c',
+  orange500: '#f97316',
+  cream50: '#fffbeb',
+  cream100: '#fef3c7',
+  cream200: '#fde68a',
+  warmBg: '#fff7ed',
+  white: '#ffffff',
+  ink: '#292524',
+  muted: '#78716c',
+  successBg: '#ecfccb',
+  successInk: '#365314',
+  dangerInk: '#b42318',
+  successBtn: '#16a34a',
+  dangerBtn: '#dc2626',
+  todayCardBg: '#ecfdf5',
+  todayCardBorder: '#a7f3d0',
+  todayAccent: '#059669',
+  todayAccentDark: '#047857',
+} as const;
+
+export type PaletteName = keyof typeof palette;

@@ -1,0 +1,16 @@
+// Serves the web export (dist/) with a fallback to index.html for client-side routes.
+import http from 'node:http';
+import sirv from 'sirv';
+
+const dir = process.env.WEB_DIR ?? 'dist';
+const port = Number(process.env.WEB_PORT ?? 8081);
+const host = process.env.WEB_HOST ?? '127.0.0.1';
+
+const assets = sirv(dir, { single: true, etag: true, gzip: true });
+const server = http.createServer((req, res) => assets(req, res));
+server.listen(port, host, () => {
+  console.log(`web app: http://${host === '127.0.0.1' ? 'localhost' : host}:${port}/`);
+});
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => server.close(() => process.exit(0)));
+}
