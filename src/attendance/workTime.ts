@@ -45,8 +45,18 @@ export function earnedForShift(
   return Number.isFinite(earned) ? earned : 0;
 }
 
+/** All digits of a whole number, also from 1e21 on where String() turns to exponent form. */
+function wholeDigits(n: number): string {
+  if (n < 1e21) return String(n);
+  try {
+    return BigInt(n).toString();
+  } catch {
+    return String(n);
+  }
+}
+
 function pad2(n: number): string {
-  return String(n).padStart(2, '0');
+  return wholeDigits(n).padStart(2, '0');
 }
 
 /** "1 ڕۆژ" once the required time is reached, else worked HH:MM; "—" for a non-finite time. */
