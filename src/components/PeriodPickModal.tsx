@@ -1,0 +1,134 @@
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+
+import { fonts, palette, rtl } from '../theme';
+import type { PeriodOption } from './types';
+
+export type PeriodPickModalProps = {
+  visible: boolean;
+  title: string;
+  /** Rows in the order given. */
+  options: readonly PeriodOption[];
+  /** May match no row; then no row is marked. */
+  selectedKey: string;
+  onSelect: (key: string) => void;
+  onClose: () => void;
+};
+
+// The picker stays until a row, the close button or the backdrop ends it.
+function ignoreBackButton(): void {}
+
+export function PeriodPickModal({
+  visible,
+  title,
+  options,
+  selectedKey,
+  onSelect,
+  onClose,
+}: PeriodPickModalProps) {
+  const { height } = useWindowDimensions();
+  return (
+    <Modal
+      testID="period-pick-modal"
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={ignoreBackButton}
+    >
+      <View style={styles.root}>
+        <Pressable
+          testID="period-pick-backdrop"
+          accessible={false}
+          style={styles.backdrop}
+          onPress={onClose}
+        />
+        <View style={[styles.card, { maxHeight: Math.round(height * 0.72) }]}>
+          <LinearGradient
+            colors={[palette.orange900, palette.orange700]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 0, y: 1 }}
+            style={styles.header}
+          >
+            <Text style={styles.title}>{title}</Text>
+          </LinearGradient>
+          <ScrollView style={styles.list} testID="period-pick-list">
+            {options.map((option) => {
+              const selected = option.key === selectedKey;
+              return (
+                <Pressable
+                  key={option.key}
+                  testID={`period-option-${option.key}`}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected }}
+                  onPress={() => {
+                    onSelect(option.key);
+                    onClose();
+                  }}
+                  style={({ pressed }) => [
+                    styles.row,
+                    selected && styles.rowSelected,
+                    pressed && styles.rowPressed,
+                  ]}
+                >
+                  <Text style={[styles.rowLabel, selected && styles.rowLabelSelected]}>
+                    {option.label}
+                  </Text>
+                  {selected ? <Text style={styles.check}>✓</Text> : null}
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onClose}
+            style={({ pressed }) => [styles.close, pressed && styles.rowPressed]}
+          >
+            <Text style={styles.closeLabel}>داخستن</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 23, 42, 0.55)' },
+  card: {
+    borderRadius: 22,
+    overflow: 'hidden',
+    backgroundColor: palette.white,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 12,
+  },
+  header: { paddingVertical: 16, paddingHorizontal: 16 },
+  title: { ...rtl.textCenter, fontFamily: fonts.extrabold, fontSize: 17, color: palette.white },
+  list: { maxHeight: 360, flexGrow: 0 },
+  row: {
+    ...rtl.row,
+    alignItems: 'center',
+    paddingVertical: 13,
+    paddingHorizontal: 18,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.cream200,
+  },
+  rowSelected: { backgroundColor: palette.cream50 },
+  rowPressed: { opacity: 0.75 },
+  rowLabel: { ...rtl.text, flex: 1, fontFamily: fonts.medium, fontSize: 15, color: palette.ink },
+  rowLabelSelected: { fontFamily: fonts.bold, color: palette.orange800 },
+  check: { fontFamily: fonts.bold, fontSize: 16, color: palette.orange700, marginRight: 4 },
+  close: { paddingVertical: 14, alignItems: 'center', backgroundColor: palette.warmBg },
+  closeLabel: { ...rtl.textCenter, fontFamily: fonts.semibold, fontSize: 15, color: palette.muted },
+});

@@ -1,0 +1,97 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts, palette, rtl } from '../theme';
+import type { FinanceLine } from './types';
+
+const FINANCE_TITLE = 'ڕێژەی حساباتی پارە';
+
+export type ReportFinanceCardProps = {
+  expanded: boolean;
+  onToggle: () => void;
+  lines: readonly FinanceLine[];
+  /** A note above the lines; none when absent or empty. */
+  hint?: string | null;
+};
+
+export function ReportFinanceCard({ expanded, onToggle, lines, hint }: ReportFinanceCardProps) {
+  const showHint = typeof hint === 'string' && hint !== '';
+  return (
+    <View style={styles.card}>
+      <Pressable
+        testID="finance-card-header"
+        accessibilityRole="button"
+        accessibilityLabel={FINANCE_TITLE}
+        accessibilityState={{ expanded }}
+        onPress={onToggle}
+        style={({ pressed }) => [styles.header, pressed && styles.headerPressed]}
+      >
+        <Text style={styles.title}>{FINANCE_TITLE}</Text>
+        <Text style={[styles.chevron, expanded && styles.chevronUp]}>▼</Text>
+      </Pressable>
+      {expanded ? (
+        <View testID="finance-card-body" style={styles.body}>
+          {showHint ? (
+            <View testID="finance-card-hint" style={styles.hintBox}>
+              <Text style={styles.hint}>{hint}</Text>
+            </View>
+          ) : null}
+          {lines.map((line, index) => (
+            <View
+              key={`${line.label}-${index}`}
+              testID={`finance-line-${index}`}
+              style={[styles.line, index > 0 && styles.lineSeparated]}
+            >
+              <Text style={styles.label}>{line.label}</Text>
+              <Text style={styles.value}>{line.value}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.cream200,
+    borderRadius: 18,
+    overflow: 'hidden',
+  },
+  header: {
+    ...rtl.row,
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 13,
+    paddingHorizontal: 16,
+    backgroundColor: palette.cream50,
+  },
+  headerPressed: { opacity: 0.85 },
+  title: { ...rtl.text, flex: 1, fontFamily: fonts.bold, fontSize: 15, color: palette.ink },
+  chevron: { fontSize: 13, color: palette.orange700 },
+  chevronUp: { transform: [{ rotate: '180deg' }] },
+  body: { paddingHorizontal: 16, paddingBottom: 6 },
+  hintBox: {
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.cream200,
+  },
+  hint: {
+    ...rtl.text,
+    fontFamily: fonts.medium,
+    fontSize: 13,
+    lineHeight: 22,
+    color: palette.orange800,
+  },
+  line: { ...rtl.row, alignItems: 'center', gap: 12, paddingVertical: 11 },
+  lineSeparated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.cream200 },
+  label: { ...rtl.text, flex: 1, fontFamily: fonts.medium, fontSize: 14, color: palette.muted },
+  value: {
+    ...rtl.ltr,
+    textAlign: 'left',
+    fontFamily: fonts.bold,
+    fontSize: 15,
+    color: palette.ink,
+  },
+});
