@@ -1,14 +1,192 @@
-import { useEffect } from 'react';
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until the introduction lands: it ends at once.
+import { fonts, palette, rtl } from '../theme';
+import { EntryBackground, entryColors } from './entry/EntryBackground';
+import { LogoRing } from './entry/LogoRing';
+import { OrangeButton } from './entry/OrangeButton';
+import { useLocationIntro, type LocationIntro } from './entry/useLocationIntro';
+
 export function LocationPermissionIntro({ onComplete }: { onComplete: () => void }) {
-  useEffect(() => {
-    onComplete();
-  }, [onComplete]);
+  const intro = useLocationIntro(onComplete);
   return (
-    <View>
-      <Text>پشکنینی ڕێگەی شوێن…</Text>
-    </View>
+    <>
+      <StatusBar style="light" />
+      {intro.mode === 'check' ? <CheckView /> : <CardView intro={intro} />}
+    </>
   );
 }
+
+function CheckView() {
+  return (
+    <EntryBackground glow={false}>
+      <View style={styles.checkCentre} testID="intro-check">
+        <ActivityIndicator size="large" color={palette.orange500} />
+        <Text style={styles.checkText}>پشکنینی ڕێگەی شوێن…</Text>
+      </View>
+    </EntryBackground>
+  );
+}
+
+function CardView({ intro }: { intro: LocationIntro }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <EntryBackground>
+      <ScrollView
+        testID="intro-card"
+        contentContainerStyle={[
+          styles.scroll,
+          { paddingTop: insets.top + 16, paddingBottom: Math.max(insets.bottom, 20) + 16 },
+        ]}
+      >
+        <View style={styles.card}>
+          <LogoRing />
+          <View style={styles.accentBar} />
+          <Text style={styles.title} accessibilityRole="header">
+            ڕێگەی لۆکەیشن
+          </Text>
+          <Text style={styles.lead}>پێش چوونەژوورەوە، تکایە ڕێگەی شوێن بدە بە ئەم ئەپە.</Text>
+          <Text style={styles.body}>
+            کارمەندی بەڕێز، بۆ تۆماری هاتن و چوون لە ناو زۆنی کار، ئەم ئەپە پێویستی بە زانیاری شوێنی ئێستای ئامێرەکەت هەیە (تەنها کاتێ لە ئەپەکەدا هاتن یان چون دەگرێتەوە). بەبێ ڕێگە ناتوانیت خزمەتگوزاریەکان بە شێوەی تەواو بەکاربهێنیت.
+          </Text>
+
+          {intro.hint !== null ? (
+            <View style={styles.hintBox} testID="intro-hint">
+              <Text style={styles.hintText}>{intro.hint}</Text>
+            </View>
+          ) : null}
+
+          <View style={styles.actions}>
+            <OrangeButton
+              testID="intro-request"
+              label="ڕێگە بدە بە لۆکەیشن"
+              busy={intro.busy}
+              onPress={() => void intro.requestLocationPermission()}
+            />
+            <Pressable
+              onPress={intro.openSettings}
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.secondary, pressed && styles.secondaryPressed]}
+            >
+              <Text style={styles.secondaryText}>کردنەوەی ڕێکخستنەکان</Text>
+            </Pressable>
+            <Pressable
+              onPress={() => void intro.checkPermissionGranted()}
+              accessibilityRole="button"
+              hitSlop={8}
+              style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
+            >
+              <Text style={styles.linkText}>دووبارە پشکنین</Text>
+            </Pressable>
+            <Pressable
+              onPress={intro.skip}
+              accessibilityRole="button"
+              hitSlop={8}
+              style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
+            >
+              <Text style={styles.skipText}>بەردەوام بێ بێ ڕێگەی ئێستا (هاتن/چون سنووردار دەبێت)</Text>
+            </Pressable>
+          </View>
+
+          <Text style={styles.note}>
+            لە ئاندڕۆیددا دوای چالاککردن لە ڕێکخستنەکان، «دووبارە پشکنین» دابگرە.
+          </Text>
+        </View>
+      </ScrollView>
+    </EntryBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  checkCentre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  checkText: { ...rtl.textCenter, fontFamily: fonts.medium, fontSize: 16, color: entryColors.onDark },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 18 },
+  card: {
+    width: '100%',
+    maxWidth: 460,
+    alignSelf: 'center',
+    backgroundColor: palette.white,
+    borderRadius: 24,
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 20,
+    shadowColor: '#000000',
+    shadowOpacity: 0.35,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 10 },
+    elevation: 8,
+  },
+  accentBar: {
+    alignSelf: 'flex-end',
+    width: 44,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: palette.orange500,
+    marginTop: 18,
+    marginBottom: 10,
+  },
+  title: { ...rtl.text, fontFamily: fonts.extrabold, fontSize: 22, color: palette.ink },
+  lead: {
+    ...rtl.text,
+    fontFamily: fonts.semibold,
+    fontSize: 15,
+    lineHeight: 26,
+    color: palette.orange800,
+    marginTop: 8,
+  },
+  body: {
+    ...rtl.text,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    lineHeight: 25,
+    color: palette.muted,
+    marginTop: 10,
+  },
+  hintBox: {
+    marginTop: 16,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: palette.cream100,
+    borderWidth: 1,
+    borderColor: '#fcd34d',
+  },
+  hintText: {
+    ...rtl.text,
+    fontFamily: fonts.medium,
+    fontSize: 13.5,
+    lineHeight: 23,
+    color: palette.orange800,
+  },
+  actions: { marginTop: 20, gap: 10 },
+  secondary: {
+    minHeight: 48,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: palette.cream200,
+    backgroundColor: palette.cream50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  secondaryPressed: { backgroundColor: palette.cream100 },
+  secondaryText: { ...rtl.textCenter, fontFamily: fonts.bold, fontSize: 15, color: palette.orange800 },
+  link: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 8 },
+  linkPressed: { opacity: 0.6 },
+  linkText: { ...rtl.textCenter, fontFamily: fonts.bold, fontSize: 15, color: palette.orange700 },
+  skipText: {
+    ...rtl.textCenter,
+    fontFamily: fonts.medium,
+    fontSize: 12.5,
+    color: palette.muted,
+    textDecorationLine: 'underline',
+  },
+  note: {
+    ...rtl.textCenter,
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    lineHeight: 20,
+    color: palette.muted,
+    marginTop: 12,
+  },
+});

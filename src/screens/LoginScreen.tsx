@@ -1,12 +1,244 @@
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { getResolvedPublicApiBase } from '../api';
 import type { LoginScreenProps } from '../navigationTypes';
-import { fonts } from '../theme';
+import { openUrlInBrowser } from '../platform/linking';
+import { fonts, palette, rtl } from '../theme';
+import { EntryBackground } from './entry/EntryBackground';
+import { LogoRing } from './entry/LogoRing';
+import { OrangeButton } from './entry/OrangeButton';
+import { useLoginForm } from './entry/useLoginForm';
 
-export function LoginScreen(_props: LoginScreenProps) {
+export function LoginScreen({ navigation }: LoginScreenProps) {
+  const form = useLoginForm(navigation);
+  const insets = useSafeAreaInsets();
+  const passwordInput = useRef<TextInput>(null);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ fontFamily: fonts.extrabold, fontSize: 22 }}>چوونەژوورەوەی کارمەند</Text>
+    <EntryBackground>
+      <StatusBar style="light" />
+      <ScrollView
+        testID="login-scroll"
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="none"
+        contentContainerStyle={[
+          styles.scroll,
+          { paddingTop: insets.top + 16, paddingBottom: Math.max(insets.bottom, 16) + 200 },
+        ]}
+      >
+        <View style={styles.card}>
+          <LogoRing />
+          <View style={styles.accentBar} />
+          <Text style={styles.title} accessibilityRole="header">
+            چوونەژوورەوەی کارمەند
+          </Text>
+          <Text style={styles.lead}>
+            هاتن و چوون تەنها لە ناو زۆنی دیاریکراودا — تکایە شوێن چالاک بکە.
+          </Text>
+
+          {form.error ? <LoginErrorBox error={form.error} /> : null}
+
+          <Text style={styles.label}>ناوی بەکارهێنەر</Text>
+          <TextInput
+            testID="login-username"
+            style={styles.input}
+            value={form.username}
+            onChangeText={form.setUsername}
+            editable={!form.busy}
+            placeholder="username"
+            placeholderTextColor="#a8a29e"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="username"
+            textContentType="username"
+            returnKeyType="next"
+            submitBehavior="submit"
+            blurOnSubmit={false}
+            onSubmitEditing={() => passwordInput.current?.focus()}
+          />
+
+          <View style={styles.passwordRow}>
+            <Text style={[styles.label, styles.labelInRow]}>وشەی نهێنی</Text>
+            <Pressable
+              testID="login-password-toggle"
+              onPress={form.togglePassword}
+              hitSlop={10}
+              accessibilityRole="button"
+            >
+              <Text style={styles.toggle}>{form.passwordShown ? 'شاردنەوە' : 'نیشاندان'}</Text>
+            </Pressable>
+          </View>
+          <TextInput
+            testID="login-password"
+            ref={passwordInput}
+            style={styles.input}
+            value={form.password}
+            onChangeText={form.setPassword}
+            editable={!form.busy}
+            placeholder="••••••••"
+            placeholderTextColor="#a8a29e"
+            secureTextEntry={!form.passwordShown}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+            textContentType="password"
+            returnKeyType="go"
+            submitBehavior="submit"
+            blurOnSubmit={false}
+            onSubmitEditing={() => {
+              if (form.canSubmit) void form.submit();
+            }}
+          />
+
+          <View style={styles.submit}>
+            <OrangeButton
+              testID="login-submit"
+              label="چوونەژوورەوە"
+              busy={form.busy}
+              disabled={!form.canSubmit}
+              onPress={() => void form.submit()}
+            />
+          </View>
+        </View>
+      </ScrollView>
+    </EntryBackground>
+  );
+}
+
+function LoginErrorBox({ error }: { error: string }) {
+  const apiBase = getResolvedPublicApiBase();
+  return (
+    <View style={styles.errorBox} testID="login-error">
+      <Text style={styles.errorText}>{error}</Text>
+      <Text selectable style={styles.apiLine} testID="login-api-line">
+        {`بەستەری API: ${apiBase}`}
+      </Text>
+      <Text style={styles.errorHint}>
+        ئەم بەستەرە دەبێت لە وێبگەڕی مۆبایلەکەت بکرێتەوە؛ هەمان بەستەر کە لە پانێڵی ئەدمین (کۆگا) بەکاردێت.
+      </Text>
+      <Pressable
+        testID="login-open-api"
+        accessibilityRole="button"
+        onPress={() => void openUrlInBrowser(getResolvedPublicApiBase())}
+        style={({ pressed }) => [styles.openButton, pressed && styles.openButtonPressed]}
+      >
+        <Text style={styles.openButtonText}>کردنەوەی بەستەر لە وێبگەڕ (پشکنین)</Text>
+      </Pressable>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1, paddingHorizontal: 18 },
+  card: {
+    width: '100%',
+    maxWidth: 460,
+    alignSelf: 'center',
+    backgroundColor: palette.white,
+    borderRadius: 24,
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 22,
+    marginTop: 24,
+    shadowColor: '#000000',
+    shadowOpacity: 0.35,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 10 },
+    elevation: 8,
+  },
+  accentBar: {
+    alignSelf: 'flex-end',
+    width: 44,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: palette.orange500,
+    marginTop: 18,
+    marginBottom: 10,
+  },
+  title: { ...rtl.text, fontFamily: fonts.extrabold, fontSize: 22, color: palette.ink },
+  lead: {
+    ...rtl.text,
+    fontFamily: fonts.medium,
+    fontSize: 14,
+    lineHeight: 24,
+    color: palette.muted,
+    marginTop: 6,
+  },
+  errorBox: {
+    marginTop: 16,
+    padding: 12,
+    gap: 6,
+    borderRadius: 12,
+    backgroundColor: 'rgba(220, 38, 38, 0.07)',
+    borderWidth: 1,
+    borderColor: 'rgba(220, 38, 38, 0.22)',
+  },
+  errorText: {
+    ...rtl.text,
+    fontFamily: fonts.semibold,
+    fontSize: 14,
+    lineHeight: 24,
+    color: palette.dangerInk,
+  },
+  apiLine: {
+    ...rtl.ltr,
+    textAlign: 'left',
+    fontFamily: fonts.regular,
+    fontSize: 12.5,
+    lineHeight: 20,
+    color: palette.ink,
+  },
+  errorHint: {
+    ...rtl.text,
+    fontFamily: fonts.medium,
+    fontSize: 12,
+    lineHeight: 20,
+    color: palette.muted,
+  },
+  openButton: {
+    alignSelf: 'flex-end',
+    marginTop: 2,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: 'rgba(220, 38, 38, 0.3)',
+    backgroundColor: palette.white,
+  },
+  openButtonPressed: { backgroundColor: 'rgba(220, 38, 38, 0.06)' },
+  openButtonText: { ...rtl.text, fontFamily: fonts.bold, fontSize: 13, color: palette.dangerInk },
+  label: {
+    ...rtl.text,
+    fontFamily: fonts.semibold,
+    fontSize: 14,
+    color: palette.ink,
+    marginTop: 18,
+    marginBottom: 8,
+  },
+  labelInRow: { marginTop: 0, marginBottom: 0 },
+  passwordRow: {
+    ...rtl.row,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 16,
+    marginBottom: 8,
+  },
+  toggle: { ...rtl.text, fontFamily: fonts.bold, fontSize: 13, color: palette.orange500 },
+  input: {
+    ...rtl.ltr,
+    textAlign: 'left',
+    minHeight: 50,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: palette.cream200,
+    backgroundColor: palette.warmBg,
+    paddingHorizontal: 14,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: palette.ink,
+  },
+  submit: { marginTop: 22 },
+});

@@ -1,0 +1,125 @@
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+
+import { employeeLogin } from '../../api';
+import type { RouteName } from '../../navigationTypes';
+import { resetTo } from '../../navigationTypes';
+import { getOrCreateDeviceId, saveEmployeeToken } from '../../storage';
+
+export type LoginState = {
+  username: string;
+  password: string;
+  /** Text of the last failed login; an empty text shows no box. */
+  error: string | null;
+  busy: boolean;
+  passwordShown: boolean;
+};
+
+type LoginAction =
+  | { type: 'username'; value: string }
+  | { type: 'password'; value: string }
+  | { type: 'togglePassword' }
+  | { type: 'submitStarted' }
+  | { type: 'submitFailed'; error: string }
+  | { type: 'submitEnded' };
+
+export const initialLoginState: LoginState = {
+  username: '',
+  password: '',
+  error: null,
+  busy: false,
+  passwordShown: false,
+};
+
+export function loginReducer(state: LoginState, action: LoginAction): LoginState {
+  switch (action.type) {
+    case 'username':
+      return state.busy ? state : { ...state, username: action.value };
+    case 'password':
+      return state.busy ? state : { ...state, password: action.value };
+    case 'togglePassword':
+      return { ...state, passwordShown: !state.passwordShown };
+    case 'submitStarted':
+      return { ...state, error: null, busy: true };
+    case 'submitFailed':
+      return { ...state, error: action.error };
+    case 'submitEnded':
+      return { ...state, busy: false };
+  }
+}
+
+export function canSubmit(state: LoginState): boolean {
+  return !state.busy && state.username.trim() !== '' && state.password !== '';
+}
+
+/** The failure's own text, possibly empty; only a failure without any message gets "هەڵە". */
+export function loginErrorText(failure: unknown): string {
+  if (failure !== null && typeof failure === 'object' && 'message' in failure) {
+    const message = (failure as { message: unknown }).message;
+    if (typeof message === 'string') return message;
+  }
+  return 'هەڵە';
+}
+
+type Navigation = {
+  reset: (state: { index: number; routes: { name: RouteName }[] }) => void;
+};
+
+export type LoginForm = LoginState & {
+  canSubmit: boolean;
+  setUsername: (value: string) => void;
+  setPassword: (value: string) => void;
+  togglePassword: () => void;
+  submit: () => Promise<void>;
+};
+
+export function useLoginForm(navigation: Navigation): LoginForm {
+  const [state, dispatch] = useReducer(loginReducer, initialLoginState);
+  const latest = useRef(state);
+  const navigationRef = useRef(navigation);
+  const running = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    latest.current = state;
+    navigationRef.current = navigation;
+  });
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const setUsername = useCallback((value: string) => dispatch({ type: 'username', value }), []);
+  const setPassword = useCallback((value: string) => dispatch({ type: 'password', value }), []);
+  const togglePassword = useCallback(() => dispatch({ type: 'togglePassword' }), []);
+
+  const submit = useCallback(async (): Promise<void> => {
+    // One login at a time, also when a second tap arrives before the redraw.
+    if (running.current || !canSubmit(latest.current)) return;
+    running.current = true;
+    const { username, password } = latest.current;
+    dispatch({ type: 'submitStarted' });
+    try {
+      const deviceId = await getOrCreateDeviceId();
+      const { token } = await employeeLogin({ username: username.trim(), password, deviceId });
+      await saveEmployeeToken(token);
+      resetTo(navigationRef.current, 'Home');
+    } catch (failure) {
+      if (alive.current) dispatch({ type: 'submitFailed', error: loginErrorText(failure) });
+    } finally {
+      running.current = false;
+      if (alive.current) dispatch({ type: 'submitEnded' });
+    }
+  }, []);
+
+  return {
+    ...state,
+    canSubmit: canSubmit(state),
+    setUsername,
+    setPassword,
+    togglePassword,
+    submit,
+  };
+}
