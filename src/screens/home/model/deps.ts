@@ -1,0 +1,66 @@
+import * as api from '../../../api';
+import type { RouteName } from '../../../navigationTypes';
+import { subscribeAppLifecycle, type AppLifecycleEvent } from '../../../platform/appState';
+import { openAppSettings } from '../../../platform/linking';
+import * as location from '../../../platform/location';
+import type { PermissionAnswer, Position } from '../../../platform/location';
+import { clearEmployeeToken } from '../../../storage';
+
+/** The eight endpoints as the dashboard uses them; answers are untrusted JSON. */
+export type HomeApi = {
+  fetchEmployeeMe(): Promise<unknown>;
+  fetchHistory(days?: number): Promise<unknown>;
+  fetchEmployeeMonthFinance(year: number, month: number): Promise<unknown>;
+  fetchEmployeeDayFinance(workDate: string): Promise<unknown>;
+  postVerifyZone(lat: number, lng: number): Promise<unknown>;
+  postCheckIn(lat: number, lng: number): Promise<unknown>;
+  postCheckOut(lat: number, lng: number): Promise<unknown>;
+};
+
+export type HomeLocation = {
+  getForegroundPermission(): Promise<PermissionAnswer>;
+  requestForegroundPermission(): Promise<PermissionAnswer>;
+  getLastKnownPosition(maxAgeMs: number, requiredAccuracyM: number): Promise<Position | null>;
+  getCurrentPosition(): Promise<Position>;
+};
+
+/** Everything the dashboard engine reaches outside itself; tests swap any of it. */
+export type HomeDeps = {
+  api: HomeApi;
+  location: HomeLocation;
+  subscribeAppLifecycle(listener: (event: AppLifecycleEvent) => void): () => void;
+  openAppSettings(): Promise<void>;
+  clearEmployeeToken(): Promise<void>;
+  now(): number;
+};
+
+/** The part of React Navigation's screen prop that the dashboard uses. */
+export type HomeNavigation = {
+  isFocused(): boolean;
+  addListener(type: 'focus' | 'blur', callback: () => void): () => void;
+  reset(state: { index: number; routes: { name: RouteName }[] }): void;
+};
+
+export function defaultHomeDeps(): HomeDeps {
+  return {
+    api: {
+      fetchEmployeeMe: api.fetchEmployeeMe,
+      fetchHistory: api.fetchHistory,
+      fetchEmployeeMonthFinance: api.fetchEmployeeMonthFinance,
+      fetchEmployeeDayFinance: api.fetchEmployeeDayFinance,
+      postVerifyZone: api.postVerifyZone,
+      postCheckIn: api.postCheckIn,
+      postCheckOut: api.postCheckOut,
+    },
+    location: {
+      getForegroundPermission: location.getForegroundPermission,
+      requestForegroundPermission: location.requestForegroundPermission,
+      getLastKnownPosition: location.getLastKnownPosition,
+      getCurrentPosition: location.getCurrentPosition,
+    },
+    subscribeAppLifecycle,
+    openAppSettings,
+    clearEmployeeToken,
+    now: () => Date.now(),
+  };
+}

@@ -1,0 +1,48 @@
+// The dashboard's engine: one state record, the refresh cycle, zone presence and the
+// attendance actions. Views only read `state`/`derived` and call `actions`.
+//
+//   const model = useHomeModel(navigation);
+//   model.state      HomeRootState: every HomeState field except secondTick
+//   model.derived    checkInBlocked, isRestDay, creditThresholdSeconds, clusters,
+//                    todayYmd, todayCluster, monthActivityClusters, checkInButton
+//   model.actions    onCheckIn, handleCheckoutOrRenew, requestCheckOut, performCheckOut,
+//                    confirmEarlyCheckout, dismissEarlyCheckout, openNotice, dismissNotice,
+//                    setActiveTab, setReportMode, setSelectedDay, setSelectedMonth,
+//                    setPickerMode, toggleFinanceExpanded, onPullRefresh, openSettings,
+//                    recheckLocation, logout
+//
+// The 1000 ms tick reaches only components that call one of these (the timer block and
+// the open-shift button); calling them anywhere else makes that component redraw every
+// second:
+//   useWorkTimer(model)        WorkTimerState | null
+//   useCheckoutStatus(model)   'early' | 'late' | 'ok'
+//   useOpenShiftButton(model)  { mode, label, disabled, phase }
+
+export * from './texts';
+export type {
+  FinanceStatus,
+  HomeRootState,
+  HomeState,
+  HomeTab,
+  LocationPermission,
+  NoticeState,
+  PickerMode,
+  ReportMode,
+} from './homeState';
+export { createInitialHomeState } from './homeState';
+export type {
+  CheckInButtonState,
+  HomeActions,
+  HomeDerived,
+  HomeModel,
+  HomeTickSource,
+  OpenShiftButtonMode,
+  OpenShiftButtonState,
+} from './modelTypes';
+export type { HomeDeps, HomeNavigation } from './deps';
+export { useHomeModel } from './useHomeModel';
+export { useCheckoutStatus, useOpenShiftButton, useWorkTimer } from './tickHooks';
+export { checkInButtonState, openShiftButtonState } from './buttons';
+export { mapActionError } from './actionErrors';
+export { normalizeLocationUserMessage } from './normalizeLocationUserMessage';
+export { ensureCoords } from './ensureCoords';
