@@ -5,6 +5,21 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'server/*', 'node_modules/*', '.expo/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.bundle-check/*',
+      'server/*',
+      'node_modules/*',
+      '.expo/*',
+      'coverage/*',
+      'playwright-report/*',
+      'test-results/*',
+    ],
+  },
+  {
+    // fast-check is meant to be used as `fc.property(...)`.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'bench/**'],
+    rules: { 'import/no-named-as-default-member': 'off' },
   },
 ]);

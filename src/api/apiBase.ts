@@ -1,4 +1,8 @@
-import { PUBLIC_API_BASE_DEFAULT, SERVICE_PUBLIC_HOST, readPublicApiUrl } from '../config/publicEnv';
+import {
+  PUBLIC_API_BASE_DEFAULT,
+  SERVICE_PUBLIC_HOST,
+  readPublicApiUrl,
+} from '../config/publicEnv';
 
 function dropOneTrailingSlash(text: string): string {
   return text.endsWith('/') ? text.slice(0, -1) : text;
@@ -27,7 +31,11 @@ export function normalizeApiBaseUrl(
 
 export type ApiBaseInputs = { publicApiUrl: unknown; defaultBase: string; serviceHost: string };
 
-export function resolveApiBaseFrom({ publicApiUrl, defaultBase, serviceHost }: ApiBaseInputs): string {
+export function resolveApiBaseFrom({
+  publicApiUrl,
+  defaultBase,
+  serviceHost,
+}: ApiBaseInputs): string {
   const setting = typeof publicApiUrl === 'string' ? publicApiUrl.trim() : '';
   const candidate = setting !== '' ? setting : defaultBase.trim();
   return normalizeApiBaseUrl(dropOneTrailingSlash(candidate), serviceHost);

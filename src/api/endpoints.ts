@@ -25,7 +25,9 @@ export async function employeeLogin(request: LoginRequest): Promise<{ token: str
   const response = await fetchWithTimeout(url, { method: 'POST', headers, body });
   const parsed = await readServiceResponse(response);
   const token =
-    parsed !== null && typeof parsed === 'object' ? (parsed as { token?: unknown }).token : undefined;
+    parsed !== null && typeof parsed === 'object'
+      ? (parsed as { token?: unknown }).token
+      : undefined;
   if (typeof token !== 'string' || token.trim() === '') {
     throw new ServiceError(LOGIN_WITHOUT_TOKEN_TEXT);
   }

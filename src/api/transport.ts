@@ -40,12 +40,14 @@ export function isAbortError(failure: unknown): boolean {
   return failureText(failure).toLowerCase().includes('abort');
 }
 
-// fetch reports "cannot be carried out at all" (refused, unreachable, DNS, bad URL) as a
-// TypeError in every engine: "Network request failed" on the phone, "Failed to fetch"
-// in browsers, "fetch failed" in Node.
+// How each client says a request could not be carried out at all (refused, unreachable,
+// DNS, a URL it cannot use): a TypeError in browsers ("Failed to fetch"), in Node
+// ("fetch failed") and in React Native's own fetch ("Network request failed"); Expo's
+// native fetch throws a plain Error whose text starts with "fetch failed".
 function isCannotConnectError(failure: unknown): boolean {
   if (failure instanceof TypeError || failureName(failure) === 'TypeError') return true;
-  return failureText(failure).includes('Network request failed');
+  const text = failureText(failure);
+  return text.includes('Network request failed') || text.startsWith('fetch failed');
 }
 
 export async function fetchWithTimeout(url: string, request: HttpRequest): Promise<Response> {

@@ -1,7 +1,5 @@
 export type RaceOutcome<T> =
-  | { kind: 'value'; value: T }
-  | { kind: 'error'; error: unknown }
-  | { kind: 'timeout' };
+  { kind: 'value'; value: T } | { kind: 'error'; error: unknown } | { kind: 'timeout' };
 
 /**
  * Races a store operation against a timer. The operation is not cancelled when the

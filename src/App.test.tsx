@@ -1,0 +1,136 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import App from './App';
+import { resetTo } from './navigationTypes';
+import { useAppFonts } from './startup/appFonts';
+import { getEmployeeToken } from './storage';
+
+jest.mock('./startup/appFonts', () => ({ useAppFonts: jest.fn() }));
+jest.mock('./storage', () => ({ getEmployeeToken: jest.fn() }));
+
+// Stand-ins for the screens: start-up is what is under test here.
+let introCompletions = 0;
+jest.mock('./screens/LocationPermissionIntro', () => {
+  const { Pressable: P, Text: T } = jest.requireActual('react-native');
+  return {
+    LocationPermissionIntro: ({ onComplete }: { onComplete: () => void }) => (
+      <P
+        testID="intro"
+        onPress={() => {
+          introCompletions += 1;
+          onComplete();
+          onComplete();
+        }}
+      >
+        <T>intro</T>
+      </P>
+    ),
+  };
+});
+jest.mock('./screens/LoginScreen', () => {
+  const { Pressable: P, Text: T } = jest.requireActual('react-native');
+  const { resetTo: reset } = jest.requireActual('./navigationTypes');
+  return {
+    LoginScreen: ({ navigation }: { navigation: never }) => (
+      <P testID="login" onPress={() => reset(navigation, 'Home')}>
+        <T>login</T>
+      </P>
+    ),
+  };
+});
+jest.mock('./screens/HomeScreen', () => {
+  const { Pressable: P, Text: T } = jest.requireActual('react-native');
+  const { resetTo: reset } = jest.requireActual('./navigationTypes');
+  return {
+    HomeScreen: ({ navigation }: { navigation: never }) => (
+      <P testID="home" onPress={() => reset(navigation, 'Login')}>
+        <T>home</T>
+      </P>
+    ),
+  };
+});
+
+const fontsLoaded = useAppFonts as jest.MockedFunction<typeof useAppFonts>;
+const readToken = getEmployeeToken as jest.MockedFunction<typeof getEmployeeToken>;
+
+// Lets a test flip the font loader's answer from outside, as the real hook would.
+let setFonts: (loaded: boolean) => void = () => undefined;
+function controllableFonts(initial: boolean) {
+  fontsLoaded.mockImplementation(() => {
+    const [loaded, set] = useState(initial);
+    setFonts = set;
+    return loaded;
+  });
+}
+
+function deferredToken() {
+  let resolve!: (token: string | null) => void;
+  readToken.mockReturnValue(new Promise((r) => (resolve = r)));
+  return (token: string | null) => act(async () => resolve(token));
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  introCompletions = 0;
+  controllableFonts(true);
+});
+
+test('a stored token opens "Home" at once, without the introduction', async () => {
+  readToken.mockResolvedValue('tok');
+  render(<App />);
+  expect(await screen.findByTestId('home')).toBeTruthy();
+  expect(screen.queryByTestId('intro')).toBeNull();
+  expect(readToken).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['no token', null],
+  ['an empty token', ''],
+])('%s: the introduction, then "Login"', async (_case, token) => {
+  readToken.mockResolvedValue(token);
+  render(<App />);
+  fireEvent.press(await screen.findByTestId('intro'));
+  expect(await screen.findByTestId('login')).toBeTruthy();
+});
+
+test('the boot view stays until the faces have loaded, after the token read', async () => {
+  controllableFonts(false);
+  readToken.mockResolvedValue('tok');
+  render(<App />);
+  await act(async () => undefined);
+  expect(screen.getByText('دەستپێکردن…')).toBeTruthy();
+  act(() => setFonts(true));
+  expect(await screen.findByTestId('home')).toBeTruthy();
+});
+
+test('the boot view stays until a token read that ends after the faces', async () => {
+  const answer = deferredToken();
+  render(<App />);
+  expect(screen.getByText('دەستپێکردن…')).toBeTruthy();
+  await answer('tok');
+  expect(screen.getByTestId('home')).toBeTruthy();
+});
+
+test('onComplete called twice creates the stack once', async () => {
+  readToken.mockResolvedValue(null);
+  render(<App />);
+  fireEvent.press(await screen.findByTestId('intro'));
+  expect(introCompletions).toBe(1);
+  expect(screen.getAllByTestId('login')).toHaveLength(1);
+});
+
+test('after login and a later logout in the same run, "Login" shows without the introduction', async () => {
+  readToken.mockResolvedValue(null);
+  render(<App />);
+  fireEvent.press(await screen.findByTestId('intro'));
+  fireEvent.press(await screen.findByTestId('login'));
+  fireEvent.press(await screen.findByTestId('home'));
+  expect(await screen.findByTestId('login')).toBeTruthy();
+  expect(screen.queryByTestId('intro')).toBeNull();
+  expect(readToken).toHaveBeenCalledTimes(1);
+});
+
+// Used only to keep the imports of the stand-ins type-checked.
+void [Pressable, Text, resetTo];

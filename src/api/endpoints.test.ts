@@ -1,0 +1,122 @@
+/**
+ * @jest-environment ./test/nodeFetchEnvironment.js
+ */
+import { startStubServer } from '../../test/httpStub';
+import { useRealFetch } from '../../test/realFetch';
+import { readBuildSetting } from '../config/buildConfig';
+import { getEmployeeToken } from '../storage/sessionStore';
+import {
+  LOGIN_WITHOUT_TOKEN_TEXT,
+  employeeLogin,
+  fetchEmployeeDayFinance,
+  fetchEmployeeMe,
+  fetchEmployeeMonthFinance,
+  fetchHistory,
+  postCheckIn,
+  postCheckOut,
+  postVerifyZone,
+} from './endpoints';
+
+jest.mock('../config/buildConfig', () => ({ readBuildSetting: jest.fn() }));
+jest.mock('../storage/sessionStore', () => ({ getEmployeeToken: jest.fn() }));
+
+const setting = readBuildSetting as jest.MockedFunction<typeof readBuildSetting>;
+const token = getEmployeeToken as jest.MockedFunction<typeof getEmployeeToken>;
+
+let stub: Awaited<ReturnType<typeof startStubServer>>;
+
+beforeAll(async () => {
+  useRealFetch();
+  stub = await startStubServer();
+});
+afterAll(() => stub.close());
+beforeEach(() => {
+  jest.clearAllMocks();
+  stub.requests.length = 0;
+  setting.mockImplementation((name) => (name === 'PUBLIC_API_URL' ? stub.base : undefined));
+  token.mockResolvedValue('stored-token');
+  stub.respond((_req, res) => res.end('{"token":"t-1"}'));
+});
+
+const P = '/api/attendance/employee';
+
+test.each([
+  ['fetchEmployeeMe', () => fetchEmployeeMe(), 'GET', `${P}/me`, ''],
+  ['fetchHistory(120)', () => fetchHistory(120), 'GET', `${P}/history?days=120`, ''],
+  ['fetchHistory()', () => fetchHistory(), 'GET', `${P}/history?days=31`, ''],
+  [
+    'fetchEmployeeMonthFinance(2026, 3)',
+    () => fetchEmployeeMonthFinance(2026, 3),
+    'GET',
+    `${P}/month-finance?year=2026&month=3`,
+    '',
+  ],
+  [
+    'fetchEmployeeDayFinance',
+    () => fetchEmployeeDayFinance('2026-03-09'),
+    'GET',
+    `${P}/day-finance?work_date=2026-03-09`,
+    '',
+  ],
+  [
+    'postVerifyZone',
+    () => postVerifyZone(35.5, 45.25),
+    'POST',
+    `${P}/verify-zone`,
+    '{"lat":35.5,"lng":45.25}',
+  ],
+  ['postCheckIn', () => postCheckIn(-1.5, 2), 'POST', `${P}/check-in`, '{"lat":-1.5,"lng":2}'],
+  ['postCheckOut', () => postCheckOut(0, 0), 'POST', `${P}/check-out`, '{"lat":0,"lng":0}'],
+])('%s sends its request with the bearer token', async (_name, call, method, url, body) => {
+  await call();
+  expect(stub.requests).toHaveLength(1);
+  const [sent] = stub.requests;
+  expect(sent.method).toBe(method);
+  expect(sent.url).toBe(url);
+  expect(sent.body).toBe(body);
+  expect(sent.headers.authorization).toBe('Bearer stored-token');
+  expect(sent.headers['content-type']).toBe(body ? 'application/json' : undefined);
+});
+
+test('a check-in whose success body is empty or not JSON still succeeds', async () => {
+  stub.respond((_req, res) => res.end('OK'));
+  await expect(postCheckIn(1, 2)).resolves.toBeUndefined();
+  stub.respond((_req, res) => res.end(''));
+  await expect(postCheckOut(1, 2)).resolves.toBeUndefined();
+});
+
+describe('employeeLogin', () => {
+  test('sends the members in order, with JSON headers and never the stored token', async () => {
+    await expect(
+      employeeLogin({ username: 'ali', password: ' p w ', deviceId: 'dev-abc-123' }),
+    ).resolves.toEqual({ token: 't-1' });
+    const [sent] = stub.requests;
+    expect(sent.method).toBe('POST');
+    expect(sent.url).toBe(`${P}/login`);
+    expect(sent.body).toBe('{"username":"ali","password":" p w ","deviceId":"dev-abc-123"}');
+    expect(sent.headers['content-type']).toBe('application/json');
+    expect(sent.headers.accept).toBe('application/json');
+    expect(sent.headers.authorization).toBeUndefined();
+    expect(token).not.toHaveBeenCalled();
+  });
+
+  test('a refusal carries the service detail', async () => {
+    stub.respond((_req, res) => {
+      res.statusCode = 401;
+      res.end('{"detail":"ناوی بەکارهێنەر یان وشەی نهێنی هەڵەیە"}');
+    });
+    await expect(
+      employeeLogin({ username: 'a', password: 'b', deviceId: 'c' }),
+    ).rejects.toMatchObject({ message: 'ناوی بەکارهێنەر یان وشەی نهێنی هەڵەیە' });
+  });
+
+  test.each([['{}'], ['{"token":""}'], ['{"token":"  "}'], ['{"token":42}'], ['not json'], ['[]']])(
+    'a success body %s without a usable token is a failed login',
+    async (body) => {
+      stub.respond((_req, res) => res.end(body));
+      await expect(
+        employeeLogin({ username: 'a', password: 'b', deviceId: 'c' }),
+      ).rejects.toMatchObject({ message: LOGIN_WITHOUT_TOKEN_TEXT });
+    },
+  );
+});

@@ -1,0 +1,29 @@
+#!/usr/bin/env bash
+# Every check of the project, in order: types, lint, app tests, service tests,
+# the three platform bundles, and the browser journeys.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1
+
+step() { printf '\n==== %s\n' "$*"; }
+
+step "type check"
+npx tsc --noEmit
+
+step "lint"
+npx expo lint
+
+step "app unit and component tests"
+npx jest --ci
+
+step "service tests (SQLite${TEST_DATABASE_URL:+ and PostgreSQL})"
+if [ -z "${TEST_DATABASE_URL:-}" ]; then
+  echo "TEST_DATABASE_URL is not set: the service suite runs on SQLite only."
+fi
+npm --prefix server test
+
+step "bundle check"
+bash tools/check-bundles.sh
+
+step "browser journeys"
+npx playwright test -c e2e/playwright.config.ts
