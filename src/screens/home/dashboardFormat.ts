@@ -1,6 +1,16 @@
 // Short texts of the dashboard: the timer, a work date's day and month, the
 // cluster window.
 
+/** All digits of a whole number, also from 1e21 on where String() turns to exponent form. */
+function wholeDigits(n: number): string {
+  if (Math.abs(n) < 1e21) return String(n);
+  try {
+    return BigInt(n).toString();
+  } catch {
+    return String(n);
+  }
+}
+
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
 }
@@ -10,7 +20,7 @@ export function formatHMS(seconds: number): string {
   const total = Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
   const hours = Math.floor(total / 3600);
   const minutes = Math.floor((total % 3600) / 60);
-  return `${hours}:${pad2(minutes)}:${pad2(total % 60)}`;
+  return `${wholeDigits(hours)}:${pad2(minutes)}:${pad2(total % 60)}`;
 }
 
 /** DD/MM of a YYYY-MM-DD text, pieces as they stand; any other text is returned unchanged. */
@@ -26,5 +36,7 @@ export function formatClusterHoursUi(hours: unknown): string {
   if (typeof hours !== 'number' || !Number.isFinite(hours)) return '10';
   // Math.round is nearest with halves towards +∞; "+ 0" turns -0 into 0.
   const tenths = Math.round(hours * 10) + 0;
-  return String(tenths / 10);
+  // Near the top of the double range ×10 overflows; such values are whole anyway.
+  const value = Number.isFinite(tenths) ? tenths / 10 : hours;
+  return Number.isInteger(value) ? wholeDigits(value) : String(value);
 }
