@@ -5,7 +5,14 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1
 
-step() { printf '\n==== %s\n' "$*"; }
+passed=0
+current=""
+step() {
+  [ -n "$current" ] && passed=$((passed + 1))
+  current="$*"
+  printf '\n==== %s\n' "$*"
+}
+trap 'status=$?; if [ $status -ne 0 ]; then echo; echo "failed step: $current"; echo "checks: $passed passed, 1 failed"; fi' EXIT
 
 step "type check"
 npx tsc --noEmit
@@ -27,3 +34,6 @@ bash tools/check-bundles.sh
 
 step "browser journeys"
 npx playwright test -c e2e/playwright.config.ts
+passed=$((passed + 1))
+echo
+echo "checks: $passed passed, 0 failed"
