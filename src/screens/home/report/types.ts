@@ -1,0 +1,2 @@
+export type ReportMode = 'daily' | 'monthly';
+export type FinanceStatus = 'idle' | 'loading' | 'ready' | 'failed';
