@@ -71,7 +71,8 @@ await waitForService();
 console.log(`Building the web app with PUBLIC_API_URL=${apiUrl} …`);
 const build = spawnSync(
   'npx',
-  ['expo', 'export', '-p', 'web', '--output-dir', 'dist'],
+  // --clear: Metro caches the inlined app config, and with it an older PUBLIC_API_URL.
+  ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'],
   { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', PUBLIC_API_URL: apiUrl } },
 );
 if (build.status !== 0) {
