@@ -55,6 +55,8 @@ describe('formatYmdInBaghdad and getBaghdadYearMonthDay', () => {
     jest.isolateModules(() => {
       const spy = jest.spyOn(Intl, 'DateTimeFormat');
       try {
+        // A fresh copy of the module, so its lazily created formatter is made under the spy.
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
         const cal = require('./baghdadCalendar') as typeof import('./baghdadCalendar');
         const t = utc(2024, 6, 10, 12);
         cal.formatYmdInBaghdad(t);

@@ -3,14 +3,15 @@
 // and reject different variants), so the accepted grammar is spelled out here.
 //
 // Accepted (ISO 8601 extended format, as RFC 3339 profiles it):
-//   YYYY-MM-DD                                  midnight UTC of that day
-//   YYYY-MM-DDTHH:MM[:SS[.fff…]]                the phone's local zone
+//   YYYY-MM-DD                                         midnight UTC of that day
+//   YYYY-MM-DDTHH:MM[:SS[.fff…]]                       the phone's local zone
 //   YYYY-MM-DDTHH:MM[:SS[.fff…]](Z|±HH:MM|±HHMM|±HH)   that instant
-// "T" may also be "t" or a single space, "Z" may be "z". 24:00[:00[.000]] is the
-// end of the day. Fractions beyond milliseconds are cut off.
-
-const INSTANT_RE =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
+// "T" may also be "t" or a single space, "Z" may be "z", the decimal mark may be
+// "," . 24:00[:00[.000]] is the end of the day. Fraction digits beyond
+// milliseconds are cut off.
+//
+// The text is scanned by hand rather than by a regular expression: the history
+// holds a few thousand instants and is read again after every refresh.
 
 const MS_PER_DAY = 86_400_000;
 const MAX_DATE_MS = 8.64e15;
@@ -52,42 +53,74 @@ function daysInMonth(y: number, m: number): number {
   return m === 4 || m === 6 || m === 9 || m === 11 ? 30 : 31;
 }
 
-function offsetMinutes(designator: string): number | null {
-  if (designator === 'Z' || designator === 'z') return 0;
-  const sign = designator[0] === '-' ? -1 : 1;
-  const digits = designator.slice(1).replace(':', '');
-  if (digits.length !== 2 && digits.length !== 4) return null;
-  const hours = Number(digits.slice(0, 2));
-  const minutes = digits.length === 4 ? Number(digits.slice(2, 4)) : 0;
-  if (hours > 23 || minutes > 59) return null;
-  return sign * (hours * 60 + minutes);
+const CH_0 = 48;
+const CH_9 = 57;
+
+/** Value of the `count` decimal digits at `at`, or -1 if one of them is not a digit. */
+function digitsAt(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let i = at; i < at + count; i++) {
+    const c = text.charCodeAt(i);
+    if (c < CH_0 || c > CH_9) return -1;
+    value = value * 10 + (c - CH_0);
+  }
+  return value;
+}
+
+/** Minutes east of UTC of the designator that fills text[at..], or null. */
+function readOffsetMinutes(text: string, at: number): number | null {
+  const sign = text[at];
+  const rest = text.length - at - 1;
+  if (sign === 'Z' || sign === 'z') return rest === 0 ? 0 : null;
+  if (sign !== '+' && sign !== '-') return null;
+  const hours = digitsAt(text, at + 1, 2);
+  let minutes = 0;
+  if (rest === 4 && text[at + 3] !== ':') minutes = digitsAt(text, at + 3, 2);
+  else if (rest === 5 && text[at + 3] === ':') minutes = digitsAt(text, at + 4, 2);
+  else if (rest !== 2) return null;
+  if (hours < 0 || minutes < 0 || hours > 23 || minutes > 59) return null;
+  return (sign === '-' ? -1 : 1) * (hours * 60 + minutes);
 }
 
 /** Epoch milliseconds of an instant text, or null when the text is not one. */
 export function parseInstantMs(text: unknown): number | null {
-  if (typeof text !== 'string') return null;
-  const match = INSTANT_RE.exec(text);
-  if (!match) return null;
-
-  const year = Number(match[1]);
-  const month = Number(match[2]);
-  const day = Number(match[3]);
+  if (typeof text !== 'string' || text.length < 10) return null;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  if (year < 0 || month < 0 || day < 0 || text[4] !== '-' || text[7] !== '-') return null;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  const len = text.length;
+  if (len === 10) return daysFromCivil(year, month, day) * MS_PER_DAY;
 
-  if (match[4] === undefined) return daysFromCivil(year, month, day) * MS_PER_DAY;
-
-  const hour = Number(match[4]);
-  const minute = Number(match[5]);
-  const second = match[6] === undefined ? 0 : Number(match[6]);
-  const fraction = match[7] ?? '';
-  const ms = fraction === '' ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
-  if (minute > 59 || second > 59) return null;
-  if (hour > 24 || (hour === 24 && (minute !== 0 || second !== 0 || /[1-9]/.test(fraction)))) {
-    return null;
+  const sep = text[10];
+  if ((sep !== 'T' && sep !== 't' && sep !== ' ') || text[13] !== ':') return null;
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  if (hour < 0 || minute < 0) return null;
+  let i = 16;
+  let second = 0;
+  let ms = 0;
+  let fractionNonZero = false;
+  if (text[i] === ':') {
+    second = digitsAt(text, i + 1, 2);
+    if (second < 0) return null;
+    i += 3;
+    if (text[i] === '.' || text[i] === ',') {
+      const first = ++i;
+      for (; i < len; i++) {
+        const c = text.charCodeAt(i);
+        if (c < CH_0 || c > CH_9) break;
+        if (i - first < 3) ms += (c - CH_0) * (i - first === 0 ? 100 : i - first === 1 ? 10 : 1);
+        if (c !== CH_0) fractionNonZero = true;
+      }
+      if (i === first) return null;
+    }
   }
+  if (minute > 59 || second > 59) return null;
+  if (hour > 24 || (hour === 24 && (minute !== 0 || second !== 0 || fractionNonZero))) return null;
 
-  const designator = match[8];
-  if (designator === undefined) {
+  if (i === len) {
     const local = new Date(year, month - 1, day);
     // The constructor reads years 0-99 as 1900-1999; setFullYear does not.
     if (year < 100) local.setFullYear(year, month - 1, day);
@@ -95,7 +128,7 @@ export function parseInstantMs(text: unknown): number | null {
     return Number.isFinite(value) ? value : null;
   }
 
-  const offset = offsetMinutes(designator);
+  const offset = readOffsetMinutes(text, i);
   if (offset === null) return null;
   const wallMs =
     daysFromCivil(year, month, day) * MS_PER_DAY + ((hour * 60 + minute) * 60 + second) * 1000 + ms;

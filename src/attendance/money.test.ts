@@ -38,6 +38,8 @@ describe('formatIqd', () => {
     jest.isolateModules(() => {
       const spy = jest.spyOn(Intl, 'NumberFormat');
       try {
+        // A fresh copy of the module, so its lazily created formatter is made under the spy.
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
         const money = require('./money') as typeof import('./money');
         money.formatIqd(1);
         money.formatIqd(2);
@@ -55,6 +57,8 @@ describe('formatIqd', () => {
         throw new RangeError('no locale data');
       });
       try {
+        // A fresh copy of the module, so its lazily created formatter is made under the spy.
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
         const money = require('./money') as typeof import('./money');
         expect(money.formatIqd(1234.5)).toBe('1235' + SUFFIX);
         expect(money.formatIqd(-0.2)).toBe('0' + SUFFIX);
