@@ -1,0 +1,70 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+
+export type Config = {
+  port: number;
+  host: string;
+  dataDir: string;
+  databaseUrl: string | undefined;
+  /** From JWT_SECRET; when absent a key is generated once into dataDir. */
+  jwtSecret: string | undefined;
+  allowedOrigins: string[];
+  logLevel: LogLevel;
+  /** ATTENDANCE_TEST_CLOCK=1 adds the loopback-only clock route. */
+  testClock: boolean;
+  /** Adds the fixed-JSON endpoint the benchmark compares against. */
+  benchRoute: boolean;
+  trustProxy: boolean;
+  sessionTtlDays: number;
+  loginMaxFailuresPerAccount: number;
+  loginMaxFailuresPerAddress: number;
+};
+
+export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const DEFAULT_ALLOWED_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+export class ConfigError extends Error {}
+
+function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return Number(raw);
+}
+
+const LOG_LEVELS: LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const dataDir = path.resolve(env.DATA_DIR?.trim() || path.join(SERVER_ROOT, 'data'));
+  const jwtSecret = env.JWT_SECRET?.length ? env.JWT_SECRET : undefined;
+  if (jwtSecret !== undefined && jwtSecret.length < 32) {
+    throw new ConfigError('JWT_SECRET must be at least 32 characters long');
+  }
+  const logLevel = (env.LOG_LEVEL?.trim().toLowerCase() || 'info') as LogLevel;
+  if (!LOG_LEVELS.includes(logLevel)) {
+    throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  }
+  const origins = env.ALLOWED_ORIGINS === undefined
+    ? DEFAULT_ALLOWED_ORIGINS
+    : env.ALLOWED_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean);
+  return {
+    port: intSetting(env, 'PORT', 8787, 0, 65535),
+    host: env.HOST?.trim() || '127.0.0.1',
+    dataDir,
+    databaseUrl: env.DATABASE_URL?.trim() || undefined,
+    jwtSecret,
+    allowedOrigins: origins,
+    logLevel,
+    testClock: env.ATTENDANCE_TEST_CLOCK === '1',
+    benchRoute: env.ATTENDANCE_BENCH_ROUTE === '1',
+    trustProxy: env.TRUST_PROXY === '1',
+    sessionTtlDays: intSetting(env, 'SESSION_TTL_DAYS', 30, 1, 365),
+    loginMaxFailuresPerAccount: intSetting(env, 'LOGIN_MAX_FAILURES_PER_ACCOUNT', 100, 1, 100_000),
+    loginMaxFailuresPerAddress: intSetting(env, 'LOGIN_MAX_FAILURES_PER_ADDRESS', 100, 1, 100_000),
+  };
+}

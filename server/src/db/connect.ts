@@ -1,0 +1,140 @@
+import { closeSync, mkdirSync, openSync } from 'node:fs';
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import pg from 'pg';
+import { ServiceMigrations, type Dialect } from './migrations';
+import type { DB } from './schema';
+
+export type Database = {
+  kysely: Kysely<DB>;
+  dialect: Dialect;
+  /** Runs fn in one write transaction; on SQLite it takes the write lock up front. */
+  writeTx<T>(fn: (trx: Kysely<DB>) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+  /** The embedded file, when there is one. */
+  sqliteFile: string | null;
+};
+
+export type DatabaseOptions = {
+  /** PostgreSQL URL; the embedded SQLite file in dataDir is used when absent. */
+  databaseUrl?: string | undefined;
+  dataDir: string;
+  /** PostgreSQL only: a schema to work in (the tests use one per run). */
+  pgSchema?: string;
+  poolMax?: number;
+};
+
+export const SQLITE_FILE_NAME = 'attendance.sqlite';
+
+const PG_INT8_OID = 20;
+
+// Kysely prepares every query anew; better-sqlite3 statements are reusable, and
+// preparing costs more than running the short queries of the hot endpoints.
+function cachingSqlite(raw: BetterSqlite3.Database) {
+  const cache = new Map<string, BetterSqlite3.Statement>();
+  return {
+    close: () => raw.close(),
+    prepare(query: string) {
+      let stmt = cache.get(query);
+      if (!stmt) {
+        stmt = raw.prepare(query);
+        if (cache.size < 1000) cache.set(query, stmt);
+      }
+      return stmt;
+    },
+  };
+}
+
+function openSqlite(file: string): BetterSqlite3.Database {
+  // The file holds password hashes: create it owner-only (SQLite gives its WAL the same mode).
+  closeSync(openSync(file, 'a', 0o600));
+  const raw = new BetterSqlite3(file);
+  raw.pragma('journal_mode = WAL');
+  // FULL: a check-in that was answered survives a power cut, not only a crash.
+  raw.pragma('synchronous = FULL');
+  raw.pragma('busy_timeout = 5000');
+  raw.pragma('foreign_keys = ON');
+  return raw;
+}
+
+export async function openDatabase(opts: DatabaseOptions): Promise<Database> {
+  let db: Database;
+  if (opts.databaseUrl) {
+    const pool = new pg.Pool({
+      connectionString: opts.databaseUrl,
+      max: opts.poolMax ?? 10,
+      ...(opts.pgSchema ? { options: `-c search_path=${opts.pgSchema}` } : {}),
+      types: {
+        getTypeParser: ((oid: number, format?: string) =>
+          oid === PG_INT8_OID
+            ? (v: string) => Number(v)
+            : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+      },
+    });
+    const kysely = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+    db = {
+      kysely,
+      dialect: 'postgres',
+      sqliteFile: null,
+      writeTx: (fn) => kysely.transaction().execute(fn),
+      close: () => kysely.destroy(),
+    };
+  } else {
+    mkdirSync(opts.dataDir, { recursive: true, mode: 0o700 });
+    const file = path.join(opts.dataDir, SQLITE_FILE_NAME);
+    const raw = openSqlite(file);
+    const kysely = new Kysely<DB>({ dialect: new SqliteDialect({ database: cachingSqlite(raw) }) });
+    db = {
+      kysely,
+      dialect: 'sqlite',
+      sqliteFile: file,
+      // IMMEDIATE: a deferred transaction that reads first and writes later can
+      // fail at once against another writer (the admin tool), whatever busy_timeout says.
+      writeTx: (fn) =>
+        kysely.connection().execute(async (conn) => {
+          await sql`BEGIN IMMEDIATE`.execute(conn);
+          try {
+            const result = await fn(conn);
+            await sql`COMMIT`.execute(conn);
+            return result;
+          } catch (err) {
+            await sql`ROLLBACK`.execute(conn).catch(() => undefined);
+            throw err;
+          }
+        }),
+      close: () => kysely.destroy(),
+    };
+  }
+  try {
+    await migrate(db);
+  } catch (err) {
+    await db.close().catch(() => undefined);
+    throw err;
+  }
+  return db;
+}
+
+async function migrate(db: Database): Promise<void> {
+  const migrator = new Migrator({ db: db.kysely, provider: new ServiceMigrations(db.dialect) });
+  const { error } = await migrator.migrateToLatest();
+  if (error) throw error instanceof Error ? error : new Error(String(error));
+  await db.kysely
+    .insertInto('company')
+    .values({ id: 1, zone_lat: null, zone_lng: null, zone_radius_m: null, shift_cluster_hours: 10, updated_at: Date.now() })
+    .onConflict((oc) => oc.column('id').doNothing())
+    .execute();
+}
+
+export function isUniqueViolation(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
+
+export function isBusy(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED' || code === '40001' || code === '40P01';
+}
+
+export const flag = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 't';
+export const bit = (v: boolean): number => (v ? 1 : 0);

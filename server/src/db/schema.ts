@@ -1,0 +1,100 @@
+import type { Generated } from 'kysely';
+
+// Flags are stored as integers 0/1 and instants as epoch milliseconds in both
+// dialects, so the same queries and the same row shapes serve SQLite and PostgreSQL.
+
+export interface CompanyTable {
+  id: number;
+  zone_lat: number | null;
+  zone_lng: number | null;
+  zone_radius_m: number | null;
+  shift_cluster_hours: number;
+  updated_at: number;
+}
+
+export interface EmployeesTable {
+  id: Generated<number>;
+  username: string;
+  display_name: string;
+  password_hash: string;
+  daily_wage: number;
+  required_work_time: string;
+  after_required_work_margin: string;
+  enforce_check_in_window: number;
+  check_in_window_start: string;
+  check_in_window_end: string;
+  enforce_check_out_window: number;
+  zone_bypass: number;
+  rest_days: string;
+  device_lock: number;
+  bound_device_id: string | null;
+  active: number;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface SessionsTable {
+  id: string;
+  employee_id: number;
+  device_id: string;
+  created_at: number;
+  expires_at: number;
+  revoked_at: number | null;
+}
+
+export interface ShiftsTable {
+  id: Generated<number>;
+  employee_id: number;
+  work_date: string;
+  check_in_ts: number;
+  check_out_ts: number | null;
+  required_seconds: number;
+  daily_wage: number;
+  annulled: number;
+  deadline_void: number;
+}
+
+export interface VacationsTable {
+  id: Generated<number>;
+  employee_id: number;
+  start_date: string;
+  end_date: string;
+  note: string;
+  created_at: number;
+}
+
+export interface ManualCreditsTable {
+  id: Generated<number>;
+  employee_id: number;
+  work_date: string;
+  daily_wage: number;
+  note: string;
+  created_at: number;
+}
+
+export interface PaymentsTable {
+  id: Generated<number>;
+  employee_id: number;
+  paid_on: string;
+  amount_iqd: number;
+  note: string;
+  created_at: number;
+}
+
+export interface LoginFailuresTable {
+  id: Generated<number>;
+  username: string;
+  client_ip: string;
+  at: number;
+}
+
+export interface DB {
+  company: CompanyTable;
+  employees: EmployeesTable;
+  sessions: SessionsTable;
+  shifts: ShiftsTable;
+  vacations: VacationsTable;
+  manual_credits: ManualCreditsTable;
+  payments: PaymentsTable;
+  login_failures: LoginFailuresTable;
+}

@@ -1,0 +1,64 @@
+// Work-time arithmetic shared with the app: the same HH:MM reading and the
+// same per-shift pay formula, so the service's figures and the app's local
+// figures agree.
+
+export const FALLBACK_WORK_SECONDS = 28_800;
+
+function leadingInt(piece: string): number | null {
+  const m = /^\s*([+-]?\d+)/.exec(piece);
+  return m ? Number.parseInt(m[1]!, 10) : null;
+}
+
+/** HH:MM to seconds; anything that is not two readable pieces gives eight hours. */
+export function hhmmToSeconds(text: string): number {
+  const pieces = text.trim().split(':');
+  if (pieces.length !== 2) return FALLBACK_WORK_SECONDS;
+  const h = leadingInt(pieces[0]!);
+  const m = leadingInt(pieces[1]!);
+  if (h === null || m === null) return FALLBACK_WORK_SECONDS;
+  return Math.max(0, h * 3600 + m * 60);
+}
+
+/** Whole-number rounding with halves going up (towards +∞). */
+export function roundHalfUp(x: number): number {
+  return Math.floor(x + 0.5);
+}
+
+/**
+ * Pay of one shift: the share of the daily wage by worked time, capped at the
+ * required time. A shift without a later check-out earns nothing.
+ */
+export function earnedForShift(
+  checkInMs: number,
+  checkOutMs: number | null,
+  requiredSeconds: number,
+  dailyWage: number,
+): number {
+  if (checkOutMs === null || !(checkOutMs > checkInMs)) return 0;
+  let worked = Math.floor((checkOutMs - checkInMs) / 1000);
+  if (requiredSeconds > 0) worked = Math.min(worked, requiredSeconds);
+  const fraction = requiredSeconds > 0 ? worked / requiredSeconds : 0;
+  return roundHalfUp(dailyWage * fraction);
+}
+
+const CLOCK_RE = /^([01]\d|2[0-3]):([0-5]\d)$/;
+const DURATION_RE = /^(\d{1,2}):([0-5]\d)$/;
+
+/** A time of day HH:MM (00:00 … 23:59), as the admin must write window bounds. */
+export function isClockHhmm(text: string): boolean {
+  return CLOCK_RE.test(text);
+}
+
+/** A duration HH:MM up to 24:00, as the admin must write the required time and margin. */
+export function isDurationHhmm(text: string): boolean {
+  const m = DURATION_RE.exec(text);
+  if (!m) return false;
+  const total = Number(m[1]) * 60 + Number(m[2]);
+  return total <= 24 * 60;
+}
+
+/** Minutes of the day of a validated HH:MM clock text. */
+export function clockMinutes(text: string): number {
+  const [h, m] = text.split(':').map(Number) as [number, number];
+  return h * 60 + m;
+}

@@ -1,0 +1,221 @@
+import compress from '@fastify/compress';
+import cors from '@fastify/cors';
+import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
+import type { DestinationStream } from 'pino';
+import { isBusy } from '../db/connect';
+import { isoUtc } from '../domain/baghdad';
+import { authenticate, login, type AuthContext } from '../services/auth';
+import { checkIn, checkOut, history, profile, verifyZone } from '../services/attendance';
+import type { ServiceContext } from '../services/context';
+import { dayFinance, monthFinance } from '../services/finance';
+import { ApiError } from './errors';
+import { MSG } from './messages';
+import {
+  parseCoords,
+  parseDayQuery,
+  parseHistoryQuery,
+  parseLogin,
+  parseMonthQuery,
+  parseTestClock,
+} from './validation';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    auth: AuthContext | null;
+  }
+}
+
+export type AppOptions = {
+  /** Where structured logs go; stdout when absent. */
+  logStream?: DestinationStream;
+};
+
+const PREFIX = '/api/attendance/employee';
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return v4.startsWith('127.') || address === '::1';
+}
+
+// Fastify's own failures (unparsable JSON, wrong media type, …) as a Kurdish detail.
+function clientErrorDetail(code: string | undefined): { status: number; detail: string } | null {
+  switch (code) {
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 415, detail: MSG.unsupportedMediaType };
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, detail: MSG.payloadTooLarge };
+    default:
+      return null;
+  }
+}
+
+/** A fixed body of the profile's size: the benchmark's measure of the framework alone. */
+const BENCH_FIXED_BODY = {
+  employee: {
+    id: 1,
+    username: 'bench',
+    displayName: 'Bench',
+    dailyWage: 25000,
+    requiredWorkTime: '08:00',
+    afterRequiredWorkMargin: '01:00',
+    enforceCheckInWindow: false,
+    checkInWindowStart: '06:00',
+    checkInWindowEnd: '10:00',
+    enforceCheckOutWindow: false,
+    zoneBypass: false,
+    restDays: [5],
+  },
+  openShift: null,
+  shiftClusterHours: 10,
+  vacationToday: false,
+  scheduleRestToday: false,
+  manualCreditToday: false,
+  zoneBypass: false,
+  baghdadCalendar: { dateYmd: '2025-01-01', weekdayNameKu: '-' },
+};
+
+export async function buildApp(ctx: ServiceContext, opts: AppOptions = {}): Promise<FastifyInstance> {
+  const { config } = ctx;
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      ...(opts.logStream ? { stream: opts.logStream } : {}),
+      // Only what is safe to keep: never headers (tokens), bodies (passwords, coordinates).
+      serializers: {
+        req: (req: { method: string; url: string; ip?: string }) => ({
+          method: req.method,
+          url: req.url,
+          remoteAddress: req.ip,
+        }),
+        res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+      },
+    },
+    // One line per request from the onResponse hook below instead of Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
+    trustProxy: config.trustProxy,
+    bodyLimit: 16 * 1024,
+    return503OnClosing: true,
+  });
+
+  app.decorateRequest('auth', null);
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin !== undefined && config.allowedOrigins.includes(origin)),
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+  await app.register(compress, { global: true, encodings: ['gzip'], threshold: 1024 });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    return payload;
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      {
+        req: request,
+        res: reply,
+        ms: Math.round(reply.elapsedTime * 10) / 10,
+        ...(request.auth ? { employeeId: request.auth.employee.id } : {}),
+      },
+      'request',
+    );
+  });
+
+  app.setNotFoundHandler((_request, reply) => {
+    void reply.code(404).send({ detail: MSG.notFound });
+  });
+
+  app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, request, reply) => {
+    if (err instanceof ApiError) return reply.code(err.statusCode).send({ detail: err.detail });
+    const known = clientErrorDetail(err.code);
+    if (known) return reply.code(known.status).send({ detail: known.detail });
+    if (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500) {
+      return reply.code(err.statusCode).send({ detail: MSG.badRequest });
+    }
+    if (isBusy(err)) {
+      request.log.warn({ code: err.code }, 'database busy');
+      return reply.code(503).send({ detail: MSG.busy });
+    }
+    request.log.error({ err: { type: err.name, message: err.message, code: err.code, stack: err.stack } }, 'request failed');
+    return reply.code(500).send({ detail: MSG.internal });
+  });
+
+  const requireSession = async (request: FastifyRequest) => {
+    request.auth = await authenticate(ctx, request.headers.authorization);
+  };
+  const authOf = (request: FastifyRequest): AuthContext => request.auth!;
+
+  app.get('/healthz', async (_request, reply) => {
+    try {
+      await ctx.db.kysely.selectFrom('company').select('id').limit(1).execute();
+      return { status: 'ok', database: ctx.db.dialect, now: isoUtc(ctx.clock.now()) };
+    } catch {
+      return reply.code(503).send({ status: 'unavailable', detail: MSG.internal });
+    }
+  });
+
+  app.post(`${PREFIX}/login`, async (request) => {
+    const input = parseLogin(request.body);
+    const result = await login(ctx, input, request.ip);
+    request.log.info({ username: input.username.trim().toLowerCase() }, 'login accepted');
+    return result;
+  });
+
+  app.get(`${PREFIX}/me`, { preHandler: requireSession }, (request) => profile(ctx, authOf(request)));
+
+  app.post(`${PREFIX}/verify-zone`, { preHandler: requireSession }, (request) =>
+    verifyZone(ctx, authOf(request), parseCoords(request.body)),
+  );
+
+  app.post(`${PREFIX}/check-in`, { preHandler: requireSession }, (request) =>
+    checkIn(ctx, authOf(request), parseCoords(request.body)),
+  );
+
+  app.post(`${PREFIX}/check-out`, { preHandler: requireSession }, (request) =>
+    checkOut(ctx, authOf(request), parseCoords(request.body)),
+  );
+
+  app.get(`${PREFIX}/history`, { preHandler: requireSession }, (request) =>
+    history(ctx, authOf(request), parseHistoryQuery(request.query).days),
+  );
+
+  app.get(`${PREFIX}/month-finance`, { preHandler: requireSession }, (request) => {
+    const { year, month } = parseMonthQuery(request.query);
+    return monthFinance(ctx, authOf(request), year, month);
+  });
+
+  app.get(`${PREFIX}/day-finance`, { preHandler: requireSession }, (request) =>
+    dayFinance(ctx, authOf(request), parseDayQuery(request.query).workDate),
+  );
+
+  if (config.testClock) {
+    const clockState = () => ({ nowIso: isoUtc(ctx.clock.now()), offsetMs: ctx.clock.offset() });
+    const loopbackOnly = async (request: FastifyRequest) => {
+      // The socket's own peer, not a forwarded address: this route must never be reachable from outside.
+      if (!isLoopback(request.socket.remoteAddress)) throw new ApiError(403, MSG.forbidden);
+    };
+    app.get('/__test/clock', { preHandler: loopbackOnly }, async () => clockState());
+    app.post('/__test/clock', { preHandler: loopbackOnly }, async (request) => {
+      const body = parseTestClock(request.body);
+      if ('offsetMs' in body) {
+        ctx.clock.setOffset(body.offsetMs);
+      } else {
+        const at = Date.parse(body.nowIso);
+        if (!Number.isFinite(at)) throw new ApiError(400, MSG.badRequest);
+        ctx.clock.setNow(at);
+      }
+      request.log.warn(clockState(), 'test clock moved');
+      return clockState();
+    });
+  }
+
+  if (config.benchRoute) {
+    app.get('/__bench/fixed', async () => BENCH_FIXED_BODY);
+  }
+
+  return app;
+}

@@ -1,0 +1,307 @@
+// Administration of employees, the zone and the ledgers. Used by the admin
+// command line and the demo seeding; failures are AdminError with a plain
+// message for the operator.
+import { randomBytes } from 'node:crypto';
+import type { Database } from '../db/connect';
+import { bit, isUniqueViolation } from '../db/connect';
+import { addDaysYmd, baghdadYmd, isValidYmd } from '../domain/baghdad';
+import { parseRestDays } from '../domain/rules';
+import { isClockHhmm, isDurationHhmm } from '../domain/worktime';
+import { hashPassword } from '../auth/password';
+import { revokeSessions } from './auth';
+import { normaliseUsername, toEmployee, type Employee } from './employees';
+import { shiftWire, type ShiftRow } from './attendance';
+
+export class AdminError extends Error {}
+
+export type RulesPatch = {
+  displayName?: string;
+  dailyWage?: number;
+  requiredWorkTime?: string;
+  afterRequiredWorkMargin?: string;
+  enforceCheckInWindow?: boolean;
+  checkInWindowStart?: string;
+  checkInWindowEnd?: string;
+  enforceCheckOutWindow?: boolean;
+  zoneBypass?: boolean;
+  restDays?: number[];
+  deviceLock?: boolean;
+  active?: boolean;
+};
+
+export const DEFAULT_RULES = {
+  dailyWage: 25000,
+  requiredWorkTime: '08:00',
+  afterRequiredWorkMargin: '01:00',
+  enforceCheckInWindow: false,
+  checkInWindowStart: '06:00',
+  checkInWindowEnd: '10:00',
+  enforceCheckOutWindow: false,
+  zoneBypass: false,
+  restDays: [5] as number[],
+  deviceLock: true,
+} as const;
+
+const USERNAME_RE = /^[a-z0-9][a-z0-9._-]{0,63}$/;
+const MAX_WAGE = 1e12;
+
+export function generatePassword(): string {
+  // 15 random bytes → 20 characters of base64url: enough entropy, easy to type once.
+  return randomBytes(15).toString('base64url');
+}
+
+function checkPassword(password: string): void {
+  if (password.length < 8) throw new AdminError('password must have at least 8 characters');
+  if (password.length > 1024) throw new AdminError('password is too long');
+}
+
+function checkRules(p: RulesPatch): void {
+  if (p.displayName !== undefined && (!p.displayName.trim() || p.displayName.length > 200)) {
+    throw new AdminError('display name must be 1 to 200 characters');
+  }
+  if (p.dailyWage !== undefined && !(Number.isSafeInteger(p.dailyWage) && p.dailyWage >= 0 && p.dailyWage <= MAX_WAGE)) {
+    throw new AdminError('daily wage must be a whole number of dinar, 0 or more');
+  }
+  if (p.requiredWorkTime !== undefined && !isDurationHhmm(p.requiredWorkTime)) {
+    throw new AdminError('required work time must be HH:MM, at most 24:00');
+  }
+  if (p.afterRequiredWorkMargin !== undefined && !isDurationHhmm(p.afterRequiredWorkMargin)) {
+    throw new AdminError('margin must be HH:MM, at most 24:00');
+  }
+  for (const [name, v] of [
+    ['check-in window start', p.checkInWindowStart],
+    ['check-in window end', p.checkInWindowEnd],
+  ] as const) {
+    if (v !== undefined && !isClockHhmm(v)) throw new AdminError(`${name} must be a time of day HH:MM (00:00 to 23:59)`);
+  }
+  if (p.restDays !== undefined && p.restDays.some((d) => !Number.isInteger(d) || d < 0 || d > 6)) {
+    throw new AdminError('rest days must be weekdays');
+  }
+}
+
+async function employeeByUsername(db: Database, username: string): Promise<Employee> {
+  const row = await db.kysely
+    .selectFrom('employees')
+    .selectAll()
+    .where('username', '=', normaliseUsername(username))
+    .executeTakeFirst();
+  if (!row) throw new AdminError(`no employee with username "${normaliseUsername(username)}"`);
+  return toEmployee(row);
+}
+
+export async function createEmployee(
+  db: Database,
+  input: { username: string; password: string; displayName?: string } & RulesPatch,
+  now = Date.now(),
+): Promise<Employee> {
+  const username = normaliseUsername(input.username);
+  if (!USERNAME_RE.test(username)) {
+    throw new AdminError('username must be 1 to 64 of a-z, 0-9, ".", "_", "-", starting with a letter or digit');
+  }
+  checkPassword(input.password);
+  const rules = { ...DEFAULT_RULES, ...stripUndefined(input) };
+  checkRules({ ...rules, displayName: input.displayName ?? username });
+  const passwordHash = await hashPassword(input.password);
+  try {
+    const row = await db.kysely
+      .insertInto('employees')
+      .values({
+        username,
+        display_name: (input.displayName ?? username).trim(),
+        password_hash: passwordHash,
+        daily_wage: rules.dailyWage,
+        required_work_time: rules.requiredWorkTime,
+        after_required_work_margin: rules.afterRequiredWorkMargin,
+        enforce_check_in_window: bit(rules.enforceCheckInWindow),
+        check_in_window_start: rules.checkInWindowStart,
+        check_in_window_end: rules.checkInWindowEnd,
+        enforce_check_out_window: bit(rules.enforceCheckOutWindow),
+        zone_bypass: bit(rules.zoneBypass),
+        rest_days: [...new Set(rules.restDays)].sort().join(','),
+        device_lock: bit(rules.deviceLock),
+        bound_device_id: null,
+        active: bit(input.active ?? true),
+        created_at: now,
+        updated_at: now,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    return toEmployee(row);
+  } catch (err) {
+    if (isUniqueViolation(err)) throw new AdminError(`username "${username}" is taken`);
+    throw err;
+  }
+}
+
+function stripUndefined<T extends object>(o: T): Partial<T> {
+  return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
+
+/** A new password ends every session of the employee. */
+export async function setPassword(db: Database, username: string, password: string, now = Date.now()): Promise<void> {
+  checkPassword(password);
+  const e = await employeeByUsername(db, username);
+  const hash = await hashPassword(password);
+  await db.kysely.updateTable('employees').set({ password_hash: hash, updated_at: now }).where('id', '=', e.id).execute();
+  await revokeSessions({ db }, e.id, now);
+}
+
+export async function setRules(db: Database, username: string, patch: RulesPatch, now = Date.now()): Promise<Employee> {
+  checkRules(patch);
+  const e = await employeeByUsername(db, username);
+  const set: Record<string, string | number | null> = { updated_at: now };
+  if (patch.displayName !== undefined) set.display_name = patch.displayName.trim();
+  if (patch.dailyWage !== undefined) set.daily_wage = patch.dailyWage;
+  if (patch.requiredWorkTime !== undefined) set.required_work_time = patch.requiredWorkTime;
+  if (patch.afterRequiredWorkMargin !== undefined) set.after_required_work_margin = patch.afterRequiredWorkMargin;
+  if (patch.enforceCheckInWindow !== undefined) set.enforce_check_in_window = bit(patch.enforceCheckInWindow);
+  if (patch.checkInWindowStart !== undefined) set.check_in_window_start = patch.checkInWindowStart;
+  if (patch.checkInWindowEnd !== undefined) set.check_in_window_end = patch.checkInWindowEnd;
+  if (patch.enforceCheckOutWindow !== undefined) set.enforce_check_out_window = bit(patch.enforceCheckOutWindow);
+  if (patch.zoneBypass !== undefined) set.zone_bypass = bit(patch.zoneBypass);
+  if (patch.restDays !== undefined) set.rest_days = parseRestDays(patch.restDays.join(',')).join(',');
+  if (patch.deviceLock !== undefined) set.device_lock = bit(patch.deviceLock);
+  if (patch.active !== undefined) set.active = bit(patch.active);
+  const row = await db.kysely
+    .updateTable('employees')
+    .set(set)
+    .where('id', '=', e.id)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  return toEmployee(row);
+}
+
+export type Zone = { lat: number; lng: number; radiusM: number };
+
+export async function setZone(db: Database, zone: Zone, now = Date.now()): Promise<void> {
+  if (!(Number.isFinite(zone.lat) && zone.lat >= -90 && zone.lat <= 90)) throw new AdminError('lat must be -90 to 90');
+  if (!(Number.isFinite(zone.lng) && zone.lng >= -180 && zone.lng <= 180)) throw new AdminError('lng must be -180 to 180');
+  if (!(Number.isFinite(zone.radiusM) && zone.radiusM > 0 && zone.radiusM <= 100_000)) {
+    throw new AdminError('radius must be more than 0 and at most 100000 metres');
+  }
+  await db.kysely
+    .updateTable('company')
+    .set({ zone_lat: zone.lat, zone_lng: zone.lng, zone_radius_m: zone.radiusM, updated_at: now })
+    .where('id', '=', 1)
+    .execute();
+}
+
+export async function setClusterHours(db: Database, hours: number, now = Date.now()): Promise<void> {
+  if (!(Number.isFinite(hours) && hours >= 1 && hours <= 48)) throw new AdminError('cluster hours must be 1 to 48');
+  await db.kysely.updateTable('company').set({ shift_cluster_hours: hours, updated_at: now }).where('id', '=', 1).execute();
+}
+
+function checkDate(name: string, v: string): void {
+  if (!isValidYmd(v)) throw new AdminError(`${name} must be a date YYYY-MM-DD`);
+}
+
+export async function addPayment(
+  db: Database,
+  input: { username: string; amountIqd: number; paidOn?: string; note?: string },
+  now = Date.now(),
+): Promise<{ id: number; paidOn: string }> {
+  const e = await employeeByUsername(db, input.username);
+  if (!(Number.isSafeInteger(input.amountIqd) && input.amountIqd > 0 && input.amountIqd <= MAX_WAGE)) {
+    throw new AdminError('amount must be a whole number of dinar, more than 0');
+  }
+  const paidOn = input.paidOn ?? baghdadYmd(now);
+  checkDate('date', paidOn);
+  const row = await db.kysely
+    .insertInto('payments')
+    .values({ employee_id: e.id, paid_on: paidOn, amount_iqd: input.amountIqd, note: input.note ?? '', created_at: now })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { id: Number(row.id), paidOn };
+}
+
+export async function addVacation(
+  db: Database,
+  input: { username: string; from: string; to?: string; note?: string },
+  now = Date.now(),
+): Promise<{ id: number }> {
+  const e = await employeeByUsername(db, input.username);
+  const to = input.to ?? input.from;
+  checkDate('from', input.from);
+  checkDate('to', to);
+  if (to < input.from) throw new AdminError('"to" lies before "from"');
+  const row = await db.kysely
+    .insertInto('vacations')
+    .values({ employee_id: e.id, start_date: input.from, end_date: to, note: input.note ?? '', created_at: now })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { id: Number(row.id) };
+}
+
+/** The day counts as one full day of the employee's current daily wage. */
+export async function addManualCredit(
+  db: Database,
+  input: { username: string; workDate: string; note?: string },
+  now = Date.now(),
+): Promise<{ id: number }> {
+  const e = await employeeByUsername(db, input.username);
+  checkDate('date', input.workDate);
+  try {
+    const row = await db.kysely
+      .insertInto('manual_credits')
+      .values({ employee_id: e.id, work_date: input.workDate, daily_wage: e.dailyWage, note: input.note ?? '', created_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return { id: Number(row.id) };
+  } catch (err) {
+    if (isUniqueViolation(err)) throw new AdminError(`${input.workDate} is already credited`);
+    throw err;
+  }
+}
+
+/** Frees the device lock (the next login binds a new device) and ends the old device's sessions. */
+export async function resetDevice(db: Database, username: string, now = Date.now()): Promise<{ revoked: number }> {
+  const e = await employeeByUsername(db, username);
+  await db.kysely.updateTable('employees').set({ bound_device_id: null, updated_at: now }).where('id', '=', e.id).execute();
+  return { revoked: await revokeSessions({ db }, e.id, now) };
+}
+
+export async function revokeEmployeeSessions(db: Database, username: string, now = Date.now()): Promise<{ revoked: number }> {
+  const e = await employeeByUsername(db, username);
+  return { revoked: await revokeSessions({ db }, e.id, now) };
+}
+
+export async function listShifts(
+  db: Database,
+  input: { username: string; from?: string; to?: string; days?: number },
+  now = Date.now(),
+) {
+  const e = await employeeByUsername(db, input.username);
+  const today = baghdadYmd(now);
+  const days = input.days ?? 31;
+  if (!(Number.isInteger(days) && days >= 1 && days <= 3660)) throw new AdminError('days must be 1 to 3660');
+  const from = input.from ?? addDaysYmd(today, -(days - 1));
+  const to = input.to ?? '9999-12-31';
+  if (input.from) checkDate('from', input.from);
+  if (input.to) checkDate('to', input.to);
+  const rows: ShiftRow[] = await db.kysely
+    .selectFrom('shifts')
+    .selectAll()
+    .where('employee_id', '=', e.id)
+    .where('work_date', '>=', from)
+    .where('work_date', '<=', to)
+    .orderBy('check_in_ts', 'asc')
+    .orderBy('id', 'asc')
+    .execute();
+  return rows.map((r) => ({ ...shiftWire(r), required_seconds: r.required_seconds, daily_wage: Number(r.daily_wage) }));
+}
+
+export async function listEmployees(db: Database) {
+  const rows = await db.kysely.selectFrom('employees').selectAll().orderBy('username').execute();
+  return rows.map((r) => {
+    const e = toEmployee(r);
+    return { ...e, boundDeviceId: e.boundDeviceId === null ? null : 'bound' };
+  });
+}
+
+export async function employeeCount(db: Database): Promise<number> {
+  const row = await db.kysely
+    .selectFrom('employees')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}

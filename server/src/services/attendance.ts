@@ -1,0 +1,264 @@
+import type { Kysely, Selectable } from 'kysely';
+import { flag, isUniqueViolation } from '../db/connect';
+import type { CompanyTable, DB, ShiftsTable } from '../db/schema';
+import { addDaysYmd, baghdadMoment, isoUtc, weekdayNameKu } from '../domain/baghdad';
+import { distanceMetres } from '../domain/geo';
+import {
+  checkInWindowVerdict,
+  checkOutVerdict,
+  elapsedSeconds,
+  isPastCheckOutDeadline,
+  isShiftExpired,
+} from '../domain/rules';
+import { hhmmToSeconds } from '../domain/worktime';
+import { ApiError } from '../http/errors';
+import { MSG } from '../http/messages';
+import type { AuthContext } from './auth';
+import type { ServiceContext } from './context';
+import { employeeWire, type Employee } from './employees';
+
+export type Coords = { lat: number; lng: number };
+export type ShiftRow = Selectable<ShiftsTable>;
+type Company = Selectable<CompanyTable>;
+
+export function shiftWire(s: ShiftRow) {
+  return {
+    id: Number(s.id),
+    work_date: s.work_date,
+    check_in_ts: isoUtc(Number(s.check_in_ts)),
+    check_out_ts: s.check_out_ts === null ? null : isoUtc(Number(s.check_out_ts)),
+    annulled: flag(s.annulled),
+    deadline_void: flag(s.deadline_void),
+  };
+}
+
+const marginSeconds = (e: Employee) => hhmmToSeconds(e.afterRequiredWorkMargin);
+
+function openShiftQuery(db: Kysely<DB>, employeeId: number) {
+  return db
+    .selectFrom('shifts')
+    .selectAll()
+    .where('employee_id', '=', employeeId)
+    .where('check_out_ts', 'is', null)
+    .where('annulled', '=', 0);
+}
+
+async function voidShift(db: Kysely<DB>, shiftId: number): Promise<boolean> {
+  const res = await db
+    .updateTable('shifts')
+    .set({ annulled: 1, deadline_void: 1 })
+    .where('id', '=', shiftId)
+    .where('check_out_ts', 'is', null)
+    .where('annulled', '=', 0)
+    .executeTakeFirst();
+  return Number(res.numUpdatedRows) > 0;
+}
+
+/**
+ * An open shift whose enforced check-out deadline has passed is voided the
+ * first time anyone looks at it; returns the shift as it now stands.
+ */
+async function settleOpenShift(ctx: ServiceContext, e: Employee, shift: ShiftRow, now: number): Promise<ShiftRow> {
+  const elapsed = elapsedSeconds(Number(shift.check_in_ts), now);
+  if (!isPastCheckOutDeadline(e.enforceCheckOutWindow, elapsed, shift.required_seconds, marginSeconds(e))) {
+    return shift;
+  }
+  await voidShift(ctx.db.kysely, Number(shift.id));
+  return { ...shift, annulled: 1, deadline_void: 1 };
+}
+
+async function company(ctx: ServiceContext): Promise<Company> {
+  return ctx.db.kysely.selectFrom('company').selectAll().where('id', '=', 1).executeTakeFirstOrThrow();
+}
+
+type ZoneVerdict = 'in' | 'out' | 'unset';
+
+function zoneVerdict(c: Company, coords: Coords): ZoneVerdict {
+  if (c.zone_lat === null || c.zone_lng === null || c.zone_radius_m === null) return 'unset';
+  const d = distanceMetres(c.zone_lat, c.zone_lng, coords.lat, coords.lng);
+  return d <= c.zone_radius_m ? 'in' : 'out';
+}
+
+async function requireZone(ctx: ServiceContext, e: Employee, coords: Coords): Promise<void> {
+  if (e.zoneBypass) return;
+  const verdict = zoneVerdict(await company(ctx), coords);
+  if (verdict === 'unset') throw new ApiError(403, MSG.zoneNotSet);
+  if (verdict === 'out') throw new ApiError(403, MSG.outOfZone);
+}
+
+async function isVacation(db: Kysely<DB>, employeeId: number, ymd: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('vacations')
+    .select('id')
+    .where('employee_id', '=', employeeId)
+    .where('start_date', '<=', ymd)
+    .where('end_date', '>=', ymd)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export async function profile(ctx: ServiceContext, auth: AuthContext) {
+  const now = ctx.clock.now();
+  const e = auth.employee;
+  const today = baghdadMoment(now);
+  const db = ctx.db.kysely;
+  const [openRow, day] = await Promise.all([
+    openShiftQuery(db, e.id).executeTakeFirst(),
+    db
+      .selectFrom('company as c')
+      .select((eb) => [
+        'c.shift_cluster_hours',
+        eb
+          .exists(
+            eb
+              .selectFrom('vacations as v')
+              .select('v.id')
+              .where('v.employee_id', '=', e.id)
+              .where('v.start_date', '<=', today.ymd)
+              .where('v.end_date', '>=', today.ymd),
+          )
+          .as('vacation_today'),
+        eb
+          .exists(
+            eb
+              .selectFrom('manual_credits as m')
+              .select('m.id')
+              .where('m.employee_id', '=', e.id)
+              .where('m.work_date', '=', today.ymd),
+          )
+          .as('credit_today'),
+      ])
+      .where('c.id', '=', 1)
+      .executeTakeFirstOrThrow(),
+  ]);
+  const open = openRow ? await settleOpenShift(ctx, e, openRow, now) : undefined;
+  return {
+    employee: employeeWire(e),
+    openShift:
+      open && !flag(open.annulled)
+        ? { id: Number(open.id), checkInTs: isoUtc(Number(open.check_in_ts)), requiredSeconds: open.required_seconds }
+        : null,
+    shiftClusterHours: Number(day.shift_cluster_hours),
+    vacationToday: flag(day.vacation_today),
+    scheduleRestToday: e.restDays.includes(today.weekday),
+    manualCreditToday: flag(day.credit_today),
+    zoneBypass: e.zoneBypass,
+    baghdadCalendar: { dateYmd: today.ymd, weekdayNameKu: weekdayNameKu(today.weekday) },
+  };
+}
+
+export async function verifyZone(ctx: ServiceContext, auth: AuthContext, coords: Coords) {
+  const verdict = zoneVerdict(await company(ctx), coords);
+  return { inZone: verdict === 'in', zoneBypass: auth.employee.zoneBypass };
+}
+
+const WINDOW_MESSAGES = {
+  notStarted: MSG.checkInWindowNotStarted,
+  over: MSG.checkInWindowOver,
+  outside: MSG.checkInWindowOutside,
+} as const;
+
+export async function checkIn(ctx: ServiceContext, auth: AuthContext, coords: Coords) {
+  const now = ctx.clock.now();
+  const e = auth.employee;
+  const today = baghdadMoment(now);
+  if (e.restDays.includes(today.weekday)) throw new ApiError(403, MSG.restDay);
+  if (await isVacation(ctx.db.kysely, e.id, today.ymd)) throw new ApiError(403, MSG.vacationDay);
+  if (e.enforceCheckInWindow) {
+    const verdict = checkInWindowVerdict(today.minutes, e.checkInWindowStart, e.checkInWindowEnd);
+    if (verdict !== 'open') throw new ApiError(403, WINDOW_MESSAGES[verdict]);
+  }
+  await requireZone(ctx, e, coords);
+
+  const margin = marginSeconds(e);
+  try {
+    const shift = await ctx.db.writeTx(async (trx) => {
+      const open = await openShiftQuery(trx, e.id).executeTakeFirst();
+      if (open) {
+        const elapsed = elapsedSeconds(Number(open.check_in_ts), now);
+        // Renewal: a check-in over an expired shift voids it and opens a new one.
+        if (!isShiftExpired(elapsed, open.required_seconds, margin)) {
+          throw new ApiError(409, MSG.alreadyCheckedIn);
+        }
+        await voidShift(trx, Number(open.id));
+      }
+      return trx
+        .insertInto('shifts')
+        .values({
+          employee_id: e.id,
+          work_date: today.ymd,
+          check_in_ts: now,
+          check_out_ts: null,
+          required_seconds: hhmmToSeconds(e.requiredWorkTime),
+          daily_wage: e.dailyWage,
+          annulled: 0,
+          deadline_void: 0,
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+    });
+    return { ok: true, shift: shiftWire(shift) };
+  } catch (err) {
+    // A concurrent check-in won the race for the one open shift.
+    if (isUniqueViolation(err)) throw new ApiError(409, MSG.alreadyCheckedIn);
+    throw err;
+  }
+}
+
+export async function checkOut(ctx: ServiceContext, auth: AuthContext, coords: Coords) {
+  const now = ctx.clock.now();
+  const e = auth.employee;
+  await requireZone(ctx, e, coords);
+  const margin = marginSeconds(e);
+  const outcome = await ctx.db.writeTx(async (trx) => {
+    const open = await openShiftQuery(trx, e.id).executeTakeFirst();
+    if (!open) throw new ApiError(409, MSG.noOpenShift);
+    const checkInTs = Number(open.check_in_ts);
+    const elapsed = elapsedSeconds(checkInTs, now);
+    if (e.enforceCheckOutWindow) {
+      const verdict = checkOutVerdict(elapsed, open.required_seconds, margin);
+      if (verdict === 'early') throw new ApiError(403, MSG.checkOutTooEarly);
+      if (verdict === 'late') {
+        await voidShift(trx, Number(open.id));
+        return { late: true as const };
+      }
+    }
+    const closed = await trx
+      .updateTable('shifts')
+      .set({ check_out_ts: Math.max(now, checkInTs) })
+      .where('id', '=', open.id)
+      .where('check_out_ts', 'is', null)
+      .where('annulled', '=', 0)
+      .returningAll()
+      .executeTakeFirst();
+    if (!closed) throw new ApiError(409, MSG.noOpenShift);
+    return { late: false as const, shift: closed };
+  });
+  // The void is committed before the refusal goes out.
+  if (outcome.late) throw new ApiError(403, MSG.checkOutTooLate);
+  return { ok: true, shift: shiftWire(outcome.shift) };
+}
+
+export const HISTORY_MAX_DAYS = 731;
+
+/** Shifts of the last `days` Baghdad days (today included), newest check-in first. */
+export async function history(ctx: ServiceContext, auth: AuthContext, days: number) {
+  const now = ctx.clock.now();
+  const e = auth.employee;
+  const since = addDaysYmd(baghdadMoment(now).ymd, -(days - 1));
+  const rows = await ctx.db.kysely
+    .selectFrom('shifts')
+    .selectAll()
+    .where('employee_id', '=', e.id)
+    .where('work_date', '>=', since)
+    .orderBy('check_in_ts', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+  const shifts: ReturnType<typeof shiftWire>[] = [];
+  for (const row of rows) {
+    const current = row.check_out_ts === null && !flag(row.annulled) ? await settleOpenShift(ctx, e, row, now) : row;
+    shifts.push(shiftWire(current));
+  }
+  return { shifts };
+}

@@ -1,0 +1,160 @@
+import { randomBytes } from 'node:crypto';
+
+import { burnPasswordCheck, verifyPassword } from '../auth/password';
+import { ApiError } from '../http/errors';
+import { MSG } from '../http/messages';
+import type { ServiceContext } from './context';
+import { normaliseUsername, toEmployee, type Employee } from './employees';
+
+export type AuthContext = { employee: Employee; sessionId: string };
+
+const HOUR_MS = 3_600_000;
+
+export type LoginInput = { username: string; password: string; deviceId: string };
+
+async function recentFailures(ctx: ServiceContext, username: string, clientIp: string, now: number) {
+  const since = now - HOUR_MS;
+  const db = ctx.db.kysely;
+  const [byAccount, byAddress] = await Promise.all([
+    db
+      .selectFrom('login_failures')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('username', '=', username)
+      .where('at', '>', since)
+      .executeTakeFirstOrThrow(),
+    db
+      .selectFrom('login_failures')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('client_ip', '=', clientIp)
+      .where('at', '>', since)
+      .executeTakeFirstOrThrow(),
+  ]);
+  return { byAccount: Number(byAccount.n), byAddress: Number(byAddress.n) };
+}
+
+async function recordFailure(ctx: ServiceContext, username: string, clientIp: string, now: number) {
+  const db = ctx.db.kysely;
+  await db.insertInto('login_failures').values({ username, client_ip: clientIp, at: now }).execute();
+  await db.deleteFrom('login_failures').where('at', '<', now - HOUR_MS).execute();
+}
+
+/** Checks the credentials, binds the device when the lock is on, and opens a session. */
+export async function login(ctx: ServiceContext, input: LoginInput, clientIp: string): Promise<{ token: string }> {
+  const now = ctx.clock.now();
+  const username = normaliseUsername(input.username);
+  const failures = await recentFailures(ctx, username, clientIp, now);
+  if (
+    failures.byAccount >= ctx.config.loginMaxFailuresPerAccount ||
+    failures.byAddress >= ctx.config.loginMaxFailuresPerAddress
+  ) {
+    throw new ApiError(429, MSG.tooManyAttempts);
+  }
+
+  const db = ctx.db.kysely;
+  const row = await db.selectFrom('employees').selectAll().where('username', '=', username).executeTakeFirst();
+  if (!row) {
+    await burnPasswordCheck(input.password);
+    await recordFailure(ctx, username, clientIp, now);
+    throw new ApiError(401, MSG.wrongCredentials);
+  }
+  if (!(await verifyPassword(input.password, row.password_hash))) {
+    await recordFailure(ctx, username, clientIp, now);
+    throw new ApiError(401, MSG.wrongCredentials);
+  }
+  const employee = toEmployee(row);
+  if (!employee.active) throw new ApiError(403, MSG.accountDisabled);
+
+  if (employee.deviceLock) {
+    if (employee.boundDeviceId === null) {
+      await db
+        .updateTable('employees')
+        .set({ bound_device_id: input.deviceId, updated_at: now })
+        .where('id', '=', employee.id)
+        .where('bound_device_id', 'is', null)
+        .execute();
+      const bound = await db
+        .selectFrom('employees')
+        .select('bound_device_id')
+        .where('id', '=', employee.id)
+        .executeTakeFirstOrThrow();
+      if (bound.bound_device_id !== input.deviceId) throw new ApiError(403, MSG.deviceLocked);
+    } else if (employee.boundDeviceId !== input.deviceId) {
+      throw new ApiError(403, MSG.deviceLocked);
+    }
+  }
+
+  const sessionId = randomBytes(18).toString('base64url');
+  const expiresAt = now + ctx.config.sessionTtlDays * 24 * HOUR_MS;
+  await db
+    .insertInto('sessions')
+    .values({
+      id: sessionId,
+      employee_id: employee.id,
+      device_id: input.deviceId,
+      created_at: now,
+      expires_at: expiresAt,
+      revoked_at: null,
+    })
+    .execute();
+  // Sessions past their end are of no further use; keep the table small.
+  await db.deleteFrom('sessions').where('employee_id', '=', employee.id).where('expires_at', '<', now).execute();
+  const token = await ctx.tokens.sign({ employeeId: employee.id, sessionId }, now, expiresAt);
+  return { token };
+}
+
+const BEARER_RE = /^Bearer[ ]+(\S*)\s*$/i;
+
+/**
+ * Resolves the bearer token to a live session. A session holds while it is not
+ * revoked, has not ended, its employee is active and (under the device lock) its
+ * device is still the one the employee is bound to.
+ */
+export async function authenticate(ctx: ServiceContext, authorization: string | undefined): Promise<AuthContext> {
+  if (authorization === undefined || authorization.trim() === '') throw new ApiError(401, MSG.noToken);
+  const m = BEARER_RE.exec(authorization);
+  if (!m) throw new ApiError(401, MSG.badToken);
+  const token = m[1]!;
+  if (!token) throw new ApiError(401, MSG.noToken);
+
+  const now = ctx.clock.now();
+  const check = await ctx.tokens.verify(token, now);
+  if (!check.ok) throw new ApiError(401, check.reason === 'expired' ? MSG.expiredToken : MSG.badToken);
+
+  const row = await ctx.db.kysely
+    .selectFrom('sessions as s')
+    .innerJoin('employees as e', 'e.id', 's.employee_id')
+    .selectAll('e')
+    .select([
+      's.employee_id as session_employee_id',
+      's.device_id as session_device_id',
+      's.expires_at as session_expires_at',
+      's.revoked_at as session_revoked_at',
+    ])
+    .where('s.id', '=', check.claims.sessionId)
+    .executeTakeFirst();
+  if (
+    !row ||
+    Number(row.session_employee_id) !== check.claims.employeeId ||
+    row.session_revoked_at !== null ||
+    Number(row.session_expires_at) <= now
+  ) {
+    throw new ApiError(401, MSG.noSession);
+  }
+  const employee = toEmployee(row);
+  if (!employee.active) throw new ApiError(401, MSG.noSession);
+  if (employee.deviceLock && employee.boundDeviceId !== row.session_device_id) {
+    throw new ApiError(401, MSG.noSession);
+  }
+  return { employee, sessionId: check.claims.sessionId };
+}
+
+export async function revokeSessions(ctx: Pick<ServiceContext, 'db'>, employeeId: number, now: number): Promise<number> {
+  const res = await ctx.db.kysely
+    .updateTable('sessions')
+    .set({ revoked_at: now })
+    .where('employee_id', '=', employeeId)
+    .where('revoked_at', 'is', null)
+    .executeTakeFirst();
+  return Number(res.numUpdatedRows);
+}
+
