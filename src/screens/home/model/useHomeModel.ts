@@ -1,60 +1,37 @@
-import { useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
-import type { HomeDeps, HomeNavigation } from './deps';
-import { createInitialHomeState } from './homeState';
+import { defaultHomeDeps, type HomeDeps, type HomeNavigation } from './deps';
+import { HomeEngine } from './homeEngine';
 import type { HomeModel } from './modelTypes';
 
-// Placeholder until the engine lands: the initial state and actions that do nothing.
-export function useHomeModel(_navigation: HomeNavigation, _deps?: Partial<HomeDeps>): HomeModel {
-  const [model] = useState<HomeModel>(() => {
-    const { secondTick: _tick, ...state } = createInitialHomeState(Date.now());
-    const noop = async () => undefined;
-    const openShiftButton = {
-      mode: 'checkout',
-      label: 'چون',
-      disabled: true,
-      phase: null,
-    } as const;
-    return {
+/**
+ * The dashboard's state, derived values and actions. Timers, requests and platform
+ * listeners live from mount to unmount; "in view" follows the navigation's focus.
+ * `deps` replaces the service, location, app-state and storage calls (tests).
+ */
+export function useHomeModel(navigation: HomeNavigation, deps?: Partial<HomeDeps>): HomeModel {
+  const [engine] = useState(() => new HomeEngine({ ...defaultHomeDeps(), ...deps }));
+
+  useEffect(() => {
+    engine.mount(navigation);
+    return () => engine.unmount();
+  }, [engine, navigation]);
+
+  const state = useSyncExternalStore(
+    engine.subscribeRoot,
+    engine.getRootState,
+    engine.getRootState,
+  );
+  const derived = engine.derive(state);
+
+  return useMemo(
+    () => ({
       state,
-      derived: {
-        checkInBlocked: null,
-        isRestDay: false,
-        creditThresholdSeconds: 28800,
-        clusters: [],
-        todayYmd: state.selectedDay,
-        todayCluster: null,
-        monthActivityClusters: [],
-        checkInButton: { label: 'هاتن', disabled: true, restDay: false },
-      },
-      actions: {
-        onCheckIn: noop,
-        handleCheckoutOrRenew: noop,
-        requestCheckOut: noop,
-        performCheckOut: noop,
-        confirmEarlyCheckout: noop,
-        dismissEarlyCheckout: () => undefined,
-        openNotice: () => undefined,
-        dismissNotice: () => undefined,
-        setActiveTab: () => undefined,
-        setReportMode: () => undefined,
-        setSelectedDay: () => undefined,
-        setSelectedMonth: () => undefined,
-        setPickerMode: () => undefined,
-        toggleFinanceExpanded: () => undefined,
-        onPullRefresh: noop,
-        openSettings: noop,
-        recheckLocation: noop,
-        logout: noop,
-      },
-      createdAtMs: Date.now(),
-      ticks: {
-        subscribeTick: () => () => undefined,
-        getWorkTimer: () => null,
-        getCheckoutStatus: () => 'ok',
-        getOpenShiftButton: () => openShiftButton,
-      },
-    };
-  });
-  return model;
+      derived,
+      actions: engine.actions,
+      createdAtMs: engine.createdAtMs,
+      ticks: engine.ticks,
+    }),
+    [state, derived, engine],
+  );
 }

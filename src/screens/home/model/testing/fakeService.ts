@@ -1,0 +1,173 @@
+import { ServiceError } from '../../../../api/ServiceError';
+import type { HomeApi } from '../deps';
+
+export type EndpointName = keyof HomeApi;
+
+export const ENDPOINT_NAMES: readonly EndpointName[] = [
+  'fetchEmployeeMe',
+  'fetchHistory',
+  'fetchEmployeeMonthFinance',
+  'fetchEmployeeDayFinance',
+  'postVerifyZone',
+  'postCheckIn',
+  'postCheckOut',
+];
+
+/** How one call is answered: a value or a failure (after an optional delay), or held. */
+export type Behaviour =
+  | { kind: 'answer'; value: unknown; delayMs?: number }
+  | { kind: 'fail'; error: unknown; delayMs?: number }
+  | { kind: 'hold' };
+
+export type FakeCall = { name: EndpointName; args: unknown[] };
+
+/** A call answered by the test, in whatever order it likes. */
+export type HeldCall = FakeCall & {
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+  settled: boolean;
+};
+
+export function answer(value: unknown, delayMs?: number): Behaviour {
+  return { kind: 'answer', value, delayMs };
+}
+
+/** A failure as the transport gives it: a ServiceError with the text, unless an error is given. */
+export function failure(error: unknown, delayMs?: number): Behaviour {
+  return {
+    kind: 'fail',
+    error: typeof error === 'string' ? new ServiceError(error) : error,
+    delayMs,
+  };
+}
+
+export const HOLD: Behaviour = { kind: 'hold' };
+
+export function profileAnswer(overrides: Record<string, unknown> = {}) {
+  const { employee, ...rest } = overrides as { employee?: Record<string, unknown> };
+  return {
+    employee: {
+      displayName: 'ئاراس',
+      dailyWage: 40000,
+      requiredWorkTime: '08:00',
+      afterRequiredWorkMargin: '01:00',
+      enforceCheckInWindow: false,
+      checkInWindowStart: '06:00',
+      checkInWindowEnd: '10:00',
+      enforceCheckOutWindow: false,
+      ...employee,
+    },
+    openShift: null,
+    shiftClusterHours: 10,
+    vacationToday: false,
+    scheduleRestToday: false,
+    manualCreditToday: false,
+    zoneBypass: false,
+    baghdadCalendar: { dateYmd: '2025-03-10', weekdayNameKu: 'دووشەممە' },
+    ...rest,
+  };
+}
+
+export function shiftRecord(overrides: Record<string, unknown> = {}) {
+  return {
+    id: 1,
+    work_date: '2025-03-09',
+    check_in_ts: '2025-03-09T08:00:00+03:00',
+    check_out_ts: '2025-03-09T16:00:00+03:00',
+    annulled: false,
+    deadline_void: false,
+    ...overrides,
+  };
+}
+
+export function financeAnswer(earnedIqd = 40000, paidIqd = 10000, balanceIqd = 30000) {
+  return { earnedIqd, paidIqd, balanceIqd };
+}
+
+/** An in-process stand-in for the eight endpoints, answers and delays set by the test. */
+export function createFakeService() {
+  const defaults: Record<EndpointName, Behaviour> = {
+    fetchEmployeeMe: answer(profileAnswer()),
+    fetchHistory: answer({ shifts: [] }),
+    fetchEmployeeMonthFinance: answer(financeAnswer()),
+    fetchEmployeeDayFinance: answer(financeAnswer()),
+    postVerifyZone: answer({ inZone: true, zoneBypass: false }),
+    postCheckIn: answer({}),
+    postCheckOut: answer({}),
+  };
+  const queues = Object.fromEntries(ENDPOINT_NAMES.map((n) => [n, [] as Behaviour[]])) as Record<
+    EndpointName,
+    Behaviour[]
+  >;
+  const calls: FakeCall[] = [];
+  const held: HeldCall[] = [];
+
+  function handle(name: EndpointName, args: unknown[]): Promise<unknown> {
+    calls.push({ name, args });
+    const behaviour = queues[name].shift() ?? defaults[name];
+    return new Promise((resolve, reject) => {
+      if (behaviour.kind === 'hold') {
+        const call: HeldCall = {
+          name,
+          args,
+          settled: false,
+          resolve: (value) => {
+            call.settled = true;
+            resolve(value);
+          },
+          reject: (error) => {
+            call.settled = true;
+            reject(typeof error === 'string' ? new ServiceError(error) : error);
+          },
+        };
+        held.push(call);
+        return;
+      }
+      const settle = () =>
+        behaviour.kind === 'answer' ? resolve(behaviour.value) : reject(behaviour.error);
+      if (behaviour.delayMs && behaviour.delayMs > 0) setTimeout(settle, behaviour.delayMs);
+      else settle();
+    });
+  }
+
+  const api: HomeApi = {
+    fetchEmployeeMe: () => handle('fetchEmployeeMe', []),
+    fetchHistory: (days?: number) => handle('fetchHistory', [days]),
+    fetchEmployeeMonthFinance: (year, month) => handle('fetchEmployeeMonthFinance', [year, month]),
+    fetchEmployeeDayFinance: (workDate) => handle('fetchEmployeeDayFinance', [workDate]),
+    postVerifyZone: (lat, lng) => handle('postVerifyZone', [lat, lng]),
+    postCheckIn: (lat, lng) => handle('postCheckIn', [lat, lng]),
+    postCheckOut: (lat, lng) => handle('postCheckOut', [lat, lng]),
+  };
+
+  return {
+    api,
+    calls,
+    /** Every later call of the endpoint behaves so (until changed). */
+    setDefault(name: EndpointName, behaviour: Behaviour) {
+      defaults[name] = behaviour;
+    },
+    /** The next calls of the endpoint behave so, one behaviour per call, before the default. */
+    queue(name: EndpointName, ...behaviours: Behaviour[]) {
+      queues[name].push(...behaviours);
+    },
+    callsOf(name: EndpointName): unknown[][] {
+      return calls.filter((c) => c.name === name).map((c) => c.args);
+    },
+    count(name: EndpointName): number {
+      return calls.filter((c) => c.name === name).length;
+    },
+    /** Held calls of the endpoint not yet answered, oldest first. */
+    pending(name: EndpointName): HeldCall[] {
+      return held.filter((c) => c.name === name && !c.settled);
+    },
+    order(): EndpointName[] {
+      return calls.map((c) => c.name);
+    },
+    clearCalls() {
+      calls.length = 0;
+    },
+  };
+}
+
+export type FakeService = ReturnType<typeof createFakeService>;
