@@ -60,8 +60,8 @@ const CH_9 = 57;
 function digitsAt(text: string, at: number, count: number): number {
   let value = 0;
   for (let i = at; i < at + count; i++) {
-    const c = text.charCodeAt(i);
-    if (c < CH_0 || c > CH_9) return -1;
+    const c = text.charCodeAt(i); // NaN past the end
+    if (!(c >= CH_0 && c <= CH_9)) return -1;
     value = value * 10 + (c - CH_0);
   }
   return value;
