@@ -2,13 +2,13 @@
 // anything outside the narrow ECMAScript form (Hermes, V8 and Safari each accept
 // and reject different variants), so the accepted grammar is spelled out here.
 //
-// Accepted (ISO 8601 extended format, as RFC 3339 profiles it):
+// Accepted (ISO 8601 extended format):
 //   YYYY-MM-DD                                         midnight UTC of that day
 //   YYYY-MM-DDTHH:MM[:SS[.fff…]]                       the phone's local zone
 //   YYYY-MM-DDTHH:MM[:SS[.fff…]](Z|±HH:MM|±HHMM|±HH)   that instant
-// "T" may also be "t" or a single space, "Z" may be "z", the decimal mark may be
-// "," . 24:00[:00[.000]] is the end of the day. Fraction digits beyond
-// milliseconds are cut off.
+// "T" may also be "t" or a single space (RFC 3339), "Z" may be "z", and the
+// decimal mark may be ",". 24:00[:00[.000]] is the end of the day. Fraction
+// digits beyond milliseconds are cut off. Nothing else is an instant.
 //
 // The text is scanned by hand rather than by a regular expression: the history
 // holds a few thousand instants and is read again after every refresh.
