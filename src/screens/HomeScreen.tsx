@@ -1,11 +1,15 @@
-import { Text, View } from 'react-native';
+import { useMemo } from 'react';
 
 import type { HomeScreenProps } from '../navigationTypes';
+import { useHomeModel } from './home/model';
+import { buildDayOptions, buildMonthOptions } from './home/report';
+import { HomeView } from './home/views/HomeView';
 
-export function HomeScreen(_props: HomeScreenProps) {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>…</Text>
-    </View>
-  );
+/** The attendance dashboard: the engine holds the state, the views draw it. */
+export function HomeScreen({ navigation }: HomeScreenProps) {
+  const model = useHomeModel(navigation);
+  // The picker's lists start from the dashboard's creation and stay as they are.
+  const dayOptions = useMemo(() => buildDayOptions(model.createdAtMs), [model.createdAtMs]);
+  const monthOptions = useMemo(() => buildMonthOptions(model.createdAtMs), [model.createdAtMs]);
+  return <HomeView model={model} dayOptions={dayOptions} monthOptions={monthOptions} />;
 }

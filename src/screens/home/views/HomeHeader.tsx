@@ -1,0 +1,135 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { BaghdadCalendarDay, WorkRules } from '../../../api/types';
+import { fonts, palette, rtl } from '../../../theme';
+import { HeaderDecorations } from './HeaderDecorations';
+import { formatCheckInRuleLine, formatCheckOutRuleLine, formatHeaderDateLine } from './headerLines';
+
+const logo = require('../../../../assets/logo-varno.png');
+
+export type HomeHeaderProps = {
+  displayName: string;
+  baghdadCalendar: BaghdadCalendarDay | null;
+  workRules: WorkRules | null;
+  /** Today's Baghdad date as the dashboard last saw it: a new day redraws the date line. */
+  todayYmd: string;
+  onLogout: () => void;
+};
+
+const LOGOUT_HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
+
+export const HomeHeader = memo(function HomeHeader({
+  displayName,
+  baghdadCalendar,
+  workRules,
+  onLogout,
+}: HomeHeaderProps) {
+  const insets = useSafeAreaInsets();
+  // Without the service's day the line follows the phone's clock at every redraw.
+  const dateLine = formatHeaderDateLine(baghdadCalendar, Date.now());
+  const checkInLine = formatCheckInRuleLine(workRules);
+  const checkOutLine = formatCheckOutRuleLine(workRules);
+  return (
+    <LinearGradient
+      testID="home-header"
+      colors={[palette.orange950, palette.orange800, palette.orange650]}
+      locations={[0, 0.42, 1]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.header, { paddingTop: Math.max(insets.top, 10) + 4 }]}
+    >
+      <HeaderDecorations />
+      <View style={styles.topBar}>
+        <View style={styles.logoPlate} accessible accessibilityLabel="VARNO">
+          <Image source={logo} style={styles.logo} resizeMode="contain" />
+        </View>
+        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          {displayName !== '' ? displayName : 'کارمەند'}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          hitSlop={LOGOUT_HIT_SLOP}
+          onPress={onLogout}
+          style={({ pressed }) => [styles.logout, pressed && styles.logoutPressed]}
+        >
+          <Text style={styles.logoutLabel}>دەرچوون</Text>
+        </Pressable>
+      </View>
+      <View style={styles.strip} testID="home-date-strip">
+        <Text style={styles.dateLine} numberOfLines={1} testID="home-date-line">
+          {dateLine}
+        </Text>
+        {checkInLine !== null ? (
+          <Text style={styles.ruleLine} numberOfLines={2} testID="home-checkin-rule">
+            {checkInLine}
+          </Text>
+        ) : null}
+        {checkOutLine !== null ? (
+          <Text style={styles.ruleLine} numberOfLines={3} testID="home-checkout-rule">
+            {checkOutLine}
+          </Text>
+        ) : null}
+      </View>
+    </LinearGradient>
+  );
+});
+
+const NEAR_WHITE = 'rgba(255, 255, 255, 0.96)';
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 16, paddingBottom: 34, gap: 12 },
+  topBar: { ...rtl.row, alignItems: 'center', gap: 12 },
+  logoPlate: {
+    width: 46,
+    height: 46,
+    borderRadius: 12,
+    backgroundColor: '#152c52',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  logo: { width: 36, height: 36 },
+  name: {
+    ...rtl.text,
+    flex: 1,
+    fontFamily: fonts.semibold,
+    fontSize: 17,
+    lineHeight: 26,
+    color: NEAR_WHITE,
+  },
+  logout: {
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.3)',
+  },
+  logoutPressed: { opacity: 0.75 },
+  logoutLabel: {
+    ...rtl.textCenter,
+    fontFamily: fonts.semibold,
+    fontSize: 14,
+    color: palette.white,
+  },
+  strip: {
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 9,
+    gap: 3,
+    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  dateLine: { ...rtl.text, fontFamily: fonts.bold, fontSize: 15, color: NEAR_WHITE },
+  ruleLine: {
+    ...rtl.text,
+    fontFamily: fonts.medium,
+    fontSize: 12.5,
+    lineHeight: 20,
+    color: 'rgba(255, 255, 255, 0.86)',
+  },
+});

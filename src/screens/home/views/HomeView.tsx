@@ -1,0 +1,85 @@
+import { StyleSheet, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  EarlyCheckoutConfirmModal,
+  VarnoNoticeModal,
+  type PeriodOption,
+} from '../../../components';
+import { palette } from '../../../theme';
+import { EARLY_CHECKOUT_MESSAGE, type HomeModel } from '../model';
+import { ActivityTab } from './activity/ActivityTab';
+import { HomeHeader } from './HomeHeader';
+import { LoadingView } from './LoadingView';
+import { LocationRequiredDialog } from './LocationRequiredDialog';
+import { ReportTab } from './report/ReportTab';
+import { TabBar } from './TabBar';
+
+export type HomeViewProps = {
+  model: HomeModel;
+  dayOptions: readonly PeriodOption[];
+  monthOptions: readonly PeriodOption[];
+};
+
+/** The dashboard's frame: header, sheet with the current tab, and the dialogs over all of it. */
+export function HomeView({ model, dayOptions, monthOptions }: HomeViewProps) {
+  const { state, derived, actions } = model;
+  const insets = useSafeAreaInsets();
+  if (state.isLoading) return <LoadingView />;
+  return (
+    <View style={styles.root} testID="home-dashboard">
+      <StatusBar style="light" />
+      <HomeHeader
+        displayName={state.displayName}
+        baghdadCalendar={state.baghdadCalendar}
+        workRules={state.workRules}
+        todayYmd={derived.todayYmd}
+        onLogout={actions.logout}
+      />
+      <View style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 16) }]}>
+        <View style={styles.tabBar}>
+          <TabBar activeTab={state.activeTab} onSelect={actions.setActiveTab} />
+        </View>
+        <View style={styles.tabContent}>
+          {state.activeTab === 'activity' ? (
+            <ActivityTab model={model} />
+          ) : (
+            <ReportTab model={model} dayOptions={dayOptions} monthOptions={monthOptions} />
+          )}
+        </View>
+      </View>
+      <LocationRequiredDialog
+        visible={state.locationPermission === 'denied'}
+        onOpenSettings={actions.openSettings}
+        onRecheck={actions.recheckLocation}
+      />
+      <VarnoNoticeModal
+        visible={state.notice.open}
+        title={state.notice.title}
+        message={state.notice.message}
+        onClose={actions.dismissNotice}
+      />
+      <EarlyCheckoutConfirmModal
+        visible={state.earlyConfirmOpen}
+        message={EARLY_CHECKOUT_MESSAGE}
+        onConfirm={actions.confirmEarlyCheckout}
+        onDismiss={actions.dismissEarlyCheckout}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.orange900 },
+  sheet: {
+    flex: 1,
+    marginTop: -16,
+    backgroundColor: palette.warmBg,
+    borderTopLeftRadius: 26,
+    borderTopRightRadius: 26,
+    overflow: 'hidden',
+  },
+  tabBar: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 4 },
+  tabContent: { flex: 1 },
+});

@@ -1,0 +1,114 @@
+import { memo } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DialogHeaderBand } from '../../../components/DialogHeaderBand';
+import { fonts, palette, rtl } from '../../../theme';
+import {
+  LOCATION_DIALOG_BODY,
+  LOCATION_DIALOG_TITLE,
+  OPEN_SETTINGS_LABEL,
+  RECHECK_LABEL,
+} from '../model';
+
+// Only a zone check that finds the permission no longer denied takes the dialog away.
+function ignoreBackButton(): void {}
+
+/** Stands over the whole dashboard while the location permission is denied. */
+export const LocationRequiredDialog = memo(function LocationRequiredDialog({
+  visible,
+  onOpenSettings,
+  onRecheck,
+}: {
+  visible: boolean;
+  onOpenSettings: () => void;
+  onRecheck: () => void;
+}) {
+  return (
+    <Modal
+      testID="location-dialog"
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={ignoreBackButton}
+    >
+      <View style={styles.root}>
+        <View style={styles.backdrop} />
+        <View style={styles.card}>
+          <DialogHeaderBand>
+            <Text style={styles.title}>{LOCATION_DIALOG_TITLE}</Text>
+          </DialogHeaderBand>
+          <View style={styles.body}>
+            <Text style={styles.message}>{LOCATION_DIALOG_BODY}</Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onOpenSettings}
+              style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
+            >
+              <Text style={styles.primaryLabel}>{OPEN_SETTINGS_LABEL}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onRecheck}
+              style={({ pressed }) => [styles.secondary, pressed && styles.pressed]}
+            >
+              <Text style={styles.secondaryLabel}>{RECHECK_LABEL}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 22 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 23, 42, 0.62)' },
+  card: {
+    width: '100%',
+    maxWidth: 380,
+    borderRadius: 24,
+    overflow: 'hidden',
+    backgroundColor: palette.white,
+    elevation: 12,
+  },
+  title: { ...rtl.textCenter, fontFamily: fonts.extrabold, fontSize: 19, color: palette.white },
+  body: {
+    marginTop: -18,
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    backgroundColor: palette.white,
+    padding: 20,
+    gap: 12,
+  },
+  message: {
+    ...rtl.text,
+    fontFamily: fonts.medium,
+    fontSize: 15,
+    lineHeight: 26,
+    color: palette.ink,
+    marginBottom: 6,
+  },
+  primary: {
+    borderRadius: 14,
+    paddingVertical: 13,
+    alignItems: 'center',
+    backgroundColor: palette.orange700,
+  },
+  primaryLabel: { ...rtl.textCenter, fontFamily: fonts.bold, fontSize: 16, color: palette.white },
+  secondary: {
+    borderRadius: 14,
+    paddingVertical: 12,
+    alignItems: 'center',
+    backgroundColor: palette.cream50,
+    borderWidth: 1,
+    borderColor: palette.cream200,
+  },
+  secondaryLabel: {
+    ...rtl.textCenter,
+    fontFamily: fonts.bold,
+    fontSize: 15,
+    color: palette.orange800,
+  },
+  pressed: { opacity: 0.88 },
+});

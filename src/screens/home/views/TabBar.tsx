@@ -1,0 +1,55 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts, palette, rtl } from '../../../theme';
+import type { HomeTab } from '../model';
+
+const TABS: readonly { tab: HomeTab; label: string }[] = [
+  { tab: 'activity', label: 'چالاکی' },
+  { tab: 'report', label: 'ڕاپۆرت' },
+];
+
+export const TabBar = memo(function TabBar({
+  activeTab,
+  onSelect,
+}: {
+  activeTab: HomeTab;
+  onSelect: (tab: HomeTab) => void;
+}) {
+  return (
+    <View style={styles.track}>
+      {TABS.map(({ tab, label }) => {
+        const active = tab === activeTab;
+        return (
+          <Pressable
+            key={tab}
+            testID={`tab-${tab}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: active }}
+            onPress={() => {
+              if (!active) onSelect(tab);
+            }}
+            style={[styles.tab, active && styles.tabActive]}
+          >
+            <Text style={[styles.label, active && styles.labelActive]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  track: {
+    ...rtl.row,
+    padding: 4,
+    borderRadius: 999,
+    backgroundColor: palette.cream50,
+    borderWidth: 1,
+    borderColor: palette.cream200,
+  },
+  tab: { flex: 1, paddingVertical: 9, borderRadius: 999, alignItems: 'center' },
+  tabActive: { backgroundColor: palette.orange700 },
+  label: { ...rtl.textCenter, fontFamily: fonts.bold, fontSize: 15, color: palette.orange800 },
+  labelActive: { color: palette.white },
+});

@@ -1,0 +1,103 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ShiftCluster } from '../../../../attendance';
+import { clusterSortDate } from '../../../../attendance';
+import { fonts, palette, rtl } from '../../../../theme';
+import { fmtDateShort } from '../../dashboardFormat';
+import {
+  cardMergedLine,
+  clusterCreditLabel,
+  clusterSummaryLine,
+  clusterTimes,
+  type ClusterCardContext,
+} from './clusterTexts';
+import { TimeChips } from './TimeChips';
+
+type ClusterCardProps = { cluster: ShiftCluster } & ClusterCardContext;
+
+/** One worked stretch: its last day, credit, first check-in and last check-out. */
+export const ClusterCard = memo(function ClusterCard({
+  cluster,
+  creditThresholdSeconds,
+  shiftClusterHours,
+}: ClusterCardProps) {
+  const credit = clusterCreditLabel(cluster, creditThresholdSeconds);
+  const { timeIn, timeOut } = clusterTimes(cluster);
+  const merged = cardMergedLine(cluster, shiftClusterHours);
+  return (
+    <View style={styles.card} testID={`cluster-card-${cluster.id}`}>
+      <View style={styles.face}>
+        <View style={styles.accent} />
+        <View style={styles.content}>
+          <View style={styles.topRow}>
+            <Text style={styles.date}>{fmtDateShort(clusterSortDate(cluster))}</Text>
+            <View style={styles.pill}>
+              <Text selectable numberOfLines={1} style={styles.pillText}>
+                {credit}
+              </Text>
+            </View>
+          </View>
+          <TimeChips timeIn={timeIn} timeOut={timeOut} />
+          <Text selectable style={styles.summary}>
+            {clusterSummaryLine(timeIn, timeOut, credit)}
+          </Text>
+          {merged !== null ? <Text style={styles.merged}>{merged}</Text> : null}
+        </View>
+      </View>
+    </View>
+  );
+});
+
+/** The card of one cluster, for the activity tab's month list and the report list. */
+export function renderClusterCard(cluster: ShiftCluster, context: ClusterCardContext) {
+  return (
+    <ClusterCard
+      key={cluster.id}
+      cluster={cluster}
+      creditThresholdSeconds={context.creditThresholdSeconds}
+      shiftClusterHours={context.shiftClusterHours}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.cream200,
+    borderRadius: 18,
+    padding: 4,
+    shadowColor: palette.orange900,
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 1,
+  },
+  face: {
+    ...rtl.row,
+    backgroundColor: palette.warmBg,
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
+  accent: { width: 4, backgroundColor: palette.orange600 },
+  content: { flex: 1, padding: 12, gap: 9 },
+  topRow: { ...rtl.row, alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  date: { ...rtl.ltr, fontFamily: fonts.extrabold, fontSize: 16, color: palette.orange800 },
+  pill: {
+    maxWidth: '54%',
+    borderRadius: 999,
+    paddingHorizontal: 11,
+    paddingVertical: 3,
+    backgroundColor: palette.orange700,
+  },
+  pillText: {
+    ...rtl.ltr,
+    textAlign: 'center',
+    fontFamily: fonts.extrabold,
+    fontSize: 13,
+    color: palette.white,
+  },
+  summary: { ...rtl.text, fontFamily: fonts.medium, fontSize: 13, color: palette.ink },
+  merged: { ...rtl.text, fontFamily: fonts.semibold, fontSize: 12.5, color: palette.orange800 },
+});

@@ -1,0 +1,46 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fonts, palette, rtl } from '../../../../theme';
+
+/** First check-in at the right, last check-out at the left, each tinted by its action. */
+export function TimeChips({ timeIn, timeOut }: { timeIn: string; timeOut: string }) {
+  return (
+    <View style={styles.row}>
+      <View style={[styles.chip, styles.chipIn]}>
+        <Text style={styles.caption}>یەکەم هاتن</Text>
+        <Text selectable style={styles.time}>
+          {timeIn}
+        </Text>
+      </View>
+      <View style={[styles.chip, styles.chipOut]}>
+        <Text style={styles.caption}>دوایین چون</Text>
+        <Text selectable style={styles.time}>
+          {timeOut}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { ...rtl.row, gap: 8 },
+  chip: {
+    flex: 1,
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingVertical: 7,
+    paddingHorizontal: 10,
+    alignItems: 'center',
+    gap: 1,
+  },
+  chipIn: { backgroundColor: 'rgba(22, 163, 74, 0.09)', borderColor: 'rgba(22, 163, 74, 0.18)' },
+  chipOut: { backgroundColor: 'rgba(220, 38, 38, 0.07)', borderColor: 'rgba(220, 38, 38, 0.15)' },
+  caption: { ...rtl.textCenter, fontFamily: fonts.medium, fontSize: 12, color: palette.muted },
+  time: {
+    ...rtl.ltr,
+    textAlign: 'center',
+    fontFamily: fonts.extrabold,
+    fontSize: 17,
+    color: palette.ink,
+  },
+});

@@ -1,0 +1,64 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fonts, palette, rtl } from '../../../../theme';
+import { formatHMS } from '../../dashboardFormat';
+import { useWorkTimer, type HomeModel } from '../../model';
+
+const MARGIN_WARNING =
+  'پێویستە لەم ماوەدا چون تۆمار بکەیت. ئەگەر مەوداکە تێپەڕی، هاتنەکە وەک بێ چون دادەنرێت — موچە نییە، بەڵام تۆماری هاتن لە ڕاپۆرت دەمێنێتەوە.';
+const EXPIRY_TEXT =
+  'کاتی ڕێگەپێدراو تەواو بو. دوگمەی خوارەوە «هاتن»ە بۆ دەستپێکردنی نوێ؛ هاتنی پێشوو بە بێ چون لە ڕاپۆرتدا دەردەکەوێت و موچەی نییە.';
+
+/** The open shift's countdown; the one view besides the open-shift button that follows the second tick. */
+export function TimerBlock({ model }: { model: HomeModel }) {
+  const timer = useWorkTimer(model);
+  if (timer === null || timer.phase === 'work') {
+    return (
+      <View style={styles.centred} testID="timer-block">
+        <Text style={styles.label}>{timer ? timer.label : 'ماوەی کار'}</Text>
+        <Text style={styles.time} testID="timer-time">
+          {timer ? formatHMS(timer.seconds) : '—'}
+        </Text>
+      </View>
+    );
+  }
+  const seconds = timer.phase === 'expired' ? 0 : timer.seconds;
+  return (
+    <View style={styles.warned} testID="timer-block">
+      <Text style={styles.label}>{timer.label}</Text>
+      <View style={styles.warnRow}>
+        <Text style={[styles.time, styles.timeDanger, styles.timeBeside]} testID="timer-time">
+          {formatHMS(seconds)}
+        </Text>
+        <Text style={styles.warning}>
+          {timer.phase === 'margin' ? MARGIN_WARNING : EXPIRY_TEXT}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', gap: 2, paddingVertical: 4 },
+  warned: { gap: 6, paddingVertical: 4 },
+  label: { ...rtl.textCenter, fontFamily: fonts.medium, fontSize: 14, color: palette.muted },
+  time: {
+    ...rtl.ltr,
+    textAlign: 'center',
+    fontFamily: fonts.extrabold,
+    fontSize: 38,
+    color: palette.ink,
+    fontVariant: ['tabular-nums'],
+  },
+  timeDanger: { color: palette.dangerInk },
+  timeBeside: { fontSize: 30, lineHeight: 40 },
+  warnRow: { ...rtl.row, alignItems: 'flex-start', gap: 12 },
+  warning: {
+    ...rtl.text,
+    flex: 1,
+    fontFamily: fonts.medium,
+    fontSize: 12.5,
+    lineHeight: 21,
+    color: palette.dangerInk,
+  },
+});

@@ -1,0 +1,83 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ShiftCluster } from '../../../../attendance';
+import { fonts, palette, rtl } from '../../../../theme';
+import {
+  clusterCreditLabel,
+  clusterTimes,
+  todayMergedLine,
+  type ClusterCardContext,
+} from './clusterTexts';
+import { TimeChips } from './TimeChips';
+
+type TodayCardProps = { cluster: ShiftCluster } & ClusterCardContext;
+
+/** Today's completed stretch in the today colours. */
+export const TodayCard = memo(function TodayCard({
+  cluster,
+  creditThresholdSeconds,
+  shiftClusterHours,
+}: TodayCardProps) {
+  const { timeIn, timeOut } = clusterTimes(cluster);
+  const merged = todayMergedLine(cluster, shiftClusterHours);
+  return (
+    <View style={styles.card} testID="today-card">
+      <View style={styles.accent} />
+      <View style={styles.content}>
+        <View style={styles.topRow}>
+          <Text numberOfLines={1} style={styles.heading}>
+            تۆماری ئەمڕۆ
+          </Text>
+          <View style={styles.pill}>
+            <Text selectable numberOfLines={1} style={styles.pillText}>
+              {clusterCreditLabel(cluster, creditThresholdSeconds)}
+            </Text>
+          </View>
+        </View>
+        <TimeChips timeIn={timeIn} timeOut={timeOut} />
+        {merged !== null ? <Text style={styles.merged}>{merged}</Text> : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    ...rtl.row,
+    backgroundColor: palette.todayCardBg,
+    borderWidth: 1,
+    borderColor: palette.todayCardBorder,
+    borderRadius: 18,
+    overflow: 'hidden',
+    shadowColor: palette.todayAccentDark,
+    shadowOpacity: 0.1,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 2,
+  },
+  accent: { width: 5, backgroundColor: palette.todayAccent },
+  content: { flex: 1, padding: 14, gap: 10 },
+  topRow: { ...rtl.row, alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  heading: {
+    ...rtl.text,
+    flexShrink: 1,
+    fontFamily: fonts.bold,
+    fontSize: 16,
+    color: palette.todayAccentDark,
+  },
+  pill: {
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 3,
+    backgroundColor: palette.todayAccent,
+  },
+  pillText: {
+    ...rtl.ltr,
+    textAlign: 'center',
+    fontFamily: fonts.extrabold,
+    fontSize: 14,
+    color: palette.white,
+  },
+  merged: { ...rtl.text, fontFamily: fonts.medium, fontSize: 12.5, color: palette.muted },
+});

@@ -1,0 +1,173 @@
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import type { FinanceSummary, ShiftRecord, WorkRules } from '../../../../api/types';
+import type { ShiftCluster } from '../../../../attendance';
+import { PeriodPickModal, ReportFinanceCard, type PeriodOption } from '../../../../components';
+import { fonts, palette, rtl } from '../../../../theme';
+import type { FinanceStatus, HomeActions, HomeModel, ReportMode } from '../../model';
+import {
+  financeHint,
+  financeLines,
+  formatPeriodLabel,
+  selectNoPayShifts,
+  selectPeriodShifts,
+  selectReportClusters,
+} from '../../report';
+import { renderClusterCard } from '../activity/ClusterCard';
+import { NoPayList } from './NoPayList';
+import { ReportToolbar } from './ReportToolbar';
+
+const DAY_PICKER_TITLE = 'ڕۆژێک لە ڕابردوو هەڵبژێرە';
+const MONTH_PICKER_TITLE = 'مانگێک لە ڕابردوو هەڵبژێرە';
+
+export type ReportTabProps = {
+  model: HomeModel;
+  /** Built once when the dashboard was created. */
+  dayOptions: readonly PeriodOption[];
+  monthOptions: readonly PeriodOption[];
+};
+
+/** One day or month looked back at: pay figures, unpaid check-ins and worked stretches. */
+export function ReportTab({ model, dayOptions, monthOptions }: ReportTabProps) {
+  const { state, derived, actions } = model;
+  const { shifts, reportMode, selectedDay, selectedMonth, pickerMode } = state;
+
+  const periodShifts = useMemo(
+    () => selectPeriodShifts(shifts, { reportMode, selectedDay, selectedMonth }),
+    [shifts, reportMode, selectedDay, selectedMonth],
+  );
+  const noPayShifts = useMemo(
+    () => selectNoPayShifts(shifts, { reportMode, selectedDay, selectedMonth }),
+    [shifts, reportMode, selectedDay, selectedMonth],
+  );
+  const reportClusters = useMemo(
+    () => selectReportClusters(derived.clusters, { reportMode, selectedDay, selectedMonth }),
+    [derived.clusters, reportMode, selectedDay, selectedMonth],
+  );
+
+  const { creditThresholdSeconds } = derived;
+  const { shiftClusterHours } = state;
+  const renderItem = useCallback(
+    ({ item }: { item: ShiftCluster }) =>
+      renderClusterCard(item, { creditThresholdSeconds, shiftClusterHours }),
+    [creditThresholdSeconds, shiftClusterHours],
+  );
+
+  const closePicker = useCallback(() => actions.setPickerMode('none'), [actions]);
+
+  const header = (
+    <ReportListHeader
+      reportMode={reportMode}
+      periodLabel={formatPeriodLabel(reportMode, selectedDay, selectedMonth)}
+      workRules={state.workRules}
+      periodShifts={periodShifts}
+      finance={state.finance}
+      financeStatus={state.financeStatus}
+      financeExpanded={state.financeExpanded}
+      noPayShifts={noPayShifts}
+      actions={actions}
+    />
+  );
+
+  return (
+    <>
+      <FlatList
+        testID="report-list"
+        data={reportClusters}
+        keyExtractor={clusterKey}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={ReportEmpty}
+        ItemSeparatorComponent={ItemGap}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        refreshControl={
+          <RefreshControl
+            refreshing={state.isPullRefreshing}
+            onRefresh={actions.onPullRefresh}
+            colors={[palette.orange700]}
+            tintColor={palette.orange700}
+          />
+        }
+      />
+      <PeriodPickModal
+        visible={pickerMode !== 'none'}
+        title={pickerMode === 'month' ? MONTH_PICKER_TITLE : DAY_PICKER_TITLE}
+        options={pickerMode === 'month' ? monthOptions : dayOptions}
+        selectedKey={pickerMode === 'month' ? selectedMonth : selectedDay}
+        onSelect={pickerMode === 'month' ? actions.setSelectedMonth : actions.setSelectedDay}
+        onClose={closePicker}
+      />
+    </>
+  );
+}
+
+function clusterKey(cluster: ShiftCluster): string {
+  return cluster.id;
+}
+
+function ItemGap() {
+  return <View style={styles.gap} />;
+}
+
+function ReportEmpty() {
+  return <Text style={styles.empty}>هیچ تۆمارێک نییە بۆ ئەم ماوەیە.</Text>;
+}
+
+const ReportListHeader = memo(function ReportListHeader({
+  reportMode,
+  periodLabel,
+  workRules,
+  periodShifts,
+  finance,
+  financeStatus,
+  financeExpanded,
+  noPayShifts,
+  actions,
+}: {
+  reportMode: ReportMode;
+  periodLabel: string;
+  workRules: WorkRules | null;
+  periodShifts: readonly ShiftRecord[];
+  finance: FinanceSummary | null;
+  financeStatus: FinanceStatus;
+  financeExpanded: boolean;
+  noPayShifts: readonly ShiftRecord[];
+  actions: HomeActions;
+}) {
+  const lines = useMemo(
+    () => financeLines({ workRules, periodShifts, finance, reportMode, financeStatus }),
+    [workRules, periodShifts, finance, reportMode, financeStatus],
+  );
+  return (
+    <View style={styles.header}>
+      <ReportToolbar
+        reportMode={reportMode}
+        periodLabel={periodLabel}
+        onSetReportMode={actions.setReportMode}
+        onSetPickerMode={actions.setPickerMode}
+      />
+      <ReportFinanceCard
+        expanded={financeExpanded}
+        onToggle={actions.toggleFinanceExpanded}
+        lines={lines}
+        hint={financeHint(reportMode, financeStatus)}
+      />
+      <NoPayList shifts={noPayShifts} onOpenNotice={actions.openNotice} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 28 },
+  header: { gap: 14, marginBottom: 14 },
+  gap: { height: 12 },
+  empty: {
+    ...rtl.textCenter,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: palette.muted,
+    marginTop: 18,
+  },
+});

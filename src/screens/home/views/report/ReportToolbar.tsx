@@ -1,0 +1,94 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts, palette, rtl } from '../../../../theme';
+import type { PickerMode, ReportMode } from '../../model';
+
+const SEGMENTS: readonly { mode: ReportMode; label: string }[] = [
+  { mode: 'monthly', label: 'مانگانە' },
+  { mode: 'daily', label: 'ڕۆژانە' },
+];
+
+/** The period chip at the right, the daily/monthly segment filling the rest. */
+export const ReportToolbar = memo(function ReportToolbar({
+  reportMode,
+  periodLabel,
+  onSetReportMode,
+  onSetPickerMode,
+}: {
+  reportMode: ReportMode;
+  periodLabel: string;
+  onSetReportMode: (mode: ReportMode) => void;
+  onSetPickerMode: (mode: PickerMode) => void;
+}) {
+  return (
+    <View style={styles.row}>
+      <Pressable
+        testID="period-chip"
+        accessibilityRole="button"
+        onPress={() => onSetPickerMode(reportMode === 'daily' ? 'day' : 'month')}
+        style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+      >
+        <Text style={styles.chipLabel}>{periodLabel}</Text>
+        <Text style={styles.chipMark}>▼</Text>
+      </Pressable>
+      <View style={styles.segment}>
+        {SEGMENTS.map(({ mode, label }) => {
+          const active = mode === reportMode;
+          return (
+            <Pressable
+              key={mode}
+              testID={`segment-${mode}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: active }}
+              onPress={() => {
+                if (!active) onSetReportMode(mode);
+              }}
+              style={[styles.segmentButton, active && styles.segmentActive]}
+            >
+              <Text style={[styles.segmentLabel, active && styles.segmentLabelActive]}>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { ...rtl.row, alignItems: 'center', gap: 10 },
+  chip: {
+    ...rtl.row,
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 9,
+    borderRadius: 999,
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.cream200,
+  },
+  pressed: { opacity: 0.8 },
+  chipLabel: { ...rtl.ltr, fontFamily: fonts.bold, fontSize: 14, color: palette.ink },
+  chipMark: { fontSize: 11, color: palette.orange700 },
+  segment: {
+    ...rtl.row,
+    flex: 1,
+    padding: 3,
+    borderRadius: 999,
+    backgroundColor: palette.cream50,
+    borderWidth: 1,
+    borderColor: palette.cream200,
+  },
+  segmentButton: { flex: 1, alignItems: 'center', paddingVertical: 7, borderRadius: 999 },
+  segmentActive: { backgroundColor: palette.orange700 },
+  segmentLabel: {
+    ...rtl.textCenter,
+    fontFamily: fonts.bold,
+    fontSize: 14,
+    color: palette.orange800,
+  },
+  segmentLabelActive: { color: palette.white },
+});
