@@ -13,7 +13,6 @@ import {
   hhmmToSeconds,
   parseInstantMs,
   type CheckoutStatus,
-  type ShiftCluster,
   type WorkTimerState,
 } from '../../../attendance';
 import { resetTo } from '../../../navigationTypes';
@@ -336,7 +335,8 @@ export class HomeEngine {
         await this.applyLogoutRule(session, failure);
         return;
       }
-      if (session.alive && run > this.profileStoredBy) {
+      if (!session.alive) return;
+      if (run > this.profileStoredBy) {
         this.profileStoredBy = run;
         this.dispatch(session, { type: 'profileLoaded', fields: profile });
       }
@@ -348,7 +348,8 @@ export class HomeEngine {
         await this.applyLogoutRule(session, failure);
         return;
       }
-      if (session.alive && run > this.historyStoredBy) {
+      if (!session.alive) return;
+      if (run > this.historyStoredBy) {
         this.historyStoredBy = run;
         this.dispatch(session, { type: 'historyLoaded', shifts });
       }
@@ -420,6 +421,7 @@ export class HomeEngine {
       } catch {
         return;
       }
+      if (!session.alive) return;
       if (status === 'denied') {
         this.setZone(session, { locationPermission: 'denied', inZone: null });
         return;
@@ -439,13 +441,14 @@ export class HomeEngine {
       } catch {
         position = null;
       }
+      if (!session.alive) return;
       if (!hasCoordinates(position)) {
         try {
           position = await location.getCurrentPosition();
         } catch {
           return;
         }
-        if (!hasCoordinates(position)) return;
+        if (!session.alive || !hasCoordinates(position)) return;
       }
 
       let answer: unknown;
@@ -664,16 +667,21 @@ export class HomeEngine {
     return true;
   }
 
-  private async checkIn(): Promise<void> {
+  /** Coordinates, then the post; nothing is sent once the dashboard is gone. */
+  private async postWithCoords(
+    session: Session,
+    post: (lat: number, lng: number) => Promise<unknown>,
+  ): Promise<void> {
     const coords = await ensureCoords(this.deps.location);
-    await this.deps.api.postCheckIn(coords.lat, coords.lng);
+    if (!session.alive) return;
+    await post(coords.lat, coords.lng);
   }
 
   async onCheckIn(): Promise<void> {
     const session = this.session;
     if (!session || this.refusedByCheckInWindow(session)) return;
     await this.runBusy(session, async () => {
-      await this.checkIn();
+      await this.postWithCoords(session, this.deps.api.postCheckIn);
       await this.refreshHome(session);
     });
   }
@@ -682,8 +690,7 @@ export class HomeEngine {
     const session = this.session;
     if (!session) return;
     await this.runBusy(session, async () => {
-      const coords = await ensureCoords(this.deps.location);
-      await this.deps.api.postCheckOut(coords.lat, coords.lng);
+      await this.postWithCoords(session, this.deps.api.postCheckOut);
       await this.refreshHome(session);
     });
   }
@@ -730,7 +737,7 @@ export class HomeEngine {
     // The expired shift is not closed: the service decides what becomes of it.
     await this.runBusy(session, async () => {
       await this.refreshHome(session);
-      await this.checkIn();
+      await this.postWithCoords(session, this.deps.api.postCheckIn);
       await this.refreshHome(session);
     });
   }
