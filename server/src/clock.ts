@@ -1,17 +1,26 @@
 /** The service's notion of "now". Every rule reads the time through it. */
 export class ServiceClock {
   private offsetMs = 0;
+  private frozenAt: number | null = null;
 
   now(): number {
-    return Date.now() + this.offsetMs;
+    return this.frozenAt ?? Date.now() + this.offsetMs;
   }
 
   /** Test builds only: shift "now" by an offset from the real clock. */
   setOffset(offsetMs: number): void {
+    this.frozenAt = null;
     this.offsetMs = offsetMs;
   }
 
+  /** Test builds only: "now" is this instant from here on, and runs on. */
   setNow(instantMs: number): void {
+    this.setOffset(instantMs - Date.now());
+  }
+
+  /** In-process tests only: "now" stands still at this instant. */
+  freeze(instantMs: number): void {
+    this.frozenAt = instantMs;
     this.offsetMs = instantMs - Date.now();
   }
 

@@ -1,0 +1,344 @@
+// Administration from the command line, on the same DATA_DIR / DATABASE_URL as
+// the service (also while it runs). Exit 0 on success, 1 when the operation
+// fails, 2 on a usage error; the reason goes to stderr.
+import { readFileSync } from 'node:fs';
+import { parseArgs, type ParseArgsConfig } from 'node:util';
+import { ConfigError, loadConfig } from '../config';
+import { openDatabase, type Database } from '../db/connect';
+import {
+  AdminError,
+  addManualCredit,
+  addPayment,
+  addVacation,
+  createEmployee,
+  generatePassword,
+  listEmployees,
+  listShifts,
+  resetDevice,
+  revokeEmployeeSessions,
+  setClusterHours,
+  setPassword,
+  setRules,
+  setZone,
+  type RulesPatch,
+} from '../services/admin';
+
+class UsageError extends Error {}
+
+type Values = Record<string, string | boolean | undefined>;
+type Output = { json: unknown; text: string };
+type Command = {
+  summary: string;
+  options: NonNullable<ParseArgsConfig['options']>;
+  run(db: Database, v: Values): Promise<Output>;
+};
+
+const str = { type: 'string' } as const;
+const bool = { type: 'boolean' } as const;
+
+const RULE_OPTIONS = {
+  'display-name': str,
+  'daily-wage': str,
+  'required-work-time': str,
+  margin: str,
+  'check-in-window': str,
+  'check-in-start': str,
+  'check-in-end': str,
+  'enforce-check-in-window': str,
+  'enforce-check-out-window': str,
+  'zone-bypass': str,
+  'rest-days': str,
+  'device-lock': str,
+  active: str,
+};
+
+const PASSWORD_OPTIONS = { password: str, 'password-stdin': bool };
+
+const WEEKDAYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'];
+
+function required(v: Values, name: string): string {
+  const value = v[name];
+  if (typeof value !== 'string' || value === '') throw new UsageError(`--${name} is required`);
+  return value;
+}
+
+function optional(v: Values, name: string): string | undefined {
+  const value = v[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+function toBool(name: string, raw: string): boolean {
+  const t = raw.trim().toLowerCase();
+  if (['1', 'true', 'yes', 'on'].includes(t)) return true;
+  if (['0', 'false', 'no', 'off'].includes(t)) return false;
+  throw new UsageError(`--${name} must be true or false`);
+}
+
+function toNumber(name: string, raw: string): number {
+  const n = Number(raw);
+  if (raw.trim() === '' || !Number.isFinite(n)) throw new UsageError(`--${name} must be a number`);
+  return n;
+}
+
+function toRestDays(raw: string): number[] {
+  const t = raw.trim().toLowerCase();
+  if (t === '' || t === 'none') return [];
+  return t.split(',').map((p) => {
+    const piece = p.trim();
+    const byName = WEEKDAYS.indexOf(piece.slice(0, 3));
+    if (/^[0-6]$/.test(piece)) return Number(piece);
+    if (byName >= 0 && WEEKDAYS[byName]!.startsWith(piece.slice(0, 3)) && piece.length >= 3) return byName;
+    throw new UsageError(`--rest-days: unknown weekday "${piece}" (use sun…sat, 0…6 or none)`);
+  });
+}
+
+function rulesFrom(v: Values): RulesPatch {
+  const p: RulesPatch = {};
+  const s = (n: string) => optional(v, n);
+  if (s('display-name') !== undefined) p.displayName = s('display-name')!;
+  if (s('daily-wage') !== undefined) p.dailyWage = toNumber('daily-wage', s('daily-wage')!);
+  if (s('required-work-time') !== undefined) p.requiredWorkTime = s('required-work-time')!;
+  if (s('margin') !== undefined) p.afterRequiredWorkMargin = s('margin')!;
+  if (s('check-in-window') !== undefined) {
+    const m = /^\s*(\S+)\s*-\s*(\S+)\s*$/.exec(s('check-in-window')!);
+    if (!m) throw new UsageError('--check-in-window must be HH:MM-HH:MM');
+    p.checkInWindowStart = m[1]!;
+    p.checkInWindowEnd = m[2]!;
+  }
+  if (s('check-in-start') !== undefined) p.checkInWindowStart = s('check-in-start')!;
+  if (s('check-in-end') !== undefined) p.checkInWindowEnd = s('check-in-end')!;
+  if (s('enforce-check-in-window') !== undefined) {
+    p.enforceCheckInWindow = toBool('enforce-check-in-window', s('enforce-check-in-window')!);
+  }
+  if (s('enforce-check-out-window') !== undefined) {
+    p.enforceCheckOutWindow = toBool('enforce-check-out-window', s('enforce-check-out-window')!);
+  }
+  if (s('zone-bypass') !== undefined) p.zoneBypass = toBool('zone-bypass', s('zone-bypass')!);
+  if (s('rest-days') !== undefined) p.restDays = toRestDays(s('rest-days')!);
+  if (s('device-lock') !== undefined) p.deviceLock = toBool('device-lock', s('device-lock')!);
+  if (s('active') !== undefined) p.active = toBool('active', s('active')!);
+  return p;
+}
+
+/** The password from --password, from stdin, or freshly generated (then shown once). */
+function passwordFrom(v: Values): { password: string; generated: boolean } {
+  if (v['password-stdin'] === true) {
+    const text = readFileSync(0, 'utf8').replace(/\r?\n$/, '');
+    if (!text) throw new UsageError('no password on stdin');
+    return { password: text, generated: false };
+  }
+  const given = optional(v, 'password');
+  if (given !== undefined) return { password: given, generated: false };
+  return { password: generatePassword(), generated: true };
+}
+
+const COMMANDS: Record<string, Command> = {
+  'create-employee': {
+    summary: '--username U [--display-name N] [--password P | --password-stdin] [rule options]',
+    options: { username: str, ...PASSWORD_OPTIONS, ...RULE_OPTIONS },
+    async run(db, v) {
+      const { password, generated } = passwordFrom(v);
+      const e = await createEmployee(db, { username: required(v, 'username'), password, ...rulesFrom(v) });
+      return {
+        json: { employee: e, ...(generated ? { password } : {}) },
+        text: `created employee ${e.username} (id ${e.id})` + (generated ? `\npassword: ${password}` : ''),
+      };
+    },
+  },
+  'set-password': {
+    summary: '--username U [--password P | --password-stdin]   (ends the employee\'s sessions)',
+    options: { username: str, ...PASSWORD_OPTIONS },
+    async run(db, v) {
+      const username = required(v, 'username');
+      const { password, generated } = passwordFrom(v);
+      await setPassword(db, username, password);
+      return {
+        json: { username, ...(generated ? { password } : {}) },
+        text: `password changed for ${username}` + (generated ? `\npassword: ${password}` : ''),
+      };
+    },
+  },
+  'set-rules': {
+    summary:
+      '--username U [--display-name N] [--daily-wage IQD] [--required-work-time HH:MM] [--margin HH:MM]\n' +
+      '      [--check-in-window HH:MM-HH:MM | --check-in-start HH:MM --check-in-end HH:MM]\n' +
+      '      [--enforce-check-in-window B] [--enforce-check-out-window B] [--zone-bypass B]\n' +
+      '      [--rest-days fri,sat|none] [--device-lock B] [--active B]',
+    options: { username: str, ...RULE_OPTIONS },
+    async run(db, v) {
+      const patch = rulesFrom(v);
+      if (Object.keys(patch).length === 0) throw new UsageError('nothing to change: give at least one rule option');
+      const e = await setRules(db, required(v, 'username'), patch);
+      return { json: { employee: e }, text: `rules updated for ${e.username}` };
+    },
+  },
+  'set-zone': {
+    summary: '--lat DEG --lng DEG --radius METRES',
+    options: { lat: str, lng: str, radius: str },
+    async run(db, v) {
+      const zone = {
+        lat: toNumber('lat', required(v, 'lat')),
+        lng: toNumber('lng', required(v, 'lng')),
+        radiusM: toNumber('radius', required(v, 'radius')),
+      };
+      await setZone(db, zone);
+      return { json: { zone }, text: `company zone set: ${zone.lat}, ${zone.lng}, radius ${zone.radiusM} m` };
+    },
+  },
+  'set-cluster-hours': {
+    summary: '--hours H   (hours within which shifts are grouped in the app, 1 to 48)',
+    options: { hours: str },
+    async run(db, v) {
+      const hours = toNumber('hours', required(v, 'hours'));
+      await setClusterHours(db, hours);
+      return { json: { shiftClusterHours: hours }, text: `shift cluster hours set to ${hours}` };
+    },
+  },
+  'add-payment': {
+    summary: '--username U --amount IQD [--date YYYY-MM-DD (default today in Baghdad)] [--note TEXT]',
+    options: { username: str, amount: str, date: str, note: str },
+    async run(db, v) {
+      const r = await addPayment(db, {
+        username: required(v, 'username'),
+        amountIqd: toNumber('amount', required(v, 'amount')),
+        ...(optional(v, 'date') ? { paidOn: optional(v, 'date')! } : {}),
+        ...(optional(v, 'note') ? { note: optional(v, 'note')! } : {}),
+      });
+      return { json: r, text: `payment ${r.id} recorded on ${r.paidOn}` };
+    },
+  },
+  'add-vacation': {
+    summary: '--username U --from YYYY-MM-DD [--to YYYY-MM-DD] [--note TEXT]',
+    options: { username: str, from: str, to: str, note: str },
+    async run(db, v) {
+      const r = await addVacation(db, {
+        username: required(v, 'username'),
+        from: required(v, 'from'),
+        ...(optional(v, 'to') ? { to: optional(v, 'to')! } : {}),
+        ...(optional(v, 'note') ? { note: optional(v, 'note')! } : {}),
+      });
+      return { json: r, text: `vacation ${r.id} recorded` };
+    },
+  },
+  'add-manual-credit': {
+    summary: '--username U --date YYYY-MM-DD [--note TEXT]   (the day counts as one full day)',
+    options: { username: str, date: str, note: str },
+    async run(db, v) {
+      const r = await addManualCredit(db, {
+        username: required(v, 'username'),
+        workDate: required(v, 'date'),
+        ...(optional(v, 'note') ? { note: optional(v, 'note')! } : {}),
+      });
+      return { json: r, text: `manual credit ${r.id} recorded` };
+    },
+  },
+  'reset-device': {
+    summary: '--username U   (the next login binds a new device; the old device\'s sessions end)',
+    options: { username: str },
+    async run(db, v) {
+      const r = await resetDevice(db, required(v, 'username'));
+      return { json: r, text: `device lock reset; ${r.revoked} session(s) ended` };
+    },
+  },
+  'revoke-sessions': {
+    summary: '--username U',
+    options: { username: str },
+    async run(db, v) {
+      const r = await revokeEmployeeSessions(db, required(v, 'username'));
+      return { json: r, text: `${r.revoked} session(s) ended` };
+    },
+  },
+  'list-shifts': {
+    summary: '--username U [--days N (default 31) | --from YYYY-MM-DD [--to YYYY-MM-DD]]',
+    options: { username: str, days: str, from: str, to: str },
+    async run(db, v) {
+      const shifts = await listShifts(db, {
+        username: required(v, 'username'),
+        ...(optional(v, 'days') ? { days: toNumber('days', optional(v, 'days')!) } : {}),
+        ...(optional(v, 'from') ? { from: optional(v, 'from')! } : {}),
+        ...(optional(v, 'to') ? { to: optional(v, 'to')! } : {}),
+      });
+      const lines = shifts.map((s) =>
+        [
+          String(s.id).padStart(6),
+          s.work_date,
+          s.check_in_ts,
+          s.check_out_ts ?? '(open)'.padEnd(24),
+          s.annulled ? (s.deadline_void ? 'void: no check-out in time' : 'annulled') : '',
+        ].join('  '),
+      );
+      return { json: { shifts }, text: lines.length ? lines.join('\n') : 'no shifts' };
+    },
+  },
+  'list-employees': {
+    summary: '',
+    options: {},
+    async run(db) {
+      const employees = await listEmployees(db);
+      const lines = employees.map(
+        (e) =>
+          `${String(e.id).padStart(4)}  ${e.username.padEnd(16)} ${e.active ? '' : '(inactive) '}wage ${e.dailyWage}` +
+          ` · ${e.requiredWorkTime}+${e.afterRequiredWorkMargin}${e.zoneBypass ? ' · zone bypass' : ''}`,
+      );
+      return { json: { employees }, text: lines.join('\n') || 'no employees' };
+    },
+  },
+};
+
+function usage(): string {
+  return [
+    'usage: npm --prefix server run admin -- <command> [options] [--json]',
+    '',
+    ...Object.entries(COMMANDS).map(([name, c]) => `  ${name} ${c.summary}`),
+    '',
+    'B is true or false. The database is that of DATA_DIR (default server/data) or DATABASE_URL.',
+  ].join('\n');
+}
+
+async function main(argv: string[]): Promise<number> {
+  const [name, ...rest] = argv;
+  if (!name || name === 'help' || name === '--help' || name === '-h') {
+    console.log(usage());
+    return name ? 0 : 2;
+  }
+  const command = COMMANDS[name];
+  if (!command) {
+    console.error(`error: unknown command "${name}"\n\n${usage()}`);
+    return 2;
+  }
+  let values: Values;
+  try {
+    values = parseArgs({ args: rest, options: { ...command.options, json: bool }, strict: true, allowPositionals: false })
+      .values as Values;
+  } catch (err) {
+    console.error(`error: ${(err as Error).message}\n  ${name} ${command.summary}`);
+    return 2;
+  }
+  const config = loadConfig();
+  const db = await openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir, poolMax: 2 });
+  try {
+    const out = await command.run(db, values);
+    console.log(values.json ? JSON.stringify(out.json) : out.text);
+    return 0;
+  } finally {
+    await db.close();
+  }
+}
+
+main(process.argv.slice(2)).then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (err: unknown) => {
+    if (err instanceof UsageError) {
+      console.error(`error: ${err.message}`);
+      process.exitCode = 2;
+    } else if (err instanceof AdminError || err instanceof ConfigError) {
+      console.error(`error: ${err.message}`);
+      process.exitCode = 1;
+    } else {
+      console.error(`error: ${err instanceof Error ? err.message : String(err)}`);
+      process.exitCode = 1;
+    }
+  },
+);
