@@ -10,7 +10,14 @@ import {
   profileAnswer,
   shiftRecord,
 } from './testing/fakeService';
-import { advance, createHomeHarness, flush, MONDAY_0900, run } from './testing/harness';
+import {
+  advance,
+  createHomeHarness,
+  flush,
+  laterTimerCount,
+  MONDAY_0900,
+  run,
+} from './testing/harness';
 
 beforeEach(() => jest.useFakeTimers({ now: MONDAY_0900 }));
 afterEach(() => jest.useRealTimers());
@@ -341,7 +348,7 @@ describe('after destruction', () => {
     h.lifecycle.emit('active');
     expect(jest.getTimerCount()).toBeGreaterThan(0);
     unmount();
-    expect(jest.getTimerCount()).toBe(0);
+    expect(laterTimerCount()).toBe(0);
     expect(h.lifecycle.listenerCount()).toBe(0);
     expect(h.nav.listenerCount()).toBe(0);
     h.service.clearCalls();

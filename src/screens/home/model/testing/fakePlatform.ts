@@ -29,7 +29,9 @@ export function createFakeLocation(initial?: {
     requestGives: {
       value: initial?.requestGives ?? 'granted',
     } as LocationOutcome<PermissionStatus>,
-    lastKnown: { value: initial?.lastKnown ?? POSITION_A } as LocationOutcome<Position | null>,
+    lastKnown: {
+      value: initial && 'lastKnown' in initial ? (initial.lastKnown ?? null) : POSITION_A,
+    } as LocationOutcome<Position | null>,
     current: { value: POSITION_A } as LocationOutcome<Position>,
   };
   const calls = {

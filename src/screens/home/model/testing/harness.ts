@@ -77,3 +77,14 @@ export async function run(action: () => Promise<void> | void): Promise<void> {
 }
 
 export type { HomeModel };
+
+/**
+ * Timers still pending once those due now have run (React's own zero-delay work
+ * included), so that only timers set for later, such as the dashboard's, are counted.
+ */
+export function laterTimerCount(): number {
+  act(() => {
+    jest.advanceTimersByTime(0);
+  });
+  return jest.getTimerCount();
+}
