@@ -5,7 +5,7 @@ import type { ShiftCluster } from '../../../../attendance';
 import { fonts, palette, rtl } from '../../../../theme';
 import type { HomeModel } from '../../model';
 import { CheckInBlock } from './CheckInBlock';
-import { renderClusterCard } from './ClusterCard';
+import { renderClusterCard } from './renderClusterCard';
 import type { ClusterCardContext } from './clusterTexts';
 import { LocationHint } from './LocationHint';
 import { OpenShiftButton } from './OpenShiftButton';

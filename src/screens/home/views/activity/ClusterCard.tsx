@@ -10,11 +10,12 @@ import {
   clusterCreditLabel,
   clusterSummaryLine,
   clusterTimes,
+  sameClusterCard,
   type ClusterCardContext,
 } from './clusterTexts';
 import { TimeChips } from './TimeChips';
 
-type ClusterCardProps = { cluster: ShiftCluster } & ClusterCardContext;
+export type ClusterCardProps = { cluster: ShiftCluster } & ClusterCardContext;
 
 /** One worked stretch: its last day, credit, first check-in and last check-out. */
 export const ClusterCard = memo(function ClusterCard({
@@ -47,19 +48,7 @@ export const ClusterCard = memo(function ClusterCard({
       </View>
     </View>
   );
-});
-
-/** The card of one cluster, for the activity tab's month list and the report list. */
-export function renderClusterCard(cluster: ShiftCluster, context: ClusterCardContext) {
-  return (
-    <ClusterCard
-      key={cluster.id}
-      cluster={cluster}
-      creditThresholdSeconds={context.creditThresholdSeconds}
-      shiftClusterHours={context.shiftClusterHours}
-    />
-  );
-}
+}, sameClusterCard);
 
 const styles = StyleSheet.create({
   card: {

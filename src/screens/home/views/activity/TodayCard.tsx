@@ -7,6 +7,7 @@ import {
   clusterCreditLabel,
   clusterTimes,
   todayMergedLine,
+  sameClusterCard,
   type ClusterCardContext,
 } from './clusterTexts';
 import { TimeChips } from './TimeChips';
@@ -40,7 +41,7 @@ export const TodayCard = memo(function TodayCard({
       </View>
     </View>
   );
-});
+}, sameClusterCard);
 
 const styles = StyleSheet.create({
   card: {

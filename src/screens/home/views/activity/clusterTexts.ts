@@ -1,5 +1,9 @@
 import type { ShiftCluster } from '../../../../attendance';
-import { formatHmInBaghdadFromIso, formatWorkedCreditLabel } from '../../../../attendance';
+import {
+  clusterSortDate,
+  formatHmInBaghdadFromIso,
+  formatWorkedCreditLabel,
+} from '../../../../attendance';
 import { formatClusterHoursUi } from '../../dashboardFormat';
 
 export type ClusterCardContext = {
@@ -35,4 +39,30 @@ export function todayMergedLine(cluster: ShiftCluster, shiftClusterHours: number
 export function cardMergedLine(cluster: ShiftCluster, shiftClusterHours: number): string | null {
   if (cluster.shifts.length <= 1) return null;
   return `کۆکراو · ${cluster.shifts.length} بەش لە ماوەی ${formatClusterHoursUi(shiftClusterHours)} کاتژمێردا`;
+}
+
+type CardProps = { cluster: ShiftCluster } & ClusterCardContext;
+
+/**
+ * Whether a card would draw the same: every refresh clusters a new history list, so
+ * the records are new while what a card shows of them mostly is not.
+ */
+export function sameClusterCard(prev: CardProps, next: CardProps): boolean {
+  if (
+    prev.creditThresholdSeconds !== next.creditThresholdSeconds ||
+    !Object.is(prev.shiftClusterHours, next.shiftClusterHours)
+  ) {
+    return false;
+  }
+  const a = prev.cluster;
+  const b = next.cluster;
+  return (
+    a === b ||
+    (a.id === b.id &&
+      a.displayCheckInTs === b.displayCheckInTs &&
+      a.displayCheckOutTs === b.displayCheckOutTs &&
+      Object.is(a.totalWorkedSeconds, b.totalWorkedSeconds) &&
+      a.shifts.length === b.shifts.length &&
+      clusterSortDate(a) === clusterSortDate(b))
+  );
 }

@@ -14,7 +14,7 @@ import {
   selectPeriodShifts,
   selectReportClusters,
 } from '../../report';
-import { renderClusterCard } from '../activity/ClusterCard';
+import { renderClusterCard } from '../activity/renderClusterCard';
 import { NoPayList } from './NoPayList';
 import { ReportToolbar } from './ReportToolbar';
 
