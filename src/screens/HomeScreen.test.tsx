@@ -1,0 +1,79 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { HomeScreenProps } from '../navigationTypes';
+import { HomeScreen } from './HomeScreen';
+import type { HomeDeps } from './home/model';
+import { profileAnswer, answer } from './home/model/testing/fakeService';
+import { advance, createHomeHarness, flush, MONDAY_0900 } from './home/model/testing/harness';
+
+let mockDeps: HomeDeps;
+jest.mock('./home/model/deps', () => ({
+  ...jest.requireActual('./home/model/deps'),
+  defaultHomeDeps: () => mockDeps,
+}));
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+beforeEach(() => jest.useFakeTimers({ now: MONDAY_0900 }));
+afterEach(() => jest.useRealTimers());
+
+function mountHome(harness = createHomeHarness()) {
+  mockDeps = harness.deps;
+  const props = { navigation: harness.nav.navigation } as unknown as HomeScreenProps;
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <HomeScreen {...props} />
+    </SafeAreaProvider>,
+  );
+  return harness;
+}
+
+describe('HomeScreen over the dashboard engine', () => {
+  test('loading, then the dashboard with the profile; logout clears the token and returns to Login', async () => {
+    const harness = mountHome();
+    expect(screen.getByText('بارکردن…')).toBeOnTheScreen();
+    await flush();
+    await advance(500);
+    expect(screen.queryByText('بارکردن…')).toBeNull();
+    expect(screen.getByText('ئاراس')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-date-line').props.children).toBe('دووشەممە  ·  2025/03/10');
+    expect(screen.getByTestId('check-in-button')).toHaveTextContent('هاتن');
+
+    fireEvent.press(screen.getByText('دەرچوون'));
+    await flush();
+    expect(harness.clearEmployeeToken).toHaveBeenCalledTimes(1);
+    expect(harness.nav.resets).toEqual([{ index: 0, routes: [{ name: 'Login' }] }]);
+  });
+
+  test('an open shift counts down every second; the report tab switches to monthly', async () => {
+    const harness = createHomeHarness();
+    harness.service.setDefault(
+      'fetchEmployeeMe',
+      answer(
+        profileAnswer({
+          openShift: { checkInTs: '2025-03-10T08:00:00+03:00', requiredSeconds: 28800 },
+        }),
+      ),
+    );
+    mountHome(harness);
+    await flush();
+    await advance(500);
+    // An hour and half a second after the check-in of an eight-hour shift.
+    expect(screen.getByTestId('timer-time')).toHaveTextContent('7:00:00');
+    await advance(1000);
+    expect(screen.getByTestId('timer-time')).toHaveTextContent('6:59:59');
+    expect(screen.getByTestId('open-shift-button')).toHaveTextContent('چون');
+
+    fireEvent.press(screen.getByText('ڕاپۆرت'));
+    await flush();
+    expect(screen.getByTestId('period-chip')).toHaveTextContent('2025-03-10▼');
+    fireEvent.press(screen.getByText('مانگانە'));
+    await flush();
+    expect(screen.getByTestId('period-chip')).toHaveTextContent('2025 · 03▼');
+    expect(harness.service.callsOf('fetchEmployeeMonthFinance')).toContainEqual([2025, 3]);
+  });
+});
