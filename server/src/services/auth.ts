@@ -102,7 +102,7 @@ export async function login(ctx: ServiceContext, input: LoginInput, clientIp: st
   return { token };
 }
 
-const BEARER_RE = /^Bearer[ ]+(\S*)\s*$/i;
+const BEARER_RE = /^Bearer(?:[ ]+(\S*))?\s*$/i;
 
 /**
  * Resolves the bearer token to a live session. A session holds while it is not
@@ -113,7 +113,7 @@ export async function authenticate(ctx: ServiceContext, authorization: string | 
   if (authorization === undefined || authorization.trim() === '') throw new ApiError(401, MSG.noToken);
   const m = BEARER_RE.exec(authorization);
   if (!m) throw new ApiError(401, MSG.badToken);
-  const token = m[1]!;
+  const token = m[1] ?? '';
   if (!token) throw new ApiError(401, MSG.noToken);
 
   const now = ctx.clock.now();
