@@ -1,0 +1,47 @@
+import { IN_ZONE, expect, logIn, test } from '../support/fixtures';
+
+test.describe('first run without a token', () => {
+  test('permission granted: the introduction ends by itself and the login form shows', async ({
+    page,
+    context,
+    service,
+    shot,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(IN_ZONE);
+    void service;
+    await page.goto('/');
+    await expect(page.getByText('چوونەژوورەوەی کارمەند')).toBeVisible();
+    await expect(page.getByText('ڕێگەی لۆکەیشن')).toHaveCount(0);
+    await shot('login-form');
+  });
+
+  test('permission denied: the card, then skip, then the login form', async ({ page, context, service, shot }) => {
+    void service;
+    await context.clearPermissions();
+    await page.goto('/');
+    await expect(page.getByText('ڕێگەی لۆکەیشن')).toBeVisible();
+    await shot('intro-card');
+    await page.getByText('بەردەوام بێ بێ ڕێگەی ئێستا (هاتن/چون سنووردار دەبێت)').click();
+    await expect(page.getByText('چوونەژوورەوەی کارمەند')).toBeVisible();
+  });
+});
+
+test('a wrong password shows the service detail with the API line; the right one opens the dashboard', async ({
+  page,
+  context,
+  service,
+  shot,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(IN_ZONE);
+  const demo = service.login('demo');
+  await page.goto('/');
+  await logIn(page, demo.username, 'not-the-password');
+  await expect(page.getByText(/^بەستەری API: http:\/\/127\.0\.0\.1:\d+$/)).toBeVisible();
+  await shot('login-error');
+  await page.getByPlaceholder('••••••••').fill(demo.password);
+  await page.getByText('چوونەژوورەوە', { exact: true }).click();
+  await expect(page.getByText('هاتن', { exact: true })).toBeVisible();
+  await shot('dashboard');
+});

@@ -1,0 +1,41 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { ReferenceService } from './referenceService';
+
+// Inside the seeded company zone, and a point a few kilometres away.
+export const IN_ZONE = { latitude: 35.5613, longitude: 45.4373 };
+export const OUT_OF_ZONE = { latitude: 35.6, longitude: 45.5 };
+
+const shotsDir = path.resolve(__dirname, '../../screenshots');
+
+type Fixtures = {
+  service: ReferenceService;
+  shot: (name: string) => Promise<void>;
+};
+
+export const test = base.extend<Fixtures>({
+  // A fresh service and data folder for every journey.
+  service: async ({}, use) => {
+    const service = await ReferenceService.start();
+    await use(service);
+    await service.stop();
+  },
+  shot: async ({ page }, use, testInfo) => {
+    mkdirSync(shotsDir, { recursive: true });
+    const prefix = path.basename(testInfo.file, '.spec.ts');
+    await use(async (name: string) => {
+      await page.screenshot({ path: path.join(shotsDir, `${prefix}-${name}.png`) });
+    });
+  },
+});
+
+export { expect };
+
+/** Logs in through the form and waits for the dashboard. */
+export async function logIn(page: Page, username: string, password: string): Promise<void> {
+  await page.getByPlaceholder('username').fill(username);
+  await page.getByPlaceholder('••••••••').fill(password);
+  await page.getByText('چوونەژوورەوە', { exact: true }).click();
+}
