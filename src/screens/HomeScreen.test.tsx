@@ -1,10 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { HomeScreenProps } from '../navigationTypes';
 import { HomeScreen } from './HomeScreen';
 import type { HomeDeps } from './home/model';
-import { profileAnswer, answer } from './home/model/testing/fakeService';
+import { answer, HOLD, profileAnswer } from './home/model/testing/fakeService';
 import { advance, createHomeHarness, flush, MONDAY_0900 } from './home/model/testing/harness';
 
 let mockDeps: HomeDeps;
@@ -75,5 +76,36 @@ describe('HomeScreen over the dashboard engine', () => {
     await flush();
     expect(screen.getByTestId('period-chip')).toHaveTextContent('2025 · 03▼');
     expect(harness.service.callsOf('fetchEmployeeMonthFinance')).toContainEqual([2025, 3]);
+  });
+
+  test('an early check-out: confirmation, then the button is dimmed while the request runs', async () => {
+    const harness = createHomeHarness();
+    harness.service.setDefault(
+      'fetchEmployeeMe',
+      answer(
+        profileAnswer({
+          openShift: { checkInTs: '2025-03-10T08:00:00+03:00', requiredSeconds: 28800 },
+        }),
+      ),
+    );
+    harness.service.setDefault('postCheckOut', HOLD);
+    mountHome(harness);
+    await flush();
+    await advance(500);
+    const opacity = () =>
+      StyleSheet.flatten(screen.getByTestId('open-shift-button').props.style).opacity;
+    expect(opacity()).toBeUndefined();
+
+    fireEvent.press(screen.getByTestId('open-shift-button'));
+    await flush();
+    fireEvent.press(screen.getByText('چون تۆمار بکە'));
+    await flush();
+    expect(harness.service.pending('postCheckOut')).toHaveLength(1);
+    expect(opacity()).toBe(0.55);
+    expect(screen.getByTestId('open-shift-button')).toBeDisabled();
+
+    await act(async () => harness.service.pending('postCheckOut')[0].resolve({}));
+    await flush();
+    expect(opacity()).toBeUndefined();
   });
 });

@@ -1,9 +1,19 @@
+import { memo } from 'react';
+
 import { palette } from '../../../../theme';
 import { useOpenShiftButton, type HomeModel } from '../../model';
 import { DashboardButton } from '../DashboardButton';
 
-/** Check-out under the timer, taller while the margin runs out; a green check-in once expired. */
-export function OpenShiftButton({ model, onPress }: { model: HomeModel; onPress: () => void }) {
+type OpenShiftButtonProps = { model: HomeModel; onPress: () => void };
+
+/**
+ * Check-out under the timer, taller while the margin runs out; a green check-in once
+ * expired. Busy, permission and window changes reach it through its tick subscription.
+ */
+export const OpenShiftButton = memo(function OpenShiftButton({
+  model,
+  onPress,
+}: OpenShiftButtonProps) {
   const button = useOpenShiftButton(model);
   const renew = button.mode === 'renew';
   return (
@@ -16,4 +26,8 @@ export function OpenShiftButton({ model, onPress }: { model: HomeModel; onPress:
       onPress={onPress}
     />
   );
+}, sameButtonSource);
+
+function sameButtonSource(prev: OpenShiftButtonProps, next: OpenShiftButtonProps): boolean {
+  return prev.model.ticks === next.model.ticks && prev.onPress === next.onPress;
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette, rtl } from '../../../../theme';
@@ -9,8 +10,14 @@ const MARGIN_WARNING =
 const EXPIRY_TEXT =
   'کاتی ڕێگەپێدراو تەواو بو. دوگمەی خوارەوە «هاتن»ە بۆ دەستپێکردنی نوێ؛ هاتنی پێشوو بە بێ چون لە ڕاپۆرتدا دەردەکەوێت و موچەی نییە.';
 
-/** The open shift's countdown; the one view besides the open-shift button that follows the second tick. */
-export function TimerBlock({ model }: { model: HomeModel }) {
+type TimerBlockProps = { model: HomeModel };
+
+/**
+ * The open shift's countdown; with the open-shift button, the only view that follows the
+ * second tick. Its tick subscription hears every change of the dashboard's state, so a
+ * redraw of the tab around it has nothing to add.
+ */
+export const TimerBlock = memo(function TimerBlock({ model }: TimerBlockProps) {
   const timer = useWorkTimer(model);
   if (timer === null || timer.phase === 'work') {
     return (
@@ -36,6 +43,10 @@ export function TimerBlock({ model }: { model: HomeModel }) {
       </View>
     </View>
   );
+}, sameTickSource);
+
+function sameTickSource(prev: TimerBlockProps, next: TimerBlockProps): boolean {
+  return prev.model.ticks === next.model.ticks;
 }
 
 const styles = StyleSheet.create({
