@@ -1,6 +1,6 @@
 import { ServiceError } from '../../../api/ServiceError';
 import { mapActionError } from './actionErrors';
-import { checkInButtonState, openShiftButtonState } from './buttons';
+import { checkInButtonState, locationHintOf, openShiftButtonState } from './buttons';
 import { answer, failure, HOLD, profileAnswer } from './testing/fakeService';
 import { advance, createHomeHarness, flush, MONDAY_0900, run } from './testing/harness';
 import {
@@ -85,12 +85,27 @@ describe('the buttons', () => {
   test.each([
     [{ workTimer: null }, 'checkout', LABEL_CHECK_OUT, false],
     [{ workTimer: timer('work') }, 'checkout', LABEL_CHECK_OUT, false],
-    [{ workTimer: timer('work'), checkoutStatus: 'early' as const }, 'checkout', LABEL_CHECK_OUT, true],
-    [{ workTimer: timer('margin'), checkoutStatus: 'late' as const }, 'checkout', LABEL_CHECK_OUT, true],
+    [
+      { workTimer: timer('work'), checkoutStatus: 'early' as const },
+      'checkout',
+      LABEL_CHECK_OUT,
+      true,
+    ],
+    [
+      { workTimer: timer('margin'), checkoutStatus: 'late' as const },
+      'checkout',
+      LABEL_CHECK_OUT,
+      true,
+    ],
     [{ workTimer: timer('margin'), busy: true }, 'checkout', LABEL_CHECK_OUT, true],
     [{ workTimer: timer('expired') }, 'renew', LABEL_CHECK_IN, false],
     // The renewal ignores the check-out status but obeys the check-in window.
-    [{ workTimer: timer('expired'), checkoutStatus: 'late' as const }, 'renew', LABEL_CHECK_IN, false],
+    [
+      { workTimer: timer('expired'), checkoutStatus: 'late' as const },
+      'renew',
+      LABEL_CHECK_IN,
+      false,
+    ],
     [{ workTimer: timer('expired'), checkInBlocked: 'x' }, 'renew', LABEL_CHECK_IN, true],
     [
       { workTimer: timer('expired'), locationPermission: 'denied' as const },
@@ -102,7 +117,6 @@ describe('the buttons', () => {
     const state = openShiftButtonState({
       busy: false,
       locationPermission: 'granted',
-      workTimer: null,
       checkoutStatus: 'ok',
       checkInBlocked: null,
       ...change,
@@ -111,10 +125,26 @@ describe('the buttons', () => {
   });
 });
 
+describe('the location hint', () => {
+  test.each([
+    ['denied', true, 'locationRequired'],
+    ['denied', false, 'locationRequired'],
+    ['undetermined', true, 'checkingPermission'],
+    ['granted', true, 'outOfZone'],
+    ['granted', false, null],
+  ] as const)('%s with flash %p', (permission, flash, hint) => {
+    expect(locationHintOf(permission, flash)).toBe(hint);
+  });
+});
+
 describe('onCheckIn', () => {
   test('a closed window opens the notice and sends nothing, without setting busy', async () => {
     const { h, result } = await mountedWith({
-      employee: { enforceCheckInWindow: true, checkInWindowStart: '06:00', checkInWindowEnd: '08:00' },
+      employee: {
+        enforceCheckInWindow: true,
+        checkInWindowStart: '06:00',
+        checkInWindowEnd: '08:00',
+      },
     });
     const busySeen: boolean[] = [];
     await run(async () => {
@@ -136,7 +166,11 @@ describe('onCheckIn', () => {
   test('the window is judged at the press, ahead of the 15000 ms verdict', async () => {
     jest.setSystemTime(MONDAY_0900 - 1000); // 08:59:59
     const { h, result } = await mountedWith({
-      employee: { enforceCheckInWindow: true, checkInWindowStart: '06:00', checkInWindowEnd: '08:59' },
+      employee: {
+        enforceCheckInWindow: true,
+        checkInWindowStart: '06:00',
+        checkInWindowEnd: '08:59',
+      },
     });
     await advance(1000); // 09:00:00.450
     expect(result.current.derived.checkInBlocked).toBeNull();
@@ -152,10 +186,7 @@ describe('onCheckIn', () => {
   test('sends the coordinates, refreshes, and is busy throughout', async () => {
     const { h, result } = await mountedWith({});
     h.service.queue('postCheckIn', HOLD);
-    h.service.setDefault(
-      'fetchEmployeeMe',
-      answer(profileAnswer({ openShift: openShiftFor(0) })),
-    );
+    h.service.setDefault('fetchEmployeeMe', answer(profileAnswer({ openShift: openShiftFor(0) })));
     await run(() => {
       void result.current.actions.onCheckIn();
     });
@@ -190,7 +221,10 @@ describe('onCheckIn', () => {
     const { h, result } = await mountedWith({});
     h.service.queue('postCheckIn', failure('تۆکن نادروستە'));
     await run(() => result.current.actions.onCheckIn());
-    expect(result.current.state.notice).toMatchObject({ title: NOTICE_TITLE_ERROR, message: 'تۆکن نادروستە' });
+    expect(result.current.state.notice).toMatchObject({
+      title: NOTICE_TITLE_ERROR,
+      message: 'تۆکن نادروستە',
+    });
     expect(h.clearEmployeeToken).not.toHaveBeenCalled();
   });
 
@@ -279,7 +313,11 @@ describe('requestCheckOut and the confirmation', () => {
       expect(h.service.count('postCheckOut')).toBe(1);
       expect(result.current.state.notice.open).toBe(false);
     } else {
-      expect(result.current.state.notice).toEqual({ open: true, title: NOTICE_TITLE_WARNING, message });
+      expect(result.current.state.notice).toEqual({
+        open: true,
+        title: NOTICE_TITLE_WARNING,
+        message,
+      });
       expect(h.service.calls).toEqual([]);
     }
     expect(result.current.state.earlyConfirmOpen).toBe(false);
@@ -325,7 +363,9 @@ describe('handleCheckoutOrRenew', () => {
     });
     expect(result.current.state.busy).toBe(true);
     expect(h.location.calls.lastKnown).toHaveLength(0); // the refresh comes first
-    await run(() => h.service.pending('fetchEmployeeMe')[0].resolve(profileAnswer({ openShift: expired })));
+    await run(() =>
+      h.service.pending('fetchEmployeeMe')[0].resolve(profileAnswer({ openShift: expired })),
+    );
     expect(h.location.calls.lastKnown).toEqual([[60000, 250]]);
     expect(h.service.order()).toEqual([
       'fetchEmployeeMe',
@@ -343,11 +383,18 @@ describe('handleCheckoutOrRenew', () => {
   test('a renewal refused by the window makes no refresh and asks for no position', async () => {
     const { h, result } = await mountedWith({
       openShift: expired,
-      employee: { enforceCheckInWindow: true, checkInWindowStart: '06:00', checkInWindowEnd: '08:00' },
+      employee: {
+        enforceCheckInWindow: true,
+        checkInWindowStart: '06:00',
+        checkInWindowEnd: '08:00',
+      },
     });
     const positions = h.location.calls.lastKnown.length;
     await run(() => result.current.actions.handleCheckoutOrRenew());
-    expect(result.current.state.notice).toMatchObject({ open: true, message: CLOSED_WINDOW_MESSAGE });
+    expect(result.current.state.notice).toMatchObject({
+      open: true,
+      message: CLOSED_WINDOW_MESSAGE,
+    });
     expect(h.service.calls).toEqual([]);
     expect(h.location.calls.lastKnown).toHaveLength(positions);
     expect(result.current.state.busy).toBe(false);
@@ -370,9 +417,17 @@ describe('notice, tabs, settings and logout', () => {
     const { result } = await mountedWith({});
     await run(() => result.current.actions.openNotice('ڕوونکردنەوە', 'یەکەم'));
     await run(() => result.current.actions.dismissNotice());
-    expect(result.current.state.notice).toEqual({ open: false, title: 'ڕوونکردنەوە', message: 'یەکەم' });
+    expect(result.current.state.notice).toEqual({
+      open: false,
+      title: 'ڕوونکردنەوە',
+      message: 'یەکەم',
+    });
     await run(() => result.current.actions.openNotice('ئاگاداری', 'دووەم'));
-    expect(result.current.state.notice).toEqual({ open: true, title: 'ئاگاداری', message: 'دووەم' });
+    expect(result.current.state.notice).toEqual({
+      open: true,
+      title: 'ئاگاداری',
+      message: 'دووەم',
+    });
   });
 
   test('tab, picker and finance card setters', async () => {

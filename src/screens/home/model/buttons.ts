@@ -1,6 +1,6 @@
 import type { CheckoutStatus, WorkTimerState } from '../../../attendance';
 import type { LocationPermission } from './homeState';
-import type { CheckInButtonState, OpenShiftButtonState } from './modelTypes';
+import type { CheckInButtonState, LocationHint, OpenShiftButtonState } from './modelTypes';
 import { LABEL_CHECK_IN, LABEL_CHECK_OUT, LABEL_SCHEDULE_REST, LABEL_VACATION } from './texts';
 
 type CheckInInputs = {
@@ -54,4 +54,14 @@ export function openShiftButtonState(inputs: OpenShiftInputs): OpenShiftButtonSt
     disabled: common || inputs.checkoutStatus !== 'ok',
     phase,
   };
+}
+
+/** The activity card's location hint: the permission first, then the out-of-zone flash. */
+export function locationHintOf(
+  locationPermission: LocationPermission,
+  outOfZoneFlash: boolean,
+): LocationHint {
+  if (locationPermission === 'denied') return 'locationRequired';
+  if (locationPermission === 'undetermined') return 'checkingPermission';
+  return outOfZoneFlash ? 'outOfZone' : null;
 }

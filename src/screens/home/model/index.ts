@@ -36,13 +36,14 @@ export type {
   HomeDerived,
   HomeModel,
   HomeTickSource,
+  LocationHint,
   OpenShiftButtonMode,
   OpenShiftButtonState,
 } from './modelTypes';
 export type { HomeDeps, HomeNavigation } from './deps';
 export { useHomeModel } from './useHomeModel';
 export { useCheckoutStatus, useOpenShiftButton, useWorkTimer } from './tickHooks';
-export { checkInButtonState, openShiftButtonState } from './buttons';
+export { checkInButtonState, locationHintOf, openShiftButtonState } from './buttons';
 export { mapActionError } from './actionErrors';
 export { normalizeLocationUserMessage } from './normalizeLocationUserMessage';
 export { ensureCoords } from './ensureCoords';

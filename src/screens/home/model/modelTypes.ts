@@ -1,6 +1,9 @@
 import type { CheckoutStatus, ShiftCluster, WorkTimerPhase } from '../../../attendance';
 import type { HomeRootState, HomeTab, PickerMode, ReportMode } from './homeState';
 
+/** Which location hint the activity card shows, first match of permission then flash. */
+export type LocationHint = 'locationRequired' | 'checkingPermission' | 'outOfZone' | null;
+
 export type CheckInButtonState = {
   label: string;
   disabled: boolean;
