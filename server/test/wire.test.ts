@@ -114,21 +114,21 @@ for (const backend of BACKENDS) {
         body: '<login/>',
       });
       assert.equal(notJson.status, 415);
-      assert.equal((await notJson.json()).detail, MSG.unsupportedMediaType);
+      assert.equal(((await notJson.json()) as { detail: string }).detail, MSG.unsupportedMediaType);
       const broken = await fetch(`${svc.url}/api/attendance/employee/login`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: '{"username":',
       });
       assert.equal(broken.status, 400);
-      assert.equal((await broken.json()).detail, MSG.badRequest);
+      assert.equal(((await broken.json()) as { detail: string }).detail, MSG.badRequest);
       const huge = await fetch(`${svc.url}/api/attendance/employee/login`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ username: 'x'.repeat(20_000), password: 'p', deviceId: 'd' }),
       });
       assert.equal(huge.status, 413);
-      assert.equal((await huge.json()).detail, MSG.payloadTooLarge);
+      assert.equal(((await huge.json()) as { detail: string }).detail, MSG.payloadTooLarge);
     });
 
     test('a check-in answered with success carries the new shift; the app may ignore it', async () => {
@@ -190,7 +190,7 @@ for (const backend of BACKENDS) {
     test('health, and API answers are not cached', async () => {
       const health = await fetch(`${svc.url}/healthz`);
       assert.equal(health.status, 200);
-      assert.equal((await health.json()).status, 'ok');
+      assert.equal(((await health.json()) as { status: string }).status, 'ok');
       const me = await svc.client().me();
       assert.equal(me.headers.get('cache-control'), 'no-store');
     });

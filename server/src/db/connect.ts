@@ -116,7 +116,17 @@ export async function openDatabase(opts: DatabaseOptions): Promise<Database> {
 }
 
 async function migrate(db: Database): Promise<void> {
-  const migrator = new Migrator({ db: db.kysely, provider: new ServiceMigrations(db.dialect) });
+  // Kysely looks for its bookkeeping tables in every schema unless told which:
+  // pin it to the schema this connection works in.
+  const schema =
+    db.dialect === 'postgres'
+      ? (await sql<{ s: string }>`SELECT current_schema() AS s`.execute(db.kysely)).rows[0]?.s
+      : undefined;
+  const migrator = new Migrator({
+    db: db.kysely,
+    provider: new ServiceMigrations(db.dialect),
+    ...(schema ? { migrationTableSchema: schema } : {}),
+  });
   const { error } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
   await db.kysely
