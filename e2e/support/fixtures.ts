@@ -26,6 +26,8 @@ export const test = base.extend<Fixtures>({
     mkdirSync(shotsDir, { recursive: true });
     const prefix = path.basename(testInfo.file, '.spec.ts');
     await use(async (name: string) => {
+      // Let dialogs finish fading in or out first.
+      await page.waitForTimeout(450);
       await page.screenshot({ path: path.join(shotsDir, `${prefix}-${name}.png`) });
     });
   },
