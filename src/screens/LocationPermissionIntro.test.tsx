@@ -108,7 +108,9 @@ describe('first permission read', () => {
 });
 
 describe('a first read that never answers', () => {
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }),
+  );
   afterEach(() => {
     jest.runOnlyPendingTimers();
     jest.useRealTimers();
@@ -134,27 +136,30 @@ describe('requesting the permission', () => {
     [false, HINT_BLOCKED],
     [true, HINT_ASK_AGAIN],
     [undefined, HINT_ASK_AGAIN],
-  ])('a refusal with canAskAgain %s shows its hint; a new press clears it first', async (canAskAgain, hint) => {
-    const onComplete = await renderCard();
-    request.mockResolvedValueOnce({ status: 'denied', canAskAgain });
-    fireEvent.press(requestButton());
-    await flush();
-    expect(screen.getByTestId('intro-hint')).toBeTruthy();
-    expect(screen.getByText(hint)).toBeTruthy();
+  ])(
+    'a refusal with canAskAgain %s shows its hint; a new press clears it first',
+    async (canAskAgain, hint) => {
+      const onComplete = await renderCard();
+      request.mockResolvedValueOnce({ status: 'denied', canAskAgain });
+      fireEvent.press(requestButton());
+      await flush();
+      expect(screen.getByTestId('intro-hint')).toBeTruthy();
+      expect(screen.getByText(hint)).toBeTruthy();
 
-    const second = deferred<PermissionAnswer>();
-    request.mockReturnValueOnce(second.promise);
-    fireEvent.press(requestButton());
-    expect(screen.queryByTestId('intro-hint')).toBeNull();
-    expect(screen.getByTestId('intro-request-spinner')).toBeTruthy();
-    expect(screen.queryByText(REQUEST_LABEL)).toBeNull();
-    expect(requestButton()).toBeDisabled();
+      const second = deferred<PermissionAnswer>();
+      request.mockReturnValueOnce(second.promise);
+      fireEvent.press(requestButton());
+      expect(screen.queryByTestId('intro-hint')).toBeNull();
+      expect(screen.getByTestId('intro-request-spinner')).toBeTruthy();
+      expect(screen.queryByText(REQUEST_LABEL)).toBeNull();
+      expect(requestButton()).toBeDisabled();
 
-    await act(async () => second.resolve({ status: 'denied', canAskAgain }));
-    expect(screen.getByText(hint)).toBeTruthy();
-    expect(requestButton()).toBeEnabled();
-    expect(onComplete).not.toHaveBeenCalled();
-  });
+      await act(async () => second.resolve({ status: 'denied', canAskAgain }));
+      expect(screen.getByText(hint)).toBeTruthy();
+      expect(requestButton()).toBeEnabled();
+      expect(onComplete).not.toHaveBeenCalled();
+    },
+  );
 
   test('a granted request ends the introduction', async () => {
     const onComplete = await renderCard();
@@ -181,11 +186,14 @@ describe('requesting the permission', () => {
     expect(onComplete).not.toHaveBeenCalled();
   });
 
-  test('a second press while a request is under way asks only once', async () => {
+  test('two quick presses, the second before the redraw, ask only once', async () => {
     await renderCard();
     const pending = deferred<PermissionAnswer>();
     request.mockReturnValue(pending.promise);
-    fireEvent.press(requestButton());
+    act(() => {
+      fireEvent.press(requestButton());
+      fireEvent.press(requestButton());
+    });
     fireEvent.press(requestButton());
     await act(async () => pending.resolve(DENIED));
     expect(request).toHaveBeenCalledTimes(1);
@@ -212,12 +220,15 @@ describe('checks while the card is shown', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
-  test.each<AppLifecycleEvent>(['background', 'other'])('a "%s" event reads nothing', async (event) => {
-    await renderCard();
-    readStatus.mockClear();
-    await act(async () => lifecycle?.(event));
-    expect(readStatus).not.toHaveBeenCalled();
-  });
+  test.each<AppLifecycleEvent>(['background', 'other'])(
+    'a "%s" event reads nothing',
+    async (event) => {
+      await renderCard();
+      readStatus.mockClear();
+      await act(async () => lifecycle?.(event));
+      expect(readStatus).not.toHaveBeenCalled();
+    },
+  );
 
   test('an active event or the re-check link that finds no grant changes nothing on screen', async () => {
     const onComplete = await renderCard();

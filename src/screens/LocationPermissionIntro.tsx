@@ -48,7 +48,9 @@ function CardView({ intro }: { intro: LocationIntro }) {
           </Text>
           <Text style={styles.lead}>پێش چوونەژوورەوە، تکایە ڕێگەی شوێن بدە بە ئەم ئەپە.</Text>
           <Text style={styles.body}>
-            کارمەندی بەڕێز، بۆ تۆماری هاتن و چوون لە ناو زۆنی کار، ئەم ئەپە پێویستی بە زانیاری شوێنی ئێستای ئامێرەکەت هەیە (تەنها کاتێ لە ئەپەکەدا هاتن یان چون دەگرێتەوە). بەبێ ڕێگە ناتوانیت خزمەتگوزاریەکان بە شێوەی تەواو بەکاربهێنیت.
+            کارمەندی بەڕێز، بۆ تۆماری هاتن و چوون لە ناو زۆنی کار، ئەم ئەپە پێویستی بە زانیاری شوێنی
+            ئێستای ئامێرەکەت هەیە (تەنها کاتێ لە ئەپەکەدا هاتن یان چون دەگرێتەوە). بەبێ ڕێگە
+            ناتوانیت خزمەتگوزاریەکان بە شێوەی تەواو بەکاربهێنیت.
           </Text>
 
           {intro.hint !== null ? (
@@ -85,7 +87,9 @@ function CardView({ intro }: { intro: LocationIntro }) {
               hitSlop={8}
               style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
             >
-              <Text style={styles.skipText}>بەردەوام بێ بێ ڕێگەی ئێستا (هاتن/چون سنووردار دەبێت)</Text>
+              <Text style={styles.skipText}>
+                بەردەوام بێ بێ ڕێگەی ئێستا (هاتن/چون سنووردار دەبێت)
+              </Text>
             </Pressable>
           </View>
 
@@ -100,7 +104,12 @@ function CardView({ intro }: { intro: LocationIntro }) {
 
 const styles = StyleSheet.create({
   checkCentre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  checkText: { ...rtl.textCenter, fontFamily: fonts.medium, fontSize: 16, color: entryColors.onDark },
+  checkText: {
+    ...rtl.textCenter,
+    fontFamily: fonts.medium,
+    fontSize: 16,
+    color: entryColors.onDark,
+  },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 18 },
   card: {
     width: '100%',
@@ -170,7 +179,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   secondaryPressed: { backgroundColor: palette.cream100 },
-  secondaryText: { ...rtl.textCenter, fontFamily: fonts.bold, fontSize: 15, color: palette.orange800 },
+  secondaryText: {
+    ...rtl.textCenter,
+    fontFamily: fonts.bold,
+    fontSize: 15,
+    color: palette.orange800,
+  },
   link: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 8 },
   linkPressed: { opacity: 0.6 },
   linkText: { ...rtl.textCenter, fontFamily: fonts.bold, fontSize: 15, color: palette.orange700 },

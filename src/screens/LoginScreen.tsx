@@ -117,7 +117,8 @@ function LoginErrorBox({ error }: { error: string }) {
         {`بەستەری API: ${apiBase}`}
       </Text>
       <Text style={styles.errorHint}>
-        ئەم بەستەرە دەبێت لە وێبگەڕی مۆبایلەکەت بکرێتەوە؛ هەمان بەستەر کە لە پانێڵی ئەدمین (کۆگا) بەکاردێت.
+        ئەم بەستەرە دەبێت لە وێبگەڕی مۆبایلەکەت بکرێتەوە؛ هەمان بەستەر کە لە پانێڵی ئەدمین (کۆگا)
+        بەکاردێت.
       </Text>
       <Pressable
         testID="login-open-api"

@@ -6,12 +6,22 @@ import { palette } from '../../theme';
 
 // Colours of the entry screens' night-orange backdrop; used nowhere else.
 const BACKDROP = ['#2a0f05', '#1c0a03', '#0f0502'] as const;
-const GLOW = ['rgba(249, 115, 22, 0.38)', 'rgba(249, 115, 22, 0.10)', 'rgba(249, 115, 22, 0)'] as const;
+const GLOW = [
+  'rgba(249, 115, 22, 0.38)',
+  'rgba(249, 115, 22, 0.10)',
+  'rgba(249, 115, 22, 0)',
+] as const;
 const CIRCLE_FILL = 'rgba(249, 115, 22, 0.07)';
 const CIRCLE_EDGE = 'rgba(253, 230, 138, 0.10)';
 
 /** The dark gradient behind both entry screens, with an orange glow at the top and a faint circle. */
-export function EntryBackground({ children, glow = true }: { children?: ReactNode; glow?: boolean }) {
+export function EntryBackground({
+  children,
+  glow = true,
+}: {
+  children?: ReactNode;
+  glow?: boolean;
+}) {
   return (
     <View style={styles.root}>
       <LinearGradient

@@ -26,7 +26,11 @@ export function OrangeButton({ label, onPress, busy = false, disabled = false, t
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: inert, busy }}
-      style={({ pressed }) => [styles.shell, busy && styles.dimmed, pressed && !inert && styles.pressed]}
+      style={({ pressed }) => [
+        styles.shell,
+        busy && styles.dimmed,
+        pressed && !inert && styles.pressed,
+      ]}
     >
       <LinearGradient
         colors={ORANGE}
@@ -35,7 +39,10 @@ export function OrangeButton({ label, onPress, busy = false, disabled = false, t
         style={styles.fill}
       >
         {busy ? (
-          <ActivityIndicator color={palette.white} testID={testID ? `${testID}-spinner` : undefined} />
+          <ActivityIndicator
+            color={palette.white}
+            testID={testID ? `${testID}-spinner` : undefined}
+          />
         ) : (
           <Text style={styles.label}>{label}</Text>
         )}

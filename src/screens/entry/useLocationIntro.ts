@@ -22,9 +22,7 @@ export type IntroState = {
 };
 
 type IntroAction =
-  | { type: 'showCard' }
-  | { type: 'requestStarted' }
-  | { type: 'requestEnded'; hint: string | null };
+  { type: 'showCard' } | { type: 'requestStarted' } | { type: 'requestEnded'; hint: string | null };
 
 export const initialIntroState: IntroState = { mode: 'check', busy: false, hint: null };
 
