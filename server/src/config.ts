@@ -17,6 +17,8 @@ export type Config = {
   /** Adds the fixed-JSON endpoint the benchmark compares against. */
   benchRoute: boolean;
   trustProxy: boolean;
+  /** Server processes sharing the port (node:cluster); 1 runs everything in one process. */
+  workers: number;
   sessionTtlDays: number;
   loginMaxFailuresPerAccount: number;
   loginMaxFailuresPerAddress: number;
@@ -52,7 +54,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const origins = env.ALLOWED_ORIGINS === undefined
     ? DEFAULT_ALLOWED_ORIGINS
     : env.ALLOWED_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean);
-  return {
+  const config: Config = {
     port: intSetting(env, 'PORT', 8787, 0, 65535),
     host: env.HOST?.trim() || '127.0.0.1',
     dataDir,
@@ -63,8 +65,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     testClock: env.ATTENDANCE_TEST_CLOCK === '1',
     benchRoute: env.ATTENDANCE_BENCH_ROUTE === '1',
     trustProxy: env.TRUST_PROXY === '1',
+    workers: intSetting(env, 'WORKERS', 1, 1, 64),
     sessionTtlDays: intSetting(env, 'SESSION_TTL_DAYS', 30, 1, 365),
     loginMaxFailuresPerAccount: intSetting(env, 'LOGIN_MAX_FAILURES_PER_ACCOUNT', 100, 1, 100_000),
     loginMaxFailuresPerAddress: intSetting(env, 'LOGIN_MAX_FAILURES_PER_ADDRESS', 100, 1, 100_000),
   };
+  if (config.testClock && config.workers > 1) {
+    // Each process would keep its own clock.
+    throw new ConfigError('ATTENDANCE_TEST_CLOCK=1 needs WORKERS=1');
+  }
+  return config;
 }

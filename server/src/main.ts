@@ -1,24 +1,33 @@
-import { ConfigError, loadConfig } from './config';
-import { startService } from './server';
+import cluster from 'node:cluster';
+import path from 'node:path';
+import { ConfigError, loadConfig, type Config } from './config';
+import { openDatabase } from './db/connect';
+import { resolveJwtSecret } from './secrets';
+import { DEMO_CREDENTIALS_FILE, formatDemoCredentials, seedDemoIfEmpty } from './seed';
+import { startService, type RunningService } from './server';
 
-async function main(): Promise<void> {
-  const config = loadConfig();
-  const service = await startService(config);
-  const where = config.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : `SQLite in ${config.dataDir}`;
-  console.log(`attendance service listening on ${service.url} · database: ${where}`);
-  if (config.testClock) console.log('test clock enabled: POST /__test/clock (loopback only)');
+const SHUTDOWN_TIMEOUT_MS = 10_000;
 
+function describeDatabase(config: Config): string {
+  return config.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : `SQLite in ${config.dataDir}`;
+}
+
+function onStopSignal(stop: (signal: string) => void): void {
+  process.on('SIGTERM', () => stop('SIGTERM'));
+  process.on('SIGINT', () => stop('SIGINT'));
+}
+
+/** Stops accepting, lets requests under way finish, closes the database; gives up after 10 s. */
+function gracefulStop(service: RunningService): (signal: string) => void {
   let stopping = false;
-  const stop = (signal: string) => {
+  return (signal) => {
     if (stopping) return;
     stopping = true;
     service.app.log.info({ signal }, 'shutting down');
-    // In-flight requests finish; new connections are refused. Give up after 10 s.
-    const force = setTimeout(() => {
+    setTimeout(() => {
       service.app.log.error('shutdown timed out');
       process.exit(1);
-    }, 10_000);
-    force.unref();
+    }, SHUTDOWN_TIMEOUT_MS).unref();
     service.close().then(
       () => process.exit(0),
       (err: unknown) => {
@@ -27,8 +36,70 @@ async function main(): Promise<void> {
       },
     );
   };
-  process.on('SIGTERM', () => stop('SIGTERM'));
-  process.on('SIGINT', () => stop('SIGINT'));
+}
+
+async function runSingle(config: Config): Promise<void> {
+  const service = await startService(config);
+  console.log(`attendance service listening on ${service.url} · database: ${describeDatabase(config)}`);
+  if (config.testClock) console.log('test clock enabled: POST /__test/clock (loopback only)');
+  onStopSignal(gracefulStop(service));
+}
+
+async function runWorker(config: Config): Promise<void> {
+  const service = await startService(config, { seedDemo: false });
+  process.send?.({ type: 'listening', url: service.url });
+  onStopSignal(gracefulStop(service));
+}
+
+/** Prepares the database once (migrations, first-start seeding), then forks the workers. */
+async function runPrimary(config: Config): Promise<void> {
+  resolveJwtSecret(config.jwtSecret, config.dataDir);
+  const db = await openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
+  try {
+    const demo = await seedDemoIfEmpty(db, config.dataDir);
+    if (demo) console.log(formatDemoCredentials(demo, path.join(config.dataDir, DEMO_CREDENTIALS_FILE)));
+  } finally {
+    await db.close();
+  }
+
+  let stopping = false;
+  let announced = false;
+  const fork = () => {
+    const worker = cluster.fork();
+    worker.on('message', (msg: { type?: string; url?: string }) => {
+      if (msg?.type === 'listening' && !announced) {
+        announced = true;
+        console.log(
+          `attendance service listening on ${msg.url} · ${config.workers} workers · database: ${describeDatabase(config)}`,
+        );
+      }
+    });
+  };
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      return;
+    }
+    console.error(`worker ${worker.process.pid} ended (${signal ?? code}); starting another`);
+    setTimeout(fork, 1000).unref();
+  });
+  for (let i = 0; i < config.workers; i++) fork();
+
+  onStopSignal(() => {
+    if (stopping) return;
+    stopping = true;
+    setTimeout(() => process.exit(1), SHUTDOWN_TIMEOUT_MS + 2000).unref();
+    const workers = Object.values(cluster.workers ?? {});
+    if (workers.length === 0) process.exit(0);
+    for (const w of workers) w?.process.kill('SIGTERM');
+  });
+}
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  if (config.workers <= 1) await runSingle(config);
+  else if (cluster.isPrimary) await runPrimary(config);
+  else await runWorker(config);
 }
 
 main().catch((err: unknown) => {

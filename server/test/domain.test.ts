@@ -184,3 +184,19 @@ describe('failure texts', () => {
     assert.ok(MSG.outOfZone.includes(PHRASES.outOfZone));
   });
 });
+
+describe('instants on the wire', () => {
+  test('isoUtc writes exactly what Date#toISOString writes', async () => {
+    const fc = (await import('fast-check')).default;
+    const { isoUtc } = await import('../src/domain/baghdad');
+    fc.assert(
+      fc.property(fc.oneof(fc.integer({ min: 0, max: 253_402_300_799_999 }), fc.integer({ min: -8.64e15, max: 8.64e15 })), (ms) => {
+        assert.equal(isoUtc(ms), new Date(ms).toISOString());
+      }),
+      { seed: 20250115, numRuns: 5000 },
+    );
+    for (const ms of [0, 1, 86_399_999, 86_400_000, Date.parse('2024-02-29T23:59:59.999Z'), 253_402_300_799_999]) {
+      assert.equal(isoUtc(ms), new Date(ms).toISOString());
+    }
+  });
+});

@@ -55,6 +55,7 @@ function openSqlite(file: string): BetterSqlite3.Database {
   raw.pragma('synchronous = FULL');
   raw.pragma('busy_timeout = 5000');
   raw.pragma('foreign_keys = ON');
+  raw.pragma('cache_size = -32768');
   return raw;
 }
 

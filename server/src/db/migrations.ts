@@ -129,6 +129,11 @@ export class ServiceMigrations implements MigrationProvider {
     const t = DDL[this.dialect];
     return {
       '0001_initial': fromStatements(initial(t)),
+      // History is read newest first by day and check-in: let the index give that order.
+      '0002_shift_history_order': fromStatements([
+        'CREATE INDEX shifts_employee_day_in ON shifts (employee_id, work_date, check_in_ts)',
+        'DROP INDEX shifts_employee_day',
+      ]),
     };
   }
 }

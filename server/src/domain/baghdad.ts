@@ -94,7 +94,34 @@ export function monthBounds(year: number, month: number): { first: string; last:
   return { first, last };
 }
 
-/** ISO 8601 UTC text with "Z", as every instant goes on the wire. */
+const DAY_MS = 86_400_000;
+const PAD2 = Array.from({ length: 100 }, (_, i) => String(i).padStart(2, '0'));
+const PAD3 = Array.from({ length: 1000 }, (_, i) => String(i).padStart(3, '0'));
+const dayPrefixes = new Map<number, string>();
+// 1970-01-01 … 9999-12-31: the years toISOString writes with four digits.
+const MAX_FAST_MS = 253_402_300_799_999;
+
+/**
+ * ISO 8601 UTC text with "Z" (as Date#toISOString), as every instant goes on
+ * the wire. Histories format hundreds per request, so the date part is cached
+ * per day and the time part assembled from tables.
+ */
 export function isoUtc(instantMs: number): string {
-  return new Date(instantMs).toISOString();
+  if (!(Number.isInteger(instantMs) && instantMs >= 0 && instantMs <= MAX_FAST_MS)) {
+    return new Date(instantMs).toISOString();
+  }
+  const day = Math.floor(instantMs / DAY_MS);
+  let prefix = dayPrefixes.get(day);
+  if (prefix === undefined) {
+    prefix = new Date(day * DAY_MS).toISOString().slice(0, 11);
+    if (dayPrefixes.size >= 4096) dayPrefixes.clear();
+    dayPrefixes.set(day, prefix);
+  }
+  let rest = instantMs - day * DAY_MS;
+  const h = Math.floor(rest / 3_600_000);
+  rest -= h * 3_600_000;
+  const m = Math.floor(rest / 60_000);
+  rest -= m * 60_000;
+  const s = Math.floor(rest / 1000);
+  return `${prefix}${PAD2[h]}:${PAD2[m]}:${PAD2[s]}.${PAD3[rest - s * 1000]}Z`;
 }

@@ -106,7 +106,8 @@ export async function buildApp(ctx: ServiceContext, opts: AppOptions = {}): Prom
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     maxAge: 600,
   });
-  await app.register(compress, { global: true, encodings: ['gzip'], threshold: 1024 });
+  // Level 4: shift histories shrink almost as much as at the default level, for far less CPU.
+  await app.register(compress, { global: true, encodings: ['gzip'], threshold: 1024, zlibOptions: { level: 4 } });
 
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');

@@ -1,4 +1,4 @@
-import type { Kysely, Selectable } from 'kysely';
+import { sql, type Kysely, type Selectable } from 'kysely';
 import { flag, isUniqueViolation } from '../db/connect';
 import type { CompanyTable, DB, ShiftsTable } from '../db/schema';
 import { addDaysYmd, baghdadMoment, isoUtc, weekdayNameKu } from '../domain/baghdad';
@@ -16,6 +16,7 @@ import { MSG } from '../http/messages';
 import type { AuthContext } from './auth';
 import type { ServiceContext } from './context';
 import { employeeWire, type Employee } from './employees';
+import { historySince, profileOfDay } from './queries';
 
 export type Coords = { lat: number; lng: number };
 export type ShiftRow = Selectable<ShiftsTable>;
@@ -40,7 +41,7 @@ function openShiftQuery(db: Kysely<DB>, employeeId: number) {
     .selectAll()
     .where('employee_id', '=', employeeId)
     .where('check_out_ts', 'is', null)
-    .where('annulled', '=', 0);
+    .where('annulled', '=', sql.lit(0));
 }
 
 async function voidShift(db: Kysely<DB>, shiftId: number): Promise<boolean> {
@@ -52,19 +53,6 @@ async function voidShift(db: Kysely<DB>, shiftId: number): Promise<boolean> {
     .where('annulled', '=', 0)
     .executeTakeFirst();
   return Number(res.numUpdatedRows) > 0;
-}
-
-/**
- * An open shift whose enforced check-out deadline has passed is voided the
- * first time anyone looks at it; returns the shift as it now stands.
- */
-async function settleOpenShift(ctx: ServiceContext, e: Employee, shift: ShiftRow, now: number): Promise<ShiftRow> {
-  const elapsed = elapsedSeconds(Number(shift.check_in_ts), now);
-  if (!isPastCheckOutDeadline(e.enforceCheckOutWindow, elapsed, shift.required_seconds, marginSeconds(e))) {
-    return shift;
-  }
-  await voidShift(ctx.db.kysely, Number(shift.id));
-  return { ...shift, annulled: 1, deadline_void: 1 };
 }
 
 async function company(ctx: ServiceContext): Promise<Company> {
@@ -102,43 +90,21 @@ export async function profile(ctx: ServiceContext, auth: AuthContext) {
   const now = ctx.clock.now();
   const e = auth.employee;
   const today = baghdadMoment(now);
-  const db = ctx.db.kysely;
-  const [openRow, day] = await Promise.all([
-    openShiftQuery(db, e.id).executeTakeFirst(),
-    db
-      .selectFrom('company as c')
-      .select((eb) => [
-        'c.shift_cluster_hours',
-        eb
-          .exists(
-            eb
-              .selectFrom('vacations as v')
-              .select('v.id')
-              .where('v.employee_id', '=', e.id)
-              .where('v.start_date', '<=', today.ymd)
-              .where('v.end_date', '>=', today.ymd),
-          )
-          .as('vacation_today'),
-        eb
-          .exists(
-            eb
-              .selectFrom('manual_credits as m')
-              .select('m.id')
-              .where('m.employee_id', '=', e.id)
-              .where('m.work_date', '=', today.ymd),
-          )
-          .as('credit_today'),
-      ])
-      .where('c.id', '=', 1)
-      .executeTakeFirstOrThrow(),
-  ]);
-  const open = openRow ? await settleOpenShift(ctx, e, openRow, now) : undefined;
+  const [day] = await profileOfDay(ctx.db.kysely, e.id, today.ymd);
+  if (!day) throw new Error('company row missing');
+  let openShift: { id: number; checkInTs: string; requiredSeconds: number } | null = null;
+  if (day.open_id !== null) {
+    const checkInTs = Number(day.open_check_in_ts);
+    const required = Number(day.open_required_seconds);
+    if (isPastCheckOutDeadline(e.enforceCheckOutWindow, elapsedSeconds(checkInTs, now), required, marginSeconds(e))) {
+      await voidShift(ctx.db.kysely, Number(day.open_id));
+    } else {
+      openShift = { id: Number(day.open_id), checkInTs: isoUtc(checkInTs), requiredSeconds: required };
+    }
+  }
   return {
     employee: employeeWire(e),
-    openShift:
-      open && !flag(open.annulled)
-        ? { id: Number(open.id), checkInTs: isoUtc(Number(open.check_in_ts)), requiredSeconds: open.required_seconds }
-        : null,
+    openShift,
     shiftClusterHours: Number(day.shift_cluster_hours),
     vacationToday: flag(day.vacation_today),
     scheduleRestToday: e.restDays.includes(today.weekday),
@@ -247,18 +213,25 @@ export async function history(ctx: ServiceContext, auth: AuthContext, days: numb
   const now = ctx.clock.now();
   const e = auth.employee;
   const since = addDaysYmd(baghdadMoment(now).ymd, -(days - 1));
-  const rows = await ctx.db.kysely
-    .selectFrom('shifts')
-    .selectAll()
-    .where('employee_id', '=', e.id)
-    .where('work_date', '>=', since)
-    .orderBy('check_in_ts', 'desc')
-    .orderBy('id', 'desc')
-    .execute();
-  const shifts: ReturnType<typeof shiftWire>[] = [];
-  for (const row of rows) {
-    const current = row.check_out_ts === null && !flag(row.annulled) ? await settleOpenShift(ctx, e, row, now) : row;
-    shifts.push(shiftWire(current));
-  }
+  const rows = await historySince(ctx.db.kysely, e.id, since);
+  const margin = marginSeconds(e);
+  const expired: number[] = [];
+  const shifts = rows.map((row) => {
+    const open = row.check_out_ts === null && !flag(row.annulled);
+    const checkInTs = Number(row.check_in_ts);
+    // The open shift past its deadline is void from now on.
+    const voided =
+      open && isPastCheckOutDeadline(e.enforceCheckOutWindow, elapsedSeconds(checkInTs, now), row.required_seconds, margin);
+    if (voided) expired.push(Number(row.id));
+    return {
+      id: Number(row.id),
+      work_date: row.work_date,
+      check_in_ts: isoUtc(checkInTs),
+      check_out_ts: row.check_out_ts === null ? null : isoUtc(Number(row.check_out_ts)),
+      annulled: voided || flag(row.annulled),
+      deadline_void: voided || flag(row.deadline_void),
+    };
+  });
+  for (const id of expired) await voidShift(ctx.db.kysely, id);
   return { shifts };
 }

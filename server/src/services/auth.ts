@@ -5,6 +5,7 @@ import { ApiError } from '../http/errors';
 import { MSG } from '../http/messages';
 import type { ServiceContext } from './context';
 import { normaliseUsername, toEmployee, type Employee } from './employees';
+import { sessionWithEmployee } from './queries';
 
 export type AuthContext = { employee: Employee; sessionId: string };
 
@@ -120,18 +121,7 @@ export async function authenticate(ctx: ServiceContext, authorization: string | 
   const check = await ctx.tokens.verify(token, now);
   if (!check.ok) throw new ApiError(401, check.reason === 'expired' ? MSG.expiredToken : MSG.badToken);
 
-  const row = await ctx.db.kysely
-    .selectFrom('sessions as s')
-    .innerJoin('employees as e', 'e.id', 's.employee_id')
-    .selectAll('e')
-    .select([
-      's.employee_id as session_employee_id',
-      's.device_id as session_device_id',
-      's.expires_at as session_expires_at',
-      's.revoked_at as session_revoked_at',
-    ])
-    .where('s.id', '=', check.claims.sessionId)
-    .executeTakeFirst();
+  const [row] = await sessionWithEmployee(ctx.db.kysely, check.claims.sessionId);
   if (
     !row ||
     Number(row.session_employee_id) !== check.claims.employeeId ||

@@ -2,34 +2,13 @@ import { monthBounds } from '../domain/baghdad';
 import { summarise, type FinanceSummary } from '../domain/finance';
 import type { AuthContext } from './auth';
 import type { ServiceContext } from './context';
+import { creditsBetween, paidShiftsBetween, paymentsBetween } from './queries';
 
 async function periodSummary(ctx: ServiceContext, employeeId: number, first: string, last: string): Promise<FinanceSummary> {
   const db = ctx.db.kysely;
-  const [shifts, credits, payments] = await Promise.all([
-    db
-      .selectFrom('shifts')
-      .select(['work_date', 'check_in_ts', 'check_out_ts', 'required_seconds', 'daily_wage', 'annulled'])
-      .where('employee_id', '=', employeeId)
-      .where('work_date', '>=', first)
-      .where('work_date', '<=', last)
-      .where('annulled', '=', 0)
-      .where('check_out_ts', 'is not', null)
-      .execute(),
-    db
-      .selectFrom('manual_credits')
-      .select(['work_date', 'daily_wage'])
-      .where('employee_id', '=', employeeId)
-      .where('work_date', '>=', first)
-      .where('work_date', '<=', last)
-      .execute(),
-    db
-      .selectFrom('payments')
-      .select('amount_iqd')
-      .where('employee_id', '=', employeeId)
-      .where('paid_on', '>=', first)
-      .where('paid_on', '<=', last)
-      .execute(),
-  ]);
+  const shifts = await paidShiftsBetween(db, employeeId, first, last);
+  const credits = await creditsBetween(db, employeeId, first, last);
+  const payments = await paymentsBetween(db, employeeId, first, last);
   return summarise(
     shifts.map((s) => ({
       ...s,
