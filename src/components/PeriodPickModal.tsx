@@ -126,7 +126,16 @@ const styles = StyleSheet.create({
   },
   rowSelected: { backgroundColor: palette.cream50 },
   rowPressed: { opacity: 0.75 },
-  rowLabel: { ...rtl.text, flex: 1, fontFamily: fonts.medium, fontSize: 15, color: palette.ink },
+  // Labels are days and months: right-aligned, but written left to right so that
+  // "2025 · 03" keeps its year first.
+  rowLabel: {
+    ...rtl.ltr,
+    textAlign: 'right',
+    flex: 1,
+    fontFamily: fonts.medium,
+    fontSize: 15,
+    color: palette.ink,
+  },
   rowLabelSelected: { fontFamily: fonts.bold, color: palette.orange800 },
   check: { fontFamily: fonts.bold, fontSize: 16, color: palette.orange700, marginRight: 4 },
   close: { paddingVertical: 14, alignItems: 'center', backgroundColor: palette.warmBg },
