@@ -21,12 +21,20 @@ const GRAIN: readonly [number, number, number][] = [
 
 const WAVE_BUMPS = 7;
 
+// Rings of falling opacity around the top-left corner stand in for a soft glow.
+const GLOW = [
+  { width: 320, height: 320, top: -170, left: -130, opacity: 0.07 },
+  { width: 240, height: 240, top: -120, left: -80, opacity: 0.08 },
+  { width: 160, height: 160, top: -70, left: -40, opacity: 0.1 },
+] as const;
+
 /** Glow, grain and the wavy lower edge over the header's gradient; they take no touches. */
 export const HeaderDecorations = memo(function HeaderDecorations() {
   return (
     <View pointerEvents="none" style={styles.layer} testID="header-decorations">
-      <View style={[styles.glow, styles.glowOuter]} />
-      <View style={[styles.glow, styles.glowInner]} />
+      {GLOW.map((ring, i) => (
+        <View key={i} style={[styles.glow, ring]} />
+      ))}
       {GRAIN.map(([x, y, size], i) => (
         <View
           key={i}
@@ -48,8 +56,6 @@ export const HeaderDecorations = memo(function HeaderDecorations() {
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   glow: { position: 'absolute', borderRadius: 999, backgroundColor: palette.orange500 },
-  glowOuter: { width: 260, height: 260, top: -120, left: -90, opacity: 0.16 },
-  glowInner: { width: 150, height: 150, top: -60, left: -30, opacity: 0.2 },
   grain: {
     position: 'absolute',
     borderRadius: 2,
@@ -59,7 +65,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: -20,
     right: -20,
-    bottom: -26,
+    // The crests rise above the sheet, which hides the lower part of the bumps.
+    bottom: -16,
     height: 44,
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -71,5 +78,5 @@ const styles = StyleSheet.create({
     borderRadius: 45,
     backgroundColor: palette.warmBg,
   },
-  bumpLow: { marginTop: 8 },
+  bumpLow: { marginTop: 5 },
 });

@@ -76,8 +76,9 @@ const styles = StyleSheet.create({
     flex: 1,
     marginTop: -16,
     backgroundColor: palette.warmBg,
-    borderTopLeftRadius: 26,
-    borderTopRightRadius: 26,
+    // No larger than the overlap, so the corners show the header, not the background.
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
     overflow: 'hidden',
   },
   tabBar: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 4 },

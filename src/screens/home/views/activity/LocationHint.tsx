@@ -24,7 +24,7 @@ export const LocationHint = memo(function LocationHint({
     return (
       <View style={styles.warning} testID="location-hint-denied">
         <Text style={styles.warningText}>{LOCATION_REQUIRED_MESSAGE}</Text>
-        <Pressable accessibilityRole="link" onPress={onOpenSettings} hitSlop={8}>
+        <Pressable accessibilityRole="button" onPress={onOpenSettings} hitSlop={8}>
           <Text style={styles.link}>{OPEN_SETTINGS_LABEL}</Text>
         </Pressable>
       </View>

@@ -26,6 +26,7 @@ export const NoPayList = memo(function NoPayList({
         <Pressable
           key={String(shift.id)}
           testID={`no-pay-${shift.id}`}
+          accessibilityRole="button"
           onPress={() => onOpenNotice(NO_PAY_NOTICE_TITLE, NO_PAY_NOTICE_MESSAGE)}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
