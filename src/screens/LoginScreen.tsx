@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getResolvedPublicApiBase } from '../api';
@@ -8,6 +8,7 @@ import type { LoginScreenProps } from '../navigationTypes';
 import { openUrlInBrowser } from '../platform/linking';
 import { fonts, palette, rtl } from '../theme';
 import { EntryBackground } from './entry/EntryBackground';
+import { EntryTextField } from './entry/EntryTextField';
 import { LogoRing } from './entry/LogoRing';
 import { OrangeButton } from './entry/OrangeButton';
 import { useLoginForm } from './entry/useLoginForm';
@@ -42,14 +43,12 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
           {form.error ? <LoginErrorBox error={form.error} /> : null}
 
           <Text style={styles.label}>ناوی بەکارهێنەر</Text>
-          <TextInput
+          <EntryTextField
             testID="login-username"
-            style={styles.input}
             value={form.username}
             onChangeText={form.setUsername}
             editable={!form.busy}
             placeholder="username"
-            placeholderTextColor="#a8a29e"
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="username"
@@ -71,15 +70,13 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
               <Text style={styles.toggle}>{form.passwordShown ? 'شاردنەوە' : 'نیشاندان'}</Text>
             </Pressable>
           </View>
-          <TextInput
+          <EntryTextField
             testID="login-password"
             ref={passwordInput}
-            style={styles.input}
             value={form.password}
             onChangeText={form.setPassword}
             editable={!form.busy}
             placeholder="••••••••"
-            placeholderTextColor="#a8a29e"
             secureTextEntry={!form.passwordShown}
             autoCapitalize="none"
             autoCorrect={false}
@@ -228,18 +225,5 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   toggle: { ...rtl.text, fontFamily: fonts.bold, fontSize: 13, color: palette.orange500 },
-  input: {
-    ...rtl.ltr,
-    textAlign: 'left',
-    minHeight: 50,
-    borderRadius: 12,
-    borderWidth: 1.5,
-    borderColor: palette.cream200,
-    backgroundColor: palette.warmBg,
-    paddingHorizontal: 14,
-    fontFamily: fonts.regular,
-    fontSize: 16,
-    color: palette.ink,
-  },
   submit: { marginTop: 22 },
 });
