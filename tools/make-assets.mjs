@@ -46,13 +46,33 @@ function segDist(px, py, ax, ay, bx, by) {
   return Math.hypot(px - (ax + t * dx), py - (ay + t * dy));
 }
 
-// The mark: a bold "V" with a check-mark foot, in unit coordinates (0..1).
-function insideMark(u, v) {
-  const w = 0.085;
-  return (
-    segDist(u, v, 0.27, 0.28, 0.5, 0.74) < w ||
-    segDist(u, v, 0.5, 0.74, 0.75, 0.26) < w
-  );
+// The mark: a map pin whose head carries a check mark: "recorded, at the work place".
+// Unit coordinates (0..1) of the square it is drawn in.
+const PIN = { cx: 0.5, cy: 0.4, r: 0.25, tipY: 0.86 };
+const pinGeom = (() => {
+  const d = PIN.tipY - PIN.cy;
+  const half = Math.asin(PIN.r / d);
+  // Distance from the tip, along the axis, at which the sides meet the head.
+  const reach = Math.sqrt(d * d - PIN.r * PIN.r) * Math.cos(half);
+  return { half, reach };
+})();
+
+function insidePin(u, v) {
+  if (Math.hypot(u - PIN.cx, v - PIN.cy) <= PIN.r) return true;
+  const along = PIN.tipY - v;
+  if (along < 0 || along > pinGeom.reach) return false;
+  return Math.abs(u - PIN.cx) <= along * Math.tan(pinGeom.half);
+}
+
+function insideCheck(u, v) {
+  const w = 0.042;
+  return segDist(u, v, 0.385, 0.405, 0.468, 0.487) < w || segDist(u, v, 0.468, 0.487, 0.625, 0.322) < w;
+}
+
+/** 0 outside, 1 on the white pin, 2 on the check mark cut out of it. */
+function markAt(u, v) {
+  if (!insidePin(u, v)) return 0;
+  return insideCheck(u, v) ? 2 : 1;
 }
 
 function coverage(size, x, y, test) {
@@ -70,31 +90,51 @@ function roundedSquare(u, v, r) {
   return Math.hypot(u - cx, v - cy) <= r;
 }
 
-const c950 = hex('#431407'), c700 = hex('#c2410c'), c500 = hex('#f97316'), white = [255, 255, 255];
+const c700 = hex('#c2410c'), c500 = hex('#f97316');
+const white = [255, 255, 255];
 
-// App icon: full-bleed orange gradient with the white mark.
+/** Colour of the mark over a background, with 4x supersampling of its edges. */
+function paintMark(size, x, y, ox, oy, scale, bg, cut) {
+  let r = 0, g = 0, b = 0;
+  for (let i = 0; i < 4; i++) {
+    const u = ((x + 0.25 + (i % 2) * 0.5) - ox) / scale;
+    const v = ((y + 0.25 + Math.floor(i / 2) * 0.5) - oy) / scale;
+    const at = u >= 0 && u <= 1 && v >= 0 && v <= 1 ? markAt(u, v) : 0;
+    const c = at === 1 ? white : at === 2 ? cut : bg;
+    r += c[0]; g += c[1]; b += c[2];
+  }
+  return [Math.round(r / 4), Math.round(g / 4), Math.round(b / 4)];
+}
+
+// App icon: the orange pin alone on transparent, the check mark cut out. Dialog headers draw
+// it in one tint colour and Android lays it over the adaptive icon's background colour, so
+// it must be a silhouette; it stays inside the adaptive icon's safe circle.
 writeFileSync('assets/icon.png', png(1024, 1024, (x, y) => {
-  const t = (x + y) / 2048;
-  const bg = mix(c500, c950, t);
-  const m = coverage(1024, x, y, insideMark);
-  return [...mix(bg, white, m), 255];
+  let pin = 0;
+  for (let i = 0; i < 4; i++) {
+    const u = (x + 0.25 + (i % 2) * 0.5 - 82) / 860;
+    const v = (y + 0.25 + Math.floor(i / 2) * 0.5 - 78) / 860;
+    if (u >= 0 && u <= 1 && v >= 0 && v <= 1 && markAt(u, v) === 1) pin++;
+  }
+  if (pin === 0) return [0, 0, 0, 0];
+  return [...mix(c500, c700, (x + y) / 2048), Math.round((255 * pin) / 4)];
 }));
 
-// Logo: the mark on a rounded orange tile, transparent outside.
+// Logo: the pin on a rounded orange tile, transparent outside.
 writeFileSync('assets/logo-varno.png', png(512, 512, (x, y) => {
   const tile = coverage(512, x, y, (u, v) => roundedSquare(u, v, 0.24));
-  const t = (x + y) / 1024;
-  const bg = mix(c500, c700, t);
-  const m = coverage(512, x, y, insideMark);
-  return [...mix(bg, white, m), Math.round(255 * tile)];
+  if (tile === 0) return [0, 0, 0, 0];
+  const bg = mix(c500, c700, (x + y) / 1024);
+  return [...paintMark(512, x, y, -4, -7, 520, bg, c700), Math.round(255 * tile)];
 }));
 
 // Splash: the logo tile centred on transparent; the background colour comes from the config.
 writeFileSync('assets/splash.png', png(1024, 1024, (x, y) => {
   const u = (x - 312) / 400, v = (y - 312) / 400;
   if (u < 0 || u > 1 || v < 0 || v > 1) return [0, 0, 0, 0];
-  const tile = roundedSquare(u, v, 0.24) ? 1 : 0;
+  const tile = coverage(400, x - 312, y - 312, (a, b) => roundedSquare(a, b, 0.24));
+  if (tile === 0) return [0, 0, 0, 0];
   const bg = mix(c500, c700, (u + v) / 2);
-  return [...mix(bg, white, insideMark(u, v) ? 1 : 0), 255 * tile];
+  return [...paintMark(1024, x, y, 309, 307, 406, bg, c700), Math.round(255 * tile)];
 }));
 console.log('assets written');
