@@ -19,21 +19,33 @@ function png(width, height, pixel) {
     for (let x = 0; x < width; x++) {
       const [r, g, b, a] = pixel(x, y);
       const o = y * (width * 4 + 1) + 1 + x * 4;
-      raw[o] = r; raw[o + 1] = g; raw[o + 2] = b; raw[o + 3] = a;
+      raw[o] = r;
+      raw[o + 1] = g;
+      raw[o + 2] = b;
+      raw[o + 3] = a;
     }
   }
   const chunk = (type, data) => {
-    const len = Buffer.alloc(4); len.writeUInt32BE(data.length);
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
     const td = Buffer.concat([Buffer.from(type), data]);
-    const crc = Buffer.alloc(4); crc.writeUInt32BE(crc32(td));
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(td));
     return Buffer.concat([len, td, crc]);
   };
   const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0); ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; ihdr[9] = 6; ihdr[10] = 0; ihdr[11] = 0; ihdr[12] = 0;
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 6;
+  ihdr[10] = 0;
+  ihdr[11] = 0;
+  ihdr[12] = 0;
   return Buffer.concat([
     Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0)),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
   ]);
 }
 
@@ -41,7 +53,8 @@ const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
 const hex = (h) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
 
 function segDist(px, py, ax, ay, bx, by) {
-  const dx = bx - ax, dy = by - ay;
+  const dx = bx - ax,
+    dy = by - ay;
   const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy)));
   return Math.hypot(px - (ax + t * dx), py - (ay + t * dy));
 }
@@ -66,7 +79,9 @@ function insidePin(u, v) {
 
 function insideCheck(u, v) {
   const w = 0.042;
-  return segDist(u, v, 0.385, 0.405, 0.468, 0.487) < w || segDist(u, v, 0.468, 0.487, 0.625, 0.322) < w;
+  return (
+    segDist(u, v, 0.385, 0.405, 0.468, 0.487) < w || segDist(u, v, 0.468, 0.487, 0.625, 0.322) < w
+  );
 }
 
 /** 0 outside, 1 on the white pin, 2 on the check mark cut out of it. */
@@ -86,22 +101,28 @@ function coverage(size, x, y, test) {
 }
 
 function roundedSquare(u, v, r) {
-  const cx = Math.min(Math.max(u, r), 1 - r), cy = Math.min(Math.max(v, r), 1 - r);
+  const cx = Math.min(Math.max(u, r), 1 - r),
+    cy = Math.min(Math.max(v, r), 1 - r);
   return Math.hypot(u - cx, v - cy) <= r;
 }
 
-const c700 = hex('#c2410c'), c500 = hex('#f97316');
+const c700 = hex('#c2410c'),
+  c500 = hex('#f97316');
 const white = [255, 255, 255];
 
 /** Colour of the mark over a background, with 4x supersampling of its edges. */
 function paintMark(size, x, y, ox, oy, scale, bg, cut) {
-  let r = 0, g = 0, b = 0;
+  let r = 0,
+    g = 0,
+    b = 0;
   for (let i = 0; i < 4; i++) {
-    const u = ((x + 0.25 + (i % 2) * 0.5) - ox) / scale;
-    const v = ((y + 0.25 + Math.floor(i / 2) * 0.5) - oy) / scale;
+    const u = (x + 0.25 + (i % 2) * 0.5 - ox) / scale;
+    const v = (y + 0.25 + Math.floor(i / 2) * 0.5 - oy) / scale;
     const at = u >= 0 && u <= 1 && v >= 0 && v <= 1 ? markAt(u, v) : 0;
     const c = at === 1 ? white : at === 2 ? cut : bg;
-    r += c[0]; g += c[1]; b += c[2];
+    r += c[0];
+    g += c[1];
+    b += c[2];
   }
   return [Math.round(r / 4), Math.round(g / 4), Math.round(b / 4)];
 }
@@ -109,32 +130,42 @@ function paintMark(size, x, y, ox, oy, scale, bg, cut) {
 // App icon: the orange pin alone on transparent, the check mark cut out. Dialog headers draw
 // it in one tint colour and Android lays it over the adaptive icon's background colour, so
 // it must be a silhouette; it stays inside the adaptive icon's safe circle.
-writeFileSync('assets/icon.png', png(1024, 1024, (x, y) => {
-  let pin = 0;
-  for (let i = 0; i < 4; i++) {
-    const u = (x + 0.25 + (i % 2) * 0.5 - 82) / 860;
-    const v = (y + 0.25 + Math.floor(i / 2) * 0.5 - 78) / 860;
-    if (u >= 0 && u <= 1 && v >= 0 && v <= 1 && markAt(u, v) === 1) pin++;
-  }
-  if (pin === 0) return [0, 0, 0, 0];
-  return [...mix(c500, c700, (x + y) / 2048), Math.round((255 * pin) / 4)];
-}));
+writeFileSync(
+  'assets/icon.png',
+  png(1024, 1024, (x, y) => {
+    let pin = 0;
+    for (let i = 0; i < 4; i++) {
+      const u = (x + 0.25 + (i % 2) * 0.5 - 82) / 860;
+      const v = (y + 0.25 + Math.floor(i / 2) * 0.5 - 78) / 860;
+      if (u >= 0 && u <= 1 && v >= 0 && v <= 1 && markAt(u, v) === 1) pin++;
+    }
+    if (pin === 0) return [0, 0, 0, 0];
+    return [...mix(c500, c700, (x + y) / 2048), Math.round((255 * pin) / 4)];
+  }),
+);
 
 // Logo: the pin on a rounded orange tile, transparent outside.
-writeFileSync('assets/logo-varno.png', png(512, 512, (x, y) => {
-  const tile = coverage(512, x, y, (u, v) => roundedSquare(u, v, 0.24));
-  if (tile === 0) return [0, 0, 0, 0];
-  const bg = mix(c500, c700, (x + y) / 1024);
-  return [...paintMark(512, x, y, -4, -7, 520, bg, c700), Math.round(255 * tile)];
-}));
+writeFileSync(
+  'assets/logo-varno.png',
+  png(512, 512, (x, y) => {
+    const tile = coverage(512, x, y, (u, v) => roundedSquare(u, v, 0.24));
+    if (tile === 0) return [0, 0, 0, 0];
+    const bg = mix(c500, c700, (x + y) / 1024);
+    return [...paintMark(512, x, y, -4, -7, 520, bg, c700), Math.round(255 * tile)];
+  }),
+);
 
 // Splash: the logo tile centred on transparent; the background colour comes from the config.
-writeFileSync('assets/splash.png', png(1024, 1024, (x, y) => {
-  const u = (x - 312) / 400, v = (y - 312) / 400;
-  if (u < 0 || u > 1 || v < 0 || v > 1) return [0, 0, 0, 0];
-  const tile = coverage(400, x - 312, y - 312, (a, b) => roundedSquare(a, b, 0.24));
-  if (tile === 0) return [0, 0, 0, 0];
-  const bg = mix(c500, c700, (u + v) / 2);
-  return [...paintMark(1024, x, y, 309, 307, 406, bg, c700), Math.round(255 * tile)];
-}));
+writeFileSync(
+  'assets/splash.png',
+  png(1024, 1024, (x, y) => {
+    const u = (x - 312) / 400,
+      v = (y - 312) / 400;
+    if (u < 0 || u > 1 || v < 0 || v > 1) return [0, 0, 0, 0];
+    const tile = coverage(400, x - 312, y - 312, (a, b) => roundedSquare(a, b, 0.24));
+    if (tile === 0) return [0, 0, 0, 0];
+    const bg = mix(c500, c700, (u + v) / 2);
+    return [...paintMark(1024, x, y, 309, 307, 406, bg, c700), Math.round(255 * tile)];
+  }),
+);
 console.log('assets written');
