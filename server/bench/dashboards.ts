@@ -5,15 +5,38 @@
 import http from 'node:http';
 import { readFileSync } from 'node:fs';
 
-type Spec = { url: string; tokensFile: string; from: number; count: number; seconds: number; periodMs: number; day: string; year: number; month: number };
+type Spec = {
+  url: string;
+  tokensFile: string;
+  from: number;
+  count: number;
+  seconds: number;
+  periodMs: number;
+  day: string;
+  year: number;
+  month: number;
+};
 const spec = JSON.parse(process.argv[2]!) as Spec;
-const tokens = (JSON.parse(readFileSync(spec.tokensFile, 'utf8')) as string[]).slice(spec.from, spec.from + spec.count);
+const tokens = (JSON.parse(readFileSync(spec.tokensFile, 'utf8')) as string[]).slice(
+  spec.from,
+  spec.from + spec.count,
+);
 const agent = new http.Agent({ keepAlive: true, maxSockets: 512 });
 const base = new URL(spec.url);
 const api = '/api/attendance/employee';
 
-const latencies: Record<string, number[]> = { me: [], history: [], 'day-finance': [], 'month-finance': [] };
-const failures: Record<string, number> = { me: 0, history: 0, 'day-finance': 0, 'month-finance': 0 };
+const latencies: Record<string, number[]> = {
+  me: [],
+  history: [],
+  'day-finance': [],
+  'month-finance': [],
+};
+const failures: Record<string, number> = {
+  me: 0,
+  history: 0,
+  'day-finance': 0,
+  'month-finance': 0,
+};
 
 function get(path: string, token: string): Promise<number> {
   return new Promise((resolve) => {
@@ -23,7 +46,11 @@ function get(path: string, token: string): Promise<number> {
         port: base.port,
         path,
         agent,
-        headers: { accept: 'application/json', 'accept-encoding': 'gzip', authorization: `Bearer ${token}` },
+        headers: {
+          accept: 'application/json',
+          'accept-encoding': 'gzip',
+          authorization: `Bearer ${token}`,
+        },
       },
       (res) => {
         res.on('data', () => undefined);
@@ -32,6 +59,8 @@ function get(path: string, token: string): Promise<number> {
       },
     );
     req.on('error', () => resolve(0));
+    // A saturated service must not keep the run going: give up after 10 s (a failure).
+    req.setTimeout(10_000, () => req.destroy());
     req.end();
   });
 }
@@ -47,8 +76,20 @@ async function refresh(i: number, scheduled: number): Promise<void> {
   // Measured from the scheduled moment, so a late client cannot hide queueing.
   await timed('me', `${api}/me`, token, scheduled);
   await timed('history', `${api}/history?days=120`, token, performance.now());
-  if (i % 2 === 0) await timed('day-finance', `${api}/day-finance?work_date=${spec.day}`, token, performance.now());
-  else await timed('month-finance', `${api}/month-finance?year=${spec.year}&month=${spec.month}`, token, performance.now());
+  if (i % 2 === 0)
+    await timed(
+      'day-finance',
+      `${api}/day-finance?work_date=${spec.day}`,
+      token,
+      performance.now(),
+    );
+  else
+    await timed(
+      'month-finance',
+      `${api}/month-finance?year=${spec.year}&month=${spec.month}`,
+      token,
+      performance.now(),
+    );
 }
 
 const start = performance.now() + 200;

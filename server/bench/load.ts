@@ -4,10 +4,19 @@
 import autocannon from 'autocannon';
 import { readFileSync } from 'node:fs';
 
-type Spec = { url: string; path: string; rate?: number; connections: number; seconds: number; tokensFile?: string };
+type Spec = {
+  url: string;
+  path: string;
+  rate?: number;
+  connections: number;
+  seconds: number;
+  tokensFile?: string;
+};
 
 const spec = JSON.parse(process.argv[2]!) as Spec;
-const tokens = spec.tokensFile ? (JSON.parse(readFileSync(spec.tokensFile, 'utf8')) as string[]) : null;
+const tokens = spec.tokensFile
+  ? (JSON.parse(readFileSync(spec.tokensFile, 'utf8')) as string[])
+  : null;
 let next = Math.floor(Math.random() * (tokens?.length ?? 1));
 const headers = { accept: 'application/json', 'accept-encoding': 'gzip' };
 
@@ -22,7 +31,12 @@ const result = await autocannon({
       method: 'GET',
       path: spec.path,
       setupRequest: (req: autocannon.Request) =>
-        tokens ? { ...req, headers: { ...headers, authorization: `Bearer ${tokens[next++ % tokens.length]}` } } : req,
+        tokens
+          ? {
+              ...req,
+              headers: { ...headers, authorization: `Bearer ${tokens[next++ % tokens.length]}` },
+            }
+          : req,
     },
   ],
 });

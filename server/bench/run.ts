@@ -36,7 +36,9 @@ const MAX_CONNECTIONS = Number(values.connections);
 const DASHBOARD_PERIOD_S = 8;
 // Half of an 8-core machine serves; the rest is left to the load generators beside it.
 const CLIENTS = Number(values.clients ?? 3);
-const WORKERS = Number(values.workers ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))));
+const WORKERS = Number(
+  values.workers ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
+);
 
 const dataDir = path.join(SERVER_ROOT, '.bench', `run-${process.pid}`);
 const jwtSecret = randomBytes(32).toString('hex');
@@ -54,7 +56,11 @@ async function buildData(): Promise<string[]> {
   const today = baghdadYmd(now);
   const passwordHash = await hashPassword(randomBytes(12).toString('hex'));
   const tokens = new TokenService(jwtSecret);
-  raw.prepare('UPDATE company SET zone_lat = 35.5613, zone_lng = 45.4373, zone_radius_m = 300 WHERE id = 1').run();
+  raw
+    .prepare(
+      'UPDATE company SET zone_lat = 35.5613, zone_lng = 45.4373, zone_radius_m = 300 WHERE id = 1',
+    )
+    .run();
   const insEmployee = raw.prepare(
     `INSERT INTO employees (username, display_name, password_hash, daily_wage, required_work_time,
       after_required_work_margin, enforce_check_in_window, check_in_window_start, check_in_window_end,
@@ -72,11 +78,15 @@ async function buildData(): Promise<string[]> {
     "INSERT INTO payments (employee_id, paid_on, amount_iqd, note, created_at) VALUES (?, ?, ?, '', ?)",
   );
   const sessions: Array<{ employeeId: number; sessionId: string }> = [];
-  const days = Array.from({ length: HISTORY_DAYS }, (_, i) => addDaysYmd(today, -(HISTORY_DAYS - 1 - i)));
+  const days = Array.from({ length: HISTORY_DAYS }, (_, i) =>
+    addDaysYmd(today, -(HISTORY_DAYS - 1 - i)),
+  );
   raw.transaction(() => {
     for (let i = 1; i <= EMPLOYEES; i++) {
       const device = `bench-device-${i}`;
-      const id = Number(insEmployee.run(`bench${i}`, `Bench ${i}`, passwordHash, device, now, now).lastInsertRowid);
+      const id = Number(
+        insEmployee.run(`bench${i}`, `Bench ${i}`, passwordHash, device, now, now).lastInsertRowid,
+      );
       for (const [d, ymd] of days.entries()) {
         if (new Date(`${ymd}T12:00:00Z`).getUTCDay() === 5) continue;
         // 08:00 Baghdad give or take an hour, 7 to 9.5 hours of work; one shift in 40 void.
@@ -101,22 +111,28 @@ async function buildData(): Promise<string[]> {
 }
 
 async function startServer(): Promise<{ url: string; stop(): Promise<void> }> {
-  const profile = process.env.BENCH_CPU_PROF ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`] : [];
-  const child = spawn(process.execPath, [...profile, '--import', 'tsx', path.join(SERVER_ROOT, 'src/main.ts')], {
-    cwd: SERVER_ROOT,
-    env: {
-      ...process.env,
-      DATA_DIR: dataDir,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      JWT_SECRET: jwtSecret,
-      LOG_LEVEL: 'warn',
-      ATTENDANCE_BENCH_ROUTE: '1',
-      ATTENDANCE_TEST_CLOCK: '',
-      WORKERS: String(WORKERS),
+  const profile = process.env.BENCH_CPU_PROF
+    ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`]
+    : [];
+  const child = spawn(
+    process.execPath,
+    [...profile, '--import', 'tsx', path.join(SERVER_ROOT, 'src/main.ts')],
+    {
+      cwd: SERVER_ROOT,
+      env: {
+        ...process.env,
+        DATA_DIR: dataDir,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        JWT_SECRET: jwtSecret,
+        LOG_LEVEL: 'warn',
+        ATTENDANCE_BENCH_ROUTE: '1',
+        ATTENDANCE_TEST_CLOCK: '',
+        WORKERS: String(WORKERS),
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  );
   let out = '';
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('server did not start')), 30_000);
@@ -148,17 +164,29 @@ type Part = Omit<Row, 'name'> & { total: number };
 let tokensFile = '';
 
 function runClient(url: string, load: Load): Promise<Part> {
-  const spec = { url, path: load.path, rate: load.rate, connections: load.connections, seconds: load.seconds, ...(load.tokens ? { tokensFile } : {}) };
+  const spec = {
+    url,
+    path: load.path,
+    rate: load.rate,
+    connections: load.connections,
+    seconds: load.seconds,
+    ...(load.tokens ? { tokensFile } : {}),
+  };
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(SERVER_ROOT, 'bench/load.ts'), JSON.stringify(spec)], {
-      cwd: SERVER_ROOT,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(SERVER_ROOT, 'bench/load.ts'), JSON.stringify(spec)],
+      {
+        cwd: SERVER_ROOT,
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
     let out = '';
     child.stdout!.on('data', (c: Buffer) => (out += c.toString()));
     child.on('exit', (code) => {
       const line = out.trim().split('\n').pop() ?? '';
-      if (code !== 0 || !line.startsWith('{')) reject(new Error(`load generator failed (${code}): ${out}`));
+      if (code !== 0 || !line.startsWith('{'))
+        reject(new Error(`load generator failed (${code}): ${out}`));
       else resolve(JSON.parse(line) as Part);
     });
   });
@@ -194,20 +222,50 @@ function percentile(sorted: number[], q: number): number {
 }
 
 /** The dashboards split over generator processes; latencies merged for exact percentiles. */
-async function steadyDashboards(url: string, day: string, year: number, month: number): Promise<Row[]> {
+async function steadyDashboards(
+  url: string,
+  day: string,
+  year: number,
+  month: number,
+): Promise<Row[]> {
   const per = Math.ceil(EMPLOYEES / CLIENTS);
   const parts = await Promise.all(
     Array.from({ length: CLIENTS }, (_, c) => {
-      const spec = { url, tokensFile, from: c * per, count: Math.min(per, EMPLOYEES - c * per), seconds: STEADY_SECONDS, periodMs: DASHBOARD_PERIOD_S * 1000, day, year, month };
-      return new Promise<{ latencies: Record<string, number[]>; failures: Record<string, number> }>((resolve, reject) => {
-        const child = spawn(process.execPath, ['--import', 'tsx', path.join(SERVER_ROOT, 'bench/dashboards.ts'), JSON.stringify(spec)], {
-          cwd: SERVER_ROOT,
-          stdio: ['ignore', 'pipe', 'inherit'],
-        });
-        let out = '';
-        child.stdout!.on('data', (chunk: Buffer) => (out += chunk.toString()));
-        child.on('exit', (code) => (code === 0 ? resolve(JSON.parse(out.trim().split('\n').pop()!)) : reject(new Error(`dashboards failed: ${code}`))));
-      });
+      const spec = {
+        url,
+        tokensFile,
+        from: c * per,
+        count: Math.min(per, EMPLOYEES - c * per),
+        seconds: STEADY_SECONDS,
+        periodMs: DASHBOARD_PERIOD_S * 1000,
+        day,
+        year,
+        month,
+      };
+      return new Promise<{ latencies: Record<string, number[]>; failures: Record<string, number> }>(
+        (resolve, reject) => {
+          const child = spawn(
+            process.execPath,
+            [
+              '--import',
+              'tsx',
+              path.join(SERVER_ROOT, 'bench/dashboards.ts'),
+              JSON.stringify(spec),
+            ],
+            {
+              cwd: SERVER_ROOT,
+              stdio: ['ignore', 'pipe', 'inherit'],
+            },
+          );
+          let out = '';
+          child.stdout!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+          child.on('exit', (code) =>
+            code === 0
+              ? resolve(JSON.parse(out.trim().split('\n').pop()!))
+              : reject(new Error(`dashboards failed: ${code}`)),
+          );
+        },
+      );
     }),
   );
   return ['me', 'history', 'day-finance', 'month-finance'].map((name) => {
@@ -225,7 +283,9 @@ async function steadyDashboards(url: string, day: string, year: number, month: n
 
 function printTable(title: string, rows: Row[]): void {
   console.log(`\n${title}`);
-  console.log(`  ${'endpoint'.padEnd(34)} ${'req/s'.padStart(9)} ${'p50 ms'.padStart(8)} ${'p99 ms'.padStart(8)} ${'non-2xx'.padStart(8)} ${'errors'.padStart(7)}`);
+  console.log(
+    `  ${'endpoint'.padEnd(34)} ${'req/s'.padStart(9)} ${'p50 ms'.padStart(8)} ${'p99 ms'.padStart(8)} ${'non-2xx'.padStart(8)} ${'errors'.padStart(7)}`,
+  );
   for (const r of rows) {
     console.log(
       `  ${r.name.padEnd(34)} ${r.rps.toFixed(0).padStart(9)} ${r.p50.toFixed(1).padStart(8)} ${r.p99.toFixed(1).padStart(8)} ${String(r.non2xx).padStart(8)} ${String(r.errors).padStart(7)}`,
@@ -250,9 +310,24 @@ async function main(): Promise<void> {
     const api = '/api/attendance/employee';
 
     // Warm-up: tokens verified, statements prepared, JIT settled in every worker.
-    await run('warm', server.url, { path: `${api}/me`, connections: 64, seconds: 4, tokens: true }, 2);
-    await run('warm', server.url, { path: `${api}/history?days=120`, connections: 32, seconds: 2, tokens: true });
-    await run('warm', server.url, { path: `${api}/month-finance?year=${y}&month=${m}`, connections: 32, seconds: 2, tokens: true });
+    await run(
+      'warm',
+      server.url,
+      { path: `${api}/me`, connections: 64, seconds: 4, tokens: true },
+      2,
+    );
+    await run('warm', server.url, {
+      path: `${api}/history?days=120`,
+      connections: 32,
+      seconds: 2,
+      tokens: true,
+    });
+    await run('warm', server.url, {
+      path: `${api}/month-finance?year=${y}&month=${m}`,
+      connections: 32,
+      seconds: 2,
+      tokens: true,
+    });
 
     console.log(
       `\nsteady load: ${EMPLOYEES} open dashboards, each me + history?days=120 + one finance call every ${DASHBOARD_PERIOD_S} s` +
@@ -263,10 +338,27 @@ async function main(): Promise<void> {
     printTable(`steady load, all endpoints at once (total ${total.toFixed(0)} req/s)`, steadyRows);
 
     const clients = CLIENTS;
-    console.log(`\nthroughput: ${MAX_CONNECTIONS} connections from ${clients} generator processes, ${MAX_SECONDS} s each, one after the other`);
-    await run('warm', server.url, { path: '/__bench/fixed', connections: MAX_CONNECTIONS, seconds: 2 }, clients);
-    const bare = await run('GET /__bench/fixed (fixed JSON)', server.url, { path: '/__bench/fixed', connections: MAX_CONNECTIONS, seconds: MAX_SECONDS }, clients);
-    const me = await run('GET me', server.url, { path: `${api}/me`, connections: MAX_CONNECTIONS, seconds: MAX_SECONDS, tokens: true }, clients);
+    console.log(
+      `\nthroughput: ${MAX_CONNECTIONS} connections from ${clients} generator processes, ${MAX_SECONDS} s each, one after the other`,
+    );
+    await run(
+      'warm',
+      server.url,
+      { path: '/__bench/fixed', connections: MAX_CONNECTIONS, seconds: 2 },
+      clients,
+    );
+    const bare = await run(
+      'GET /__bench/fixed (fixed JSON)',
+      server.url,
+      { path: '/__bench/fixed', connections: MAX_CONNECTIONS, seconds: MAX_SECONDS },
+      clients,
+    );
+    const me = await run(
+      'GET me',
+      server.url,
+      { path: `${api}/me`, connections: MAX_CONNECTIONS, seconds: MAX_SECONDS, tokens: true },
+      clients,
+    );
     const maxRows = [bare, me];
     printTable('throughput', maxRows);
 
@@ -274,8 +366,12 @@ async function main(): Promise<void> {
     const ratio = me.rps / bare.rps;
     const errors = [...steadyRows, ...maxRows].reduce((a, r) => a + r.non2xx + r.errors, 0);
     console.log('\nsummary');
-    console.log(`  steady load ${total.toFixed(0)} req/s (target 3750): worst p99 ${worstP99.toFixed(1)} ms (target ≤ 100 ms)`);
-    console.log(`  me at ${(ratio * 100).toFixed(0)}% of the fixed-JSON endpoint's throughput (target ≥ 50%)`);
+    console.log(
+      `  steady load ${total.toFixed(0)} req/s (target 3750): worst p99 ${worstP99.toFixed(1)} ms (target ≤ 100 ms)`,
+    );
+    console.log(
+      `  me at ${(ratio * 100).toFixed(0)}% of the fixed-JSON endpoint's throughput (target ≥ 50%)`,
+    );
     console.log(`  failed responses: ${errors}`);
     console.log(`  run took ${((Date.now() - started) / 1000).toFixed(0)} s`);
     failed = errors > 0;

@@ -30,7 +30,13 @@ export const DEFAULT_ALLOWED_ORIGINS = ['http://localhost:8081', 'http://127.0.0
 
 export class ConfigError extends Error {}
 
-function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+function intSetting(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
   const raw = env[name]?.trim();
   if (!raw) return fallback;
   if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
@@ -51,9 +57,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   if (!LOG_LEVELS.includes(logLevel)) {
     throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   }
-  const origins = env.ALLOWED_ORIGINS === undefined
-    ? DEFAULT_ALLOWED_ORIGINS
-    : env.ALLOWED_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean);
+  const origins =
+    env.ALLOWED_ORIGINS === undefined
+      ? DEFAULT_ALLOWED_ORIGINS
+      : env.ALLOWED_ORIGINS.split(',')
+          .map((o) => o.trim())
+          .filter(Boolean);
   const config: Config = {
     port: intSetting(env, 'PORT', 8787, 0, 65535),
     host: env.HOST?.trim() || '127.0.0.1',

@@ -40,7 +40,9 @@ function gracefulStop(service: RunningService): (signal: string) => void {
 
 async function runSingle(config: Config): Promise<void> {
   const service = await startService(config);
-  console.log(`attendance service listening on ${service.url} · database: ${describeDatabase(config)}`);
+  console.log(
+    `attendance service listening on ${service.url} · database: ${describeDatabase(config)}`,
+  );
   if (config.testClock) console.log('test clock enabled: POST /__test/clock (loopback only)');
   onStopSignal(gracefulStop(service));
 }
@@ -57,7 +59,8 @@ async function runPrimary(config: Config): Promise<void> {
   const db = await openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
   try {
     const demo = await seedDemoIfEmpty(db, config.dataDir);
-    if (demo) console.log(formatDemoCredentials(demo, path.join(config.dataDir, DEMO_CREDENTIALS_FILE)));
+    if (demo)
+      console.log(formatDemoCredentials(demo, path.join(config.dataDir, DEMO_CREDENTIALS_FILE)));
   } finally {
     await db.close();
   }

@@ -16,7 +16,10 @@ export type DemoCredentials = {
  * employees with fresh random passwords, kept owner-only in the data folder.
  * Returns the credentials when it seeded, null otherwise.
  */
-export async function seedDemoIfEmpty(db: Database, dataDir: string): Promise<DemoCredentials | null> {
+export async function seedDemoIfEmpty(
+  db: Database,
+  dataDir: string,
+): Promise<DemoCredentials | null> {
   if (db.dialect !== 'sqlite' || (await employeeCount(db)) > 0) return null;
   await setZone(db, DEMO_ZONE);
   const demo: DemoCredentials = {
@@ -25,7 +28,10 @@ export async function seedDemoIfEmpty(db: Database, dataDir: string): Promise<De
       { username: 'demo-remote', password: generatePassword(), zoneBypass: true },
     ],
   };
-  const names: Record<string, string> = { demo: 'کارمەندی نموونە', 'demo-remote': 'کارمەندی دەرەوەی زۆن' };
+  const names: Record<string, string> = {
+    demo: 'کارمەندی نموونە',
+    'demo-remote': 'کارمەندی دەرەوەی زۆن',
+  };
   await Promise.all(
     demo.employees.map((d) =>
       createEmployee(db, {
@@ -53,7 +59,8 @@ export function formatDemoCredentials(demo: DemoCredentials, file: string): stri
     '',
     '== Demo employees (shown once; also kept in ' + file + ') ==',
     ...demo.employees.map(
-      (e) => `  ${e.username.padEnd(12)} password: ${e.password}${e.zoneBypass ? '   (exempt from the work zone)' : ''}`,
+      (e) =>
+        `  ${e.username.padEnd(12)} password: ${e.password}${e.zoneBypass ? '   (exempt from the work zone)' : ''}`,
     ),
     '',
   ];

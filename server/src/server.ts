@@ -7,7 +7,12 @@ import type { Config } from './config';
 import { openDatabase, type Database } from './db/connect';
 import { buildApp } from './http/app';
 import { resolveJwtSecret } from './secrets';
-import { DEMO_CREDENTIALS_FILE, formatDemoCredentials, seedDemoIfEmpty, type DemoCredentials } from './seed';
+import {
+  DEMO_CREDENTIALS_FILE,
+  formatDemoCredentials,
+  seedDemoIfEmpty,
+  type DemoCredentials,
+} from './seed';
 import type { ServiceContext } from './services/context';
 
 export type RunningService = {
@@ -30,7 +35,10 @@ export type StartOptions = {
   print?: (text: string) => void;
 };
 
-export async function startService(config: Config, opts: StartOptions = {}): Promise<RunningService> {
+export async function startService(
+  config: Config,
+  opts: StartOptions = {},
+): Promise<RunningService> {
   const secret = resolveJwtSecret(config.jwtSecret, config.dataDir);
   const db =
     opts.db ??
@@ -39,11 +47,19 @@ export async function startService(config: Config, opts: StartOptions = {}): Pro
       dataDir: config.dataDir,
       ...(opts.pgSchema ? { pgSchema: opts.pgSchema } : {}),
     }));
-  const ctx: ServiceContext = { db, clock: opts.clock ?? new ServiceClock(), tokens: new TokenService(secret), config };
+  const ctx: ServiceContext = {
+    db,
+    clock: opts.clock ?? new ServiceClock(),
+    tokens: new TokenService(secret),
+    config,
+  };
   let demo: DemoCredentials | null = null;
   if (opts.seedDemo !== false) {
     demo = await seedDemoIfEmpty(db, config.dataDir);
-    if (demo) (opts.print ?? console.log)(formatDemoCredentials(demo, path.join(config.dataDir, DEMO_CREDENTIALS_FILE)));
+    if (demo)
+      (opts.print ?? console.log)(
+        formatDemoCredentials(demo, path.join(config.dataDir, DEMO_CREDENTIALS_FILE)),
+      );
   }
   const app = await buildApp(ctx, opts.logStream ? { logStream: opts.logStream } : {});
   try {

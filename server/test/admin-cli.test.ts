@@ -8,12 +8,19 @@ import { BACKENDS, INSIDE, OUTSIDE, startTestService, type TestService } from '.
 
 type Run = { code: number | null; stdout: string; stderr: string };
 
-function admin(env: Record<string, string>, args: string[], opts: { viaNpm?: boolean; stdin?: string } = {}): Promise<Run> {
+function admin(
+  env: Record<string, string>,
+  args: string[],
+  opts: { viaNpm?: boolean; stdin?: string } = {},
+): Promise<Run> {
   const [cmd, argv] = opts.viaNpm
     ? ['npm', ['--prefix', SERVER_ROOT, 'run', '-s', 'admin', '--', ...args]]
     : [process.execPath, ['--import', 'tsx', path.join(SERVER_ROOT, 'src/admin/cli.ts'), ...args]];
   return new Promise((resolve, reject) => {
-    const child = spawn(cmd as string, argv as string[], { cwd: SERVER_ROOT, env: { ...process.env, ...env } });
+    const child = spawn(cmd as string, argv as string[], {
+      cwd: SERVER_ROOT,
+      env: { ...process.env, ...env },
+    });
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (c: Buffer) => (stdout += c.toString()));
@@ -35,22 +42,40 @@ for (const backend of BACKENDS) {
     after(() => svc.close());
 
     test('create an employee, who can then log in and work by the rules set', async () => {
-      const created = await admin(env, [
-        'create-employee',
-        '--username', 'Rawa',
-        '--display-name', 'ڕاوە',
-        '--password-stdin',
-        '--daily-wage', '30000',
-        '--rest-days', 'fri,sat',
-        '--json',
-      ], { stdin: 'a long secret\n' });
+      const created = await admin(
+        env,
+        [
+          'create-employee',
+          '--username',
+          'Rawa',
+          '--display-name',
+          'ڕاوە',
+          '--password-stdin',
+          '--daily-wage',
+          '30000',
+          '--rest-days',
+          'fri,sat',
+          '--json',
+        ],
+        { stdin: 'a long secret\n' },
+      );
       assert.equal(created.code, 0, created.stderr);
       assert.equal(JSON.parse(created.stdout).employee.username, 'rawa');
 
       const rules = await admin(env, [
-        'set-rules', '--username', 'rawa',
-        '--check-in-window', '07:00-09:30', '--enforce-check-in-window', 'true',
-        '--required-work-time', '07:30', '--margin', '00:45', '--zone-bypass', 'false',
+        'set-rules',
+        '--username',
+        'rawa',
+        '--check-in-window',
+        '07:00-09:30',
+        '--enforce-check-in-window',
+        'true',
+        '--required-work-time',
+        '07:30',
+        '--margin',
+        '00:45',
+        '--zone-bypass',
+        'false',
       ]);
       assert.equal(rules.code, 0, rules.stderr);
 
@@ -67,7 +92,14 @@ for (const backend of BACKENDS) {
       assert.deepEqual(me.employee.restDays, [5, 6]);
       assert.equal((await api.checkIn(INSIDE.lat, INSIDE.lng)).status, 200);
 
-      const listed = await admin(env, ['list-shifts', '--username', 'rawa', '--from', '2025-01-01', '--json']);
+      const listed = await admin(env, [
+        'list-shifts',
+        '--username',
+        'rawa',
+        '--from',
+        '2025-01-01',
+        '--json',
+      ]);
       assert.equal(listed.code, 0, listed.stderr);
       const shifts = JSON.parse(listed.stdout).shifts;
       assert.equal(shifts.length, 1);
@@ -76,11 +108,28 @@ for (const backend of BACKENDS) {
     });
 
     test('zone, payments, vacations and credits land where the app reads them', async () => {
-      assert.equal((await admin(env, ['set-zone', '--lat', String(OUTSIDE.lat), '--lng', String(OUTSIDE.lng), '--radius', '50'])).code, 0);
+      assert.equal(
+        (
+          await admin(env, [
+            'set-zone',
+            '--lat',
+            String(OUTSIDE.lat),
+            '--lng',
+            String(OUTSIDE.lng),
+            '--radius',
+            '50',
+          ])
+        ).code,
+        0,
+      );
       svc.freeze('2025-01-15T06:00:00.000Z');
       const api = await svc.loginAs('rawa', 'phone', 'a long secret');
       assert.equal((await api.verifyZone(OUTSIDE.lat, OUTSIDE.lng)).body.inZone, true);
-      assert.ok(String((await api.checkOut(INSIDE.lat, INSIDE.lng)).body.detail).includes(PHRASES.outOfZone));
+      assert.ok(
+        String((await api.checkOut(INSIDE.lat, INSIDE.lng)).body.detail).includes(
+          PHRASES.outOfZone,
+        ),
+      );
       for (const args of [
         ['add-payment', '--username', 'rawa', '--amount', '12000', '--date', '2025-01-15'],
         ['add-manual-credit', '--username', 'rawa', '--date', '2025-01-14'],
@@ -89,7 +138,11 @@ for (const backend of BACKENDS) {
         const r = await admin(env, args);
         assert.equal(r.code, 0, `${args[0]}: ${r.stderr}`);
       }
-      assert.deepEqual((await api.monthFinance(2025, 1)).body, { earnedIqd: 30000, paidIqd: 12000, balanceIqd: 18000 });
+      assert.deepEqual((await api.monthFinance(2025, 1)).body, {
+        earnedIqd: 30000,
+        paidIqd: 12000,
+        balanceIqd: 18000,
+      });
       svc.freeze('2025-01-17T06:00:00.000Z');
       assert.equal((await api.me()).body.vacationToday, true);
     });
@@ -108,15 +161,31 @@ for (const backend of BACKENDS) {
 
     test('failures exit non-zero with a clear message', async () => {
       const cases: Array<[string[], number, RegExp]> = [
-        [['set-rules', '--username', 'nobody', '--margin', '01:00'], 1, /no employee with username "nobody"/],
+        [
+          ['set-rules', '--username', 'nobody', '--margin', '01:00'],
+          1,
+          /no employee with username "nobody"/,
+        ],
         [['set-rules', '--username', 'rawa', '--margin', '1h'], 1, /margin must be HH:MM/],
-        [['create-employee', '--username', 'rawa', '--password', 'whatever123'], 1, /username "rawa" is taken/],
+        [
+          ['create-employee', '--username', 'rawa', '--password', 'whatever123'],
+          1,
+          /username "rawa" is taken/,
+        ],
         [['create-employee', '--username', 'x', '--password', 'short'], 1, /at least 8 characters/],
         [['add-payment', '--username', 'rawa', '--amount=-5'], 1, /amount must be/],
         [['add-vacation', '--username', 'rawa', '--from', '2025-02-30'], 1, /from must be a date/],
-        [['add-manual-credit', '--username', 'rawa', '--date', '2025-01-14'], 1, /already credited/],
+        [
+          ['add-manual-credit', '--username', 'rawa', '--date', '2025-01-14'],
+          1,
+          /already credited/,
+        ],
         [['set-zone', '--lat', '95', '--lng', '45', '--radius', '300'], 1, /lat must be/],
-        [['set-rules', '--username', 'rawa', '--enforce-check-in-window', 'maybe'], 2, /must be true or false/],
+        [
+          ['set-rules', '--username', 'rawa', '--enforce-check-in-window', 'maybe'],
+          2,
+          /must be true or false/,
+        ],
         [['add-payment', '--username', 'rawa'], 2, /--amount is required/],
         [['list-shifts', '--username', 'rawa', '--colour', 'red'], 2, /Unknown option/],
         [['frobnicate'], 2, /unknown command "frobnicate"/],

@@ -41,7 +41,12 @@ for (const backend of BACKENDS) {
     });
 
     const claimsOf = () => ({ sid: decodePayload(validToken).sid });
-    const signed = (key: string, alg: 'HS256' | 'HS512' = 'HS256', iss = TOKEN_ISSUER, aud = TOKEN_AUDIENCE) =>
+    const signed = (
+      key: string,
+      alg: 'HS256' | 'HS512' = 'HS256',
+      iss = TOKEN_ISSUER,
+      aud = TOKEN_AUDIENCE,
+    ) =>
       new SignJWT(claimsOf())
         .setProtectedHeader({ alg })
         .setSubject(String(employeeId))
@@ -54,7 +59,11 @@ for (const backend of BACKENDS) {
     const cases: Array<[string, () => Promise<string | undefined>, string]> = [
       ['no Authorization header', async () => undefined, PHRASES.noToken],
       ['an empty bearer', async () => 'Bearer ', PHRASES.noToken],
-      ['another scheme', async () => `Basic ${Buffer.from('tok:pw').toString('base64')}`, PHRASES.badToken],
+      [
+        'another scheme',
+        async () => `Basic ${Buffer.from('tok:pw').toString('base64')}`,
+        PHRASES.badToken,
+      ],
       ['a malformed token', async () => 'Bearer not.a.jwt', PHRASES.badToken],
       [
         'alg none',
@@ -62,9 +71,21 @@ for (const backend of BACKENDS) {
         PHRASES.badToken,
       ],
       ['a wrong key', async () => `Bearer ${await signed('x'.repeat(48))}`, PHRASES.badToken],
-      ['HS512 with the right key', async () => `Bearer ${await signed(secret, 'HS512')}`, PHRASES.badToken],
-      ['a foreign issuer', async () => `Bearer ${await signed(secret, 'HS256', 'someone-else')}`, PHRASES.badToken],
-      ['a foreign audience', async () => `Bearer ${await signed(secret, 'HS256', TOKEN_ISSUER, 'x')}`, PHRASES.badToken],
+      [
+        'HS512 with the right key',
+        async () => `Bearer ${await signed(secret, 'HS512')}`,
+        PHRASES.badToken,
+      ],
+      [
+        'a foreign issuer',
+        async () => `Bearer ${await signed(secret, 'HS256', 'someone-else')}`,
+        PHRASES.badToken,
+      ],
+      [
+        'a foreign audience',
+        async () => `Bearer ${await signed(secret, 'HS256', TOKEN_ISSUER, 'x')}`,
+        PHRASES.badToken,
+      ],
       [
         'a tampered payload (another employee)',
         async () => {
@@ -88,8 +109,14 @@ for (const backend of BACKENDS) {
         const res = await meWith(await header());
         assert.equal(res.status, 401);
         assert.ok(res.detail?.includes(phrase), res.detail);
-        for (const other of [PHRASES.noToken, PHRASES.badToken, PHRASES.expiredToken, PHRASES.noSession]) {
-          if (other !== phrase) assert.ok(!res.detail!.includes(other), `${res.detail} also has ${other}`);
+        for (const other of [
+          PHRASES.noToken,
+          PHRASES.badToken,
+          PHRASES.expiredToken,
+          PHRASES.noSession,
+        ]) {
+          if (other !== phrase)
+            assert.ok(!res.detail!.includes(other), `${res.detail} also has ${other}`);
         }
       });
     }
@@ -178,7 +205,12 @@ for (const backend of BACKENDS) {
     });
 
     test('login bodies of the wrong shape are refused before any password check', async () => {
-      for (const body of [{}, { username: 'tok' }, { username: 'tok', password: TEST_PASSWORD }, { username: 1, password: 2, deviceId: 3 }]) {
+      for (const body of [
+        {},
+        { username: 'tok' },
+        { username: 'tok', password: TEST_PASSWORD },
+        { username: 1, password: 2, deviceId: 3 },
+      ]) {
         const res = await fetch(`${svc.url}/api/attendance/employee/login`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
@@ -222,7 +254,8 @@ for (const backend of BACKENDS) {
     test('per client address, across usernames', async () => {
       const c = svc.client();
       svc.freeze('2025-06-01T08:00:00.000Z');
-      for (const u of ['a1', 'a2', 'a3', 'a4', 'a5']) assert.equal((await c.login(u, 'wrong', 'd')).status, 401);
+      for (const u of ['a1', 'a2', 'a3', 'a4', 'a5'])
+        assert.equal((await c.login(u, 'wrong', 'd')).status, 401);
       const res = await c.login('lim2', TEST_PASSWORD, 'd');
       assert.equal(res.status, 429);
       assert.ok(!Object.values(PHRASES).some((p) => String(res.body.detail).includes(p)));

@@ -30,7 +30,11 @@ for (const backend of BACKENDS) {
     const post = async (path: string) => {
       const res = await rawRequest(`${svc.url}/api/attendance/employee/${path}`, {
         method: 'POST',
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', Accept: 'application/json' },
+        headers: {
+          Authorization: `Bearer ${token}`,
+          'Content-Type': 'application/json',
+          Accept: 'application/json',
+        },
         body: JSON.stringify(INSIDE),
         agent,
       });
@@ -52,7 +56,9 @@ for (const backend of BACKENDS) {
 
     test(`${PARALLEL} parallel check-ins, ${ROUNDS} times: exactly one open shift, clear refusals for the rest`, async () => {
       for (let round = 0; round < ROUNDS; round++) {
-        svc.freeze(new Date(Date.parse('2025-01-15T05:00:00.000Z') + round * 3600_000).toISOString());
+        svc.freeze(
+          new Date(Date.parse('2025-01-15T05:00:00.000Z') + round * 3600_000).toISOString(),
+        );
         const ins = await burst('check-in');
         assert.equal(ins.filter((r) => r.status === 200).length, 1, `round ${round}`);
         for (const r of ins.filter((x) => x.status !== 200)) {
@@ -69,7 +75,11 @@ for (const backend of BACKENDS) {
         }
         assert.equal(await openShifts(), 0);
       }
-      const all = await svc.db.kysely.selectFrom('shifts').select('id').where('employee_id', '=', employeeId).execute();
+      const all = await svc.db.kysely
+        .selectFrom('shifts')
+        .select('id')
+        .where('employee_id', '=', employeeId)
+        .execute();
       assert.equal(all.length, ROUNDS);
     });
 
@@ -79,7 +89,11 @@ for (const backend of BACKENDS) {
       svc.freeze('2025-01-16T14:00:00.000Z');
       const res = await burst('check-in');
       assert.equal(res.filter((r) => r.status === 200).length, 1);
-      assert.ok(res.every((r) => r.status === 200 || (r.status === 409 && r.body.detail === MSG.alreadyCheckedIn)));
+      assert.ok(
+        res.every(
+          (r) => r.status === 200 || (r.status === 409 && r.body.detail === MSG.alreadyCheckedIn),
+        ),
+      );
       assert.equal(await openShifts(), 1);
       const day = await svc.db.kysely
         .selectFrom('shifts')

@@ -1,9 +1,20 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { addDaysYmd, baghdadMoment, isValidYmd, monthBounds, weekdayNameKu } from '../src/domain/baghdad';
+import {
+  addDaysYmd,
+  baghdadMoment,
+  isValidYmd,
+  monthBounds,
+  weekdayNameKu,
+} from '../src/domain/baghdad';
 import { summarise } from '../src/domain/finance';
 import { distanceMetres } from '../src/domain/geo';
-import { checkInWindowVerdict, checkOutVerdict, isShiftExpired, parseRestDays } from '../src/domain/rules';
+import {
+  checkInWindowVerdict,
+  checkOutVerdict,
+  isShiftExpired,
+  parseRestDays,
+} from '../src/domain/rules';
 import { earnedForShift, hhmmToSeconds, isDurationHhmm } from '../src/domain/worktime';
 import { MSG, PHRASES, WEEKDAY_NAMES_KU } from '../src/http/messages';
 
@@ -44,7 +55,17 @@ describe('Baghdad calendar', () => {
 
   test('only real calendar days are valid dates', () => {
     for (const ok of ['2024-02-29', '2025-12-31', '1970-01-01']) assert.ok(isValidYmd(ok), ok);
-    for (const bad of ['2025-02-29', '2025-13-01', '2025-00-10', '2025-1-01', '2025-01-32', ' 2025-01-01', '20250101', 'x', '']) {
+    for (const bad of [
+      '2025-02-29',
+      '2025-13-01',
+      '2025-00-10',
+      '2025-1-01',
+      '2025-01-32',
+      ' 2025-01-01',
+      '20250101',
+      'x',
+      '',
+    ]) {
       assert.ok(!isValidYmd(bad), bad);
     }
   });
@@ -62,7 +83,8 @@ describe('work time', () => {
     ['-01:00', 0],
     ['00:00', 0],
   ] as const) {
-    test(`hhmmToSeconds(${JSON.stringify(text)}) = ${seconds}`, () => assert.equal(hhmmToSeconds(text), seconds));
+    test(`hhmmToSeconds(${JSON.stringify(text)}) = ${seconds}`, () =>
+      assert.equal(hhmmToSeconds(text), seconds));
   }
 
   const t0 = at('2025-01-15T05:00:00Z');
@@ -76,7 +98,8 @@ describe('work time', () => {
     ['required time of zero', t0 + 3600_000, 0, 25000, 0],
     ['fraction of a second is dropped', t0 + 1999, 4, 4, 1],
   ] as const) {
-    test(`earnedForShift: ${label}`, () => assert.equal(earnedForShift(t0, out, required, wage), expected));
+    test(`earnedForShift: ${label}`, () =>
+      assert.equal(earnedForShift(t0, out, required, wage), expected));
   }
 
   test('durations accepted from the admin are HH:MM up to 24:00', () => {
@@ -144,14 +167,24 @@ describe('finance', () => {
       annulled,
     });
     const result = summarise(
-      [shift('2025-01-15', 4), shift('2025-01-15', 2), shift('2025-01-16', 10), shift('2025-01-17', 8, 1), shift('2025-01-18', 2)],
+      [
+        shift('2025-01-15', 4),
+        shift('2025-01-15', 2),
+        shift('2025-01-16', 10),
+        shift('2025-01-17', 8, 1),
+        shift('2025-01-18', 2),
+      ],
       [
         { work_date: '2025-01-17', daily_wage: 24000 },
         { work_date: '2025-01-18', daily_wage: 24000 },
       ],
       [10000, 5000],
     );
-    assert.deepEqual(result, { earnedIqd: 18000 + 24000 + 24000 + 24000, paidIqd: 15000, balanceIqd: 75000 });
+    assert.deepEqual(result, {
+      earnedIqd: 18000 + 24000 + 24000 + 24000,
+      paidIqd: 15000,
+      balanceIqd: 75000,
+    });
   });
 });
 
@@ -160,7 +193,12 @@ describe('failure texts', () => {
   const sessionKeys = ['noToken', 'badToken', 'expiredToken', 'noSession'] as const;
 
   test('each refused-session text carries its own phrase and no other', () => {
-    const own = { noToken: PHRASES.noToken, badToken: PHRASES.badToken, expiredToken: PHRASES.expiredToken, noSession: PHRASES.noSession };
+    const own = {
+      noToken: PHRASES.noToken,
+      badToken: PHRASES.badToken,
+      expiredToken: PHRASES.expiredToken,
+      noSession: PHRASES.noSession,
+    };
     for (const key of sessionKeys) {
       const text = MSG[key];
       assert.deepEqual(
@@ -190,12 +228,25 @@ describe('instants on the wire', () => {
     const fc = (await import('fast-check')).default;
     const { isoUtc } = await import('../src/domain/baghdad');
     fc.assert(
-      fc.property(fc.oneof(fc.integer({ min: 0, max: 253_402_300_799_999 }), fc.integer({ min: -8.64e15, max: 8.64e15 })), (ms) => {
-        assert.equal(isoUtc(ms), new Date(ms).toISOString());
-      }),
+      fc.property(
+        fc.oneof(
+          fc.integer({ min: 0, max: 253_402_300_799_999 }),
+          fc.integer({ min: -8.64e15, max: 8.64e15 }),
+        ),
+        (ms) => {
+          assert.equal(isoUtc(ms), new Date(ms).toISOString());
+        },
+      ),
       { seed: 20250115, numRuns: 5000 },
     );
-    for (const ms of [0, 1, 86_399_999, 86_400_000, Date.parse('2024-02-29T23:59:59.999Z'), 253_402_300_799_999]) {
+    for (const ms of [
+      0,
+      1,
+      86_399_999,
+      86_400_000,
+      Date.parse('2024-02-29T23:59:59.999Z'),
+      253_402_300_799_999,
+    ]) {
       assert.equal(isoUtc(ms), new Date(ms).toISOString());
     }
   });

@@ -24,7 +24,9 @@ describe('the service as a process on its embedded database', () => {
   test('first start seeds the zone and two demo employees, printed once and kept owner-only', async () => {
     const svc = await spawnService(env);
     try {
-      demo = JSON.parse(readFileSync(path.join(dataDir, DEMO_CREDENTIALS_FILE), 'utf8')) as DemoCredentials;
+      demo = JSON.parse(
+        readFileSync(path.join(dataDir, DEMO_CREDENTIALS_FILE), 'utf8'),
+      ) as DemoCredentials;
       assert.deepEqual(
         demo.employees.map((e) => [e.username, e.zoneBypass]),
         [
@@ -59,8 +61,14 @@ describe('the service as a process on its embedded database', () => {
       assert.deepEqual(me.body.employee.restDays, [5]);
       assert.equal(me.body.employee.enforceCheckInWindow, false);
       assert.equal(me.body.employee.enforceCheckOutWindow, false);
-      assert.equal((await client.withToken(tokens[0]!).checkIn(INSIDE.lat, INSIDE.lng)).status, 200);
-      assert.equal((await client.withToken(tokens[0]!).checkOut(INSIDE.lat, INSIDE.lng)).status, 200);
+      assert.equal(
+        (await client.withToken(tokens[0]!).checkIn(INSIDE.lat, INSIDE.lng)).status,
+        200,
+      );
+      assert.equal(
+        (await client.withToken(tokens[0]!).checkOut(INSIDE.lat, INSIDE.lng)).status,
+        200,
+      );
 
       // Structured request logs, and nothing secret or personal in them.
       const logLines = svc
@@ -82,7 +90,10 @@ describe('the service as a process on its embedded database', () => {
 
   test('killed with SIGKILL amid check-ins and check-outs: nothing answered is lost, the file is sound', async () => {
     const svc = await spawnService(env);
-    assert.ok(!svc.stdout().includes(demo.employees[0]!.password), 'credentials are printed only on the first start');
+    assert.ok(
+      !svc.stdout().includes(demo.employees[0]!.password),
+      'credentials are printed only on the first start',
+    );
     await rawRequest(`${svc.url}/__test/clock`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -98,7 +109,11 @@ describe('the service as a process on its embedded database', () => {
         try {
           const res = await rawRequest(`${svc.url}/api/attendance/employee/check-${kind}`, {
             method: 'POST',
-            headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', accept: 'application/json' },
+            headers: {
+              authorization: `Bearer ${token}`,
+              'content-type': 'application/json',
+              accept: 'application/json',
+            },
             body: JSON.stringify(INSIDE),
             agent,
           });
@@ -132,12 +147,19 @@ describe('the service as a process on its embedded database', () => {
         assert.deepEqual(db.pragma('foreign_key_check'), []);
         const byId = db.prepare('SELECT check_in_ts, check_out_ts FROM shifts WHERE id = ?');
         for (const a of answered) {
-          const row = byId.get(a.id) as { check_in_ts: number; check_out_ts: number | null } | undefined;
+          const row = byId.get(a.id) as
+            { check_in_ts: number; check_out_ts: number | null } | undefined;
           assert.ok(row, `shift ${a.id} answered but missing`);
-          assert.equal(a.kind === 'in' ? row.check_in_ts : row.check_out_ts, Date.parse(a.at), `shift ${a.id} ${a.kind}`);
+          assert.equal(
+            a.kind === 'in' ? row.check_in_ts : row.check_out_ts,
+            Date.parse(a.at),
+            `shift ${a.id} ${a.kind}`,
+          );
         }
         const open = db
-          .prepare('SELECT employee_id, COUNT(*) AS n FROM shifts WHERE check_out_ts IS NULL AND annulled = 0 GROUP BY employee_id')
+          .prepare(
+            'SELECT employee_id, COUNT(*) AS n FROM shifts WHERE check_out_ts IS NULL AND annulled = 0 GROUP BY employee_id',
+          )
           .all() as Array<{ n: number }>;
         assert.ok(open.every((r) => r.n === 1));
       } finally {
@@ -151,5 +173,42 @@ describe('the service as a process on its embedded database', () => {
 });
 
 test('a bad setting stops the start with a clear message', async () => {
-  await assert.rejects(spawnService({ DATA_DIR: mkdtempSync(path.join(tmpdir(), 'attendance-bad-')), JWT_SECRET: 'short' }), /JWT_SECRET must be at least 32 characters/);
+  await assert.rejects(
+    spawnService({
+      DATA_DIR: mkdtempSync(path.join(tmpdir(), 'attendance-bad-')),
+      JWT_SECRET: 'short',
+    }),
+    /JWT_SECRET must be at least 32 characters/,
+  );
+});
+
+test('with WORKERS=2 the workers share the port, and SIGTERM stops them all cleanly', async () => {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'attendance-workers-'));
+  try {
+    const svc = await spawnService({ DATA_DIR: dataDir, WORKERS: '2', LOG_LEVEL: 'warn' });
+    assert.match(svc.stdout(), /2 workers/);
+    for (let i = 0; i < 6; i++) {
+      const res = await rawRequest(`${svc.url}/healthz`, { headers: { connection: 'close' } });
+      assert.equal(res.status, 200);
+    }
+    const demo = JSON.parse(
+      readFileSync(path.join(dataDir, DEMO_CREDENTIALS_FILE), 'utf8'),
+    ) as DemoCredentials;
+    assert.equal(demo.employees.length, 2, 'seeded once by the primary');
+    svc.child.kill('SIGTERM');
+    assert.deepEqual(await svc.exited, { code: 0, signal: null });
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+test('the test clock cannot be combined with several workers', async () => {
+  await assert.rejects(
+    spawnService({
+      DATA_DIR: mkdtempSync(path.join(tmpdir(), 'attendance-bad-')),
+      WORKERS: '2',
+      ATTENDANCE_TEST_CLOCK: '1',
+    }),
+    /ATTENDANCE_TEST_CLOCK=1 needs WORKERS=1/,
+  );
 });

@@ -18,7 +18,11 @@ for (const backend of BACKENDS) {
     after(() => svc.close());
 
     /** Logs in with the clock already at the given instant (tokens live 30 days). */
-    async function employeeAt(username: string, rules: Parameters<TestService['employee']>[1], when: string) {
+    async function employeeAt(
+      username: string,
+      rules: Parameters<TestService['employee']>[1],
+      when: string,
+    ) {
       await svc.employee(username, rules);
       svc.freeze(when);
       return svc.loginAs(username);
@@ -26,14 +30,22 @@ for (const backend of BACKENDS) {
 
     async function attempt(api: WireClient, when: string, action: 'in' | 'out') {
       svc.freeze(when);
-      const res = action === 'in' ? await api.checkIn(INSIDE.lat, INSIDE.lng) : await api.checkOut(INSIDE.lat, INSIDE.lng);
+      const res =
+        action === 'in'
+          ? await api.checkIn(INSIDE.lat, INSIDE.lng)
+          : await api.checkOut(INSIDE.lat, INSIDE.lng);
       return { status: res.status, detail: res.body.detail as string | undefined, body: res.body };
     }
 
     test('the check-in window is read in Baghdad time, both bounds inside to the minute', async () => {
       const api = await employeeAt(
         'win',
-        { restDays: [], enforceCheckInWindow: true, checkInWindowStart: '06:00', checkInWindowEnd: '10:00' },
+        {
+          restDays: [],
+          enforceCheckInWindow: true,
+          checkInWindowStart: '06:00',
+          checkInWindowEnd: '10:00',
+        },
         '2025-01-15T00:00:00.000Z',
       );
       const cases: Array<[string, number, string | null]> = [
@@ -57,7 +69,12 @@ for (const backend of BACKENDS) {
     test('a window across midnight', async () => {
       const api = await employeeAt(
         'night',
-        { restDays: [], enforceCheckInWindow: true, checkInWindowStart: '22:00', checkInWindowEnd: '02:00' },
+        {
+          restDays: [],
+          enforceCheckInWindow: true,
+          checkInWindowStart: '22:00',
+          checkInWindowEnd: '02:00',
+        },
         '2025-01-15T00:00:00.000Z',
       );
       const cases: Array<[string, boolean]> = [
@@ -77,13 +94,16 @@ for (const backend of BACKENDS) {
       }
     });
 
-    test('work_date is the Baghdad day of the check-in, not the host\'s or UTC\'s', async () => {
+    test("work_date is the Baghdad day of the check-in, not the host's or UTC's", async () => {
       const api = await employeeAt('date', { restDays: [] }, '2025-01-15T21:30:00.000Z');
       const res = await attempt(api, '2025-01-15T21:30:00.000Z', 'in');
       assert.equal(res.status, 200);
       assert.equal(res.body.shift.work_date, '2025-01-16');
       const me = await api.me();
-      assert.deepEqual(me.body.baghdadCalendar, { dateYmd: '2025-01-16', weekdayNameKu: 'پێنجشەمە' });
+      assert.deepEqual(me.body.baghdadCalendar, {
+        dateYmd: '2025-01-16',
+        weekdayNameKu: 'پێنجشەمە',
+      });
       // The check-out, on the same Baghdad day a little later, keeps it.
       await attempt(api, '2025-01-16T05:00:00.000Z', 'out');
       assert.equal((await api.history(3)).body.shifts[0]!.work_date, '2025-01-16');
@@ -119,7 +139,12 @@ for (const backend of BACKENDS) {
       const t = at('2025-02-03T05:00:00.000Z');
       const api = await employeeAt(
         'co',
-        { restDays: [], enforceCheckOutWindow: true, requiredWorkTime: '08:00', afterRequiredWorkMargin: '01:00' },
+        {
+          restDays: [],
+          enforceCheckOutWindow: true,
+          requiredWorkTime: '08:00',
+          afterRequiredWorkMargin: '01:00',
+        },
         iso(t),
       );
       assert.equal((await attempt(api, iso(t), 'in')).status, 200);
@@ -140,7 +165,11 @@ for (const backend of BACKENDS) {
       assert.equal(voided.check_out_ts, null);
       assert.equal(voided.annulled, true);
       assert.equal(voided.deadline_void, true);
-      assert.deepEqual((await api.dayFinance('2025-02-04')).body, { earnedIqd: 0, paidIqd: 0, balanceIqd: 0 });
+      assert.deepEqual((await api.dayFinance('2025-02-04')).body, {
+        earnedIqd: 0,
+        paidIqd: 0,
+        balanceIqd: 0,
+      });
       assert.equal((await attempt(api, iso(t2 + 10 * H), 'out')).detail, MSG.noOpenShift);
     });
 
@@ -172,7 +201,11 @@ for (const backend of BACKENDS) {
 
     test('renewal: a check-in over an expired shift voids it and opens a new one', async () => {
       const t = at('2025-02-17T05:00:00.000Z');
-      const api = await employeeAt('renew', { restDays: [], afterRequiredWorkMargin: '01:00' }, iso(t));
+      const api = await employeeAt(
+        'renew',
+        { restDays: [], afterRequiredWorkMargin: '01:00' },
+        iso(t),
+      );
       assert.equal((await attempt(api, iso(t), 'in')).status, 200);
       const tooSoon = await attempt(api, iso(t + 9 * H - 1000), 'in');
       assert.equal(tooSoon.status, 409);
@@ -198,7 +231,11 @@ for (const backend of BACKENDS) {
     });
 
     test('finance of a day and of a month, with payments and a manual credit', async () => {
-      const api = await employeeAt('money', { restDays: [], dailyWage: 24000 }, '2025-03-15T04:00:00.000Z');
+      const api = await employeeAt(
+        'money',
+        { restDays: [], dailyWage: 24000 },
+        '2025-03-15T04:00:00.000Z',
+      );
       const shift = async (startIso: string, hours: number) => {
         assert.equal((await attempt(api, startIso, 'in')).status, 200);
         assert.equal((await attempt(api, iso(at(startIso) + hours * H), 'out')).status, 200);
@@ -214,14 +251,26 @@ for (const backend of BACKENDS) {
       await addPayment(svc.db, { username: 'money', amountIqd: 5000, paidOn: '2025-03-02' });
       await addPayment(svc.db, { username: 'money', amountIqd: 7000, paidOn: '2025-04-01' });
 
-      assert.deepEqual((await api.dayFinance('2025-03-01')).body, { earnedIqd: 18000, paidIqd: 10000, balanceIqd: 8000 });
-      assert.deepEqual((await api.dayFinance('2025-03-03')).body, { earnedIqd: 24000, paidIqd: 0, balanceIqd: 24000 });
+      assert.deepEqual((await api.dayFinance('2025-03-01')).body, {
+        earnedIqd: 18000,
+        paidIqd: 10000,
+        balanceIqd: 8000,
+      });
+      assert.deepEqual((await api.dayFinance('2025-03-03')).body, {
+        earnedIqd: 24000,
+        paidIqd: 0,
+        balanceIqd: 24000,
+      });
       assert.deepEqual((await api.monthFinance(2025, 3)).body, {
         earnedIqd: 18000 + 24000 + 24000 + 24000,
         paidIqd: 15000,
         balanceIqd: 75000,
       });
-      assert.deepEqual((await api.monthFinance(2025, 4)).body, { earnedIqd: 24000, paidIqd: 7000, balanceIqd: 17000 });
+      assert.deepEqual((await api.monthFinance(2025, 4)).body, {
+        earnedIqd: 24000,
+        paidIqd: 7000,
+        balanceIqd: 17000,
+      });
       svc.freeze('2025-03-04T08:00:00.000Z');
       assert.equal((await api.me()).body.manualCreditToday, true);
     });
@@ -232,7 +281,11 @@ for (const backend of BACKENDS) {
       assert.equal(far.status, 403);
       assert.ok(String(far.body.detail).includes(PHRASES.outOfZone));
       assert.equal((await api.checkIn(35.5613 + 0.0026, 45.4373)).status, 200);
-      assert.ok(String((await api.checkOut(35.5613, 45.4373 + 0.004)).body.detail).includes(PHRASES.outOfZone));
+      assert.ok(
+        String((await api.checkOut(35.5613, 45.4373 + 0.004)).body.detail).includes(
+          PHRASES.outOfZone,
+        ),
+      );
       assert.equal((await api.checkOut(35.5613, 45.4373)).status, 200);
     });
   });

@@ -36,16 +36,26 @@ for (const backend of BACKENDS) {
       assert.match(e.afterRequiredWorkMargin, HHMM);
       assert.match(e.checkInWindowStart, HHMM);
       assert.match(e.checkInWindowEnd, HHMM);
-      for (const f of ['enforceCheckInWindow', 'enforceCheckOutWindow', 'zoneBypass']) assert.equal(typeof e[f], 'boolean', f);
+      for (const f of ['enforceCheckInWindow', 'enforceCheckOutWindow', 'zoneBypass'])
+        assert.equal(typeof e[f], 'boolean', f);
       assert.equal(me.body.openShift, null);
       assert.equal(me.body.shiftClusterHours, 10);
       for (const f of ['vacationToday', 'scheduleRestToday', 'manualCreditToday', 'zoneBypass']) {
         assert.equal(me.body[f], false, f);
       }
-      assert.deepEqual(me.body.baghdadCalendar, { dateYmd: '2025-01-15', weekdayNameKu: 'چوارشەمە' });
+      assert.deepEqual(me.body.baghdadCalendar, {
+        dateYmd: '2025-01-15',
+        weekdayNameKu: 'چوارشەمە',
+      });
 
-      assert.deepEqual((await api.verifyZone(INSIDE.lat, INSIDE.lng)).body, { inZone: true, zoneBypass: false });
-      assert.deepEqual((await api.verifyZone(OUTSIDE.lat, OUTSIDE.lng)).body, { inZone: false, zoneBypass: false });
+      assert.deepEqual((await api.verifyZone(INSIDE.lat, INSIDE.lng)).body, {
+        inZone: true,
+        zoneBypass: false,
+      });
+      assert.deepEqual((await api.verifyZone(OUTSIDE.lat, OUTSIDE.lng)).body, {
+        inZone: false,
+        zoneBypass: false,
+      });
 
       const refused = await api.checkIn(OUTSIDE.lat, OUTSIDE.lng);
       assert.equal(refused.status, 403);
@@ -55,7 +65,11 @@ for (const backend of BACKENDS) {
       assert.equal(checkIn.status, 200);
 
       const open = (await api.me()).body.openShift;
-      assert.deepEqual(open, { id: open.id, checkInTs: '2025-01-15T05:00:00.000Z', requiredSeconds: 28800 });
+      assert.deepEqual(open, {
+        id: open.id,
+        checkInTs: '2025-01-15T05:00:00.000Z',
+        requiredSeconds: 28800,
+      });
 
       svc.freeze('2025-01-15T09:00:00.000Z');
       const checkOut = await api.checkOut(INSIDE.lat, INSIDE.lng);
@@ -65,7 +79,14 @@ for (const backend of BACKENDS) {
       assert.equal(history.status, 200);
       assert.equal(history.body.shifts.length, 1);
       const shift = history.body.shifts[0]!;
-      assert.deepEqual(Object.keys(shift).sort(), ['annulled', 'check_in_ts', 'check_out_ts', 'deadline_void', 'id', 'work_date']);
+      assert.deepEqual(Object.keys(shift).sort(), [
+        'annulled',
+        'check_in_ts',
+        'check_out_ts',
+        'deadline_void',
+        'id',
+        'work_date',
+      ]);
       assert.equal(typeof shift.id, 'number');
       assert.match(shift.work_date, YMD);
       assert.match(shift.check_in_ts, ISO_Z);
@@ -74,31 +95,61 @@ for (const backend of BACKENDS) {
       assert.equal(shift.deadline_void, false);
 
       // Four of eight hours: half the daily wage.
-      assert.deepEqual((await api.dayFinance('2025-01-15')).body, { earnedIqd: 12000, paidIqd: 0, balanceIqd: 12000 });
-      assert.deepEqual((await api.monthFinance(2025, 1)).body, { earnedIqd: 12000, paidIqd: 0, balanceIqd: 12000 });
-      assert.deepEqual((await api.monthFinance(2025, 2)).body, { earnedIqd: 0, paidIqd: 0, balanceIqd: 0 });
+      assert.deepEqual((await api.dayFinance('2025-01-15')).body, {
+        earnedIqd: 12000,
+        paidIqd: 0,
+        balanceIqd: 12000,
+      });
+      assert.deepEqual((await api.monthFinance(2025, 1)).body, {
+        earnedIqd: 12000,
+        paidIqd: 0,
+        balanceIqd: 12000,
+      });
+      assert.deepEqual((await api.monthFinance(2025, 2)).body, {
+        earnedIqd: 0,
+        paidIqd: 0,
+        balanceIqd: 0,
+      });
     });
 
     test('history without days asks for 31 days; more days reach further back', async () => {
       await svc.setNow('2025-02-14T05:00:00.000Z');
       let api = await svc.loginAs('wire', 'install-1');
       // The last 31 Baghdad days, today included: 2025-01-15 … 2025-02-14.
-      assert.equal((await api.authFetch<any>('/api/attendance/employee/history')).body.shifts.length, 1);
+      assert.equal(
+        (await api.authFetch<any>('/api/attendance/employee/history')).body.shifts.length,
+        1,
+      );
       await svc.setNow('2025-02-15T05:00:00.000Z');
       api = await svc.loginAs('wire', 'install-1');
-      assert.equal((await api.authFetch<any>('/api/attendance/employee/history')).body.shifts.length, 0);
+      assert.equal(
+        (await api.authFetch<any>('/api/attendance/employee/history')).body.shifts.length,
+        0,
+      );
       assert.equal((await api.history(32)).body.shifts.length, 1);
       assert.equal((await api.history(120)).body.shifts.length, 1);
     });
 
     test('a month is asked for without a leading zero and a day as YYYY-MM-DD', async () => {
       const api = await svc.loginAs('wire', 'install-1');
-      assert.equal((await api.authFetch('/api/attendance/employee/month-finance?year=2025&month=3')).status, 200);
-      assert.equal((await api.authFetch('/api/attendance/employee/month-finance?year=2025&month=03')).status, 200);
-      const bad = await api.authFetch<any>('/api/attendance/employee/month-finance?year=2025&month=13');
+      assert.equal(
+        (await api.authFetch('/api/attendance/employee/month-finance?year=2025&month=3')).status,
+        200,
+      );
+      assert.equal(
+        (await api.authFetch('/api/attendance/employee/month-finance?year=2025&month=03')).status,
+        200,
+      );
+      const bad = await api.authFetch<any>(
+        '/api/attendance/employee/month-finance?year=2025&month=13',
+      );
       assert.equal(bad.status, 400);
       assert.equal(bad.body.detail, MSG.badYearMonth);
-      assert.equal((await api.authFetch<any>('/api/attendance/employee/day-finance?work_date=2025-02-30')).status, 400);
+      assert.equal(
+        (await api.authFetch<any>('/api/attendance/employee/day-finance?work_date=2025-02-30'))
+          .status,
+        400,
+      );
     });
 
     test('failures are JSON objects with a Kurdish detail', async () => {
@@ -139,7 +190,10 @@ for (const backend of BACKENDS) {
       assert.equal(res.status, 200);
       assert.equal(res.body.shift.work_date, '2025-03-02');
       assert.equal((await api.me()).body.zoneBypass, true);
-      assert.deepEqual((await api.verifyZone(OUTSIDE.lat, OUTSIDE.lng)).body, { inZone: false, zoneBypass: true });
+      assert.deepEqual((await api.verifyZone(OUTSIDE.lat, OUTSIDE.lng)).body, {
+        inZone: false,
+        zoneBypass: true,
+      });
       assert.equal((await api.checkOut(OUTSIDE.lat, OUTSIDE.lng)).status, 200);
     });
 
@@ -154,18 +208,26 @@ for (const backend of BACKENDS) {
         assert.equal((await api.checkOut(0, 0)).status, 200);
       }
       const { request } = await import('node:http');
-      const body = await new Promise<{ encoding: string | undefined; data: Buffer }>((resolve, reject) => {
-        const req = request(`${svc.url}/api/attendance/employee/history?days=120`, {
-          headers: { Authorization: `Bearer ${api.token}`, Accept: 'application/json', 'Accept-Encoding': 'gzip' },
-        });
-        req.on('response', (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () => resolve({ encoding: res.headers['content-encoding'], data: Buffer.concat(chunks) }));
-        });
-        req.on('error', reject);
-        req.end();
-      });
+      const body = await new Promise<{ encoding: string | undefined; data: Buffer }>(
+        (resolve, reject) => {
+          const req = request(`${svc.url}/api/attendance/employee/history?days=120`, {
+            headers: {
+              Authorization: `Bearer ${api.token}`,
+              Accept: 'application/json',
+              'Accept-Encoding': 'gzip',
+            },
+          });
+          req.on('response', (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () =>
+              resolve({ encoding: res.headers['content-encoding'], data: Buffer.concat(chunks) }),
+            );
+          });
+          req.on('error', reject);
+          req.end();
+        },
+      );
       assert.equal(body.encoding, 'gzip');
       assert.equal(JSON.parse(gunzipSync(body.data).toString()).shifts.length, 20);
     });
@@ -183,7 +245,9 @@ for (const backend of BACKENDS) {
       assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
       const allowed = (preflight.headers.get('access-control-allow-headers') ?? '').toLowerCase();
       assert.ok(allowed.includes('authorization') && allowed.includes('content-type'), allowed);
-      const stranger = await fetch(`${svc.url}/api/attendance/employee/me`, { headers: { Origin: 'http://evil.example' } });
+      const stranger = await fetch(`${svc.url}/api/attendance/employee/me`, {
+        headers: { Origin: 'http://evil.example' },
+      });
       assert.equal(stranger.headers.get('access-control-allow-origin'), null);
     });
 
@@ -204,7 +268,11 @@ for (const backend of BACKENDS) {
       });
       assert.equal(res.statusCode, 403);
       assert.equal(res.json().detail, MSG.forbidden);
-      const local = await svc.app.inject({ method: 'POST', url: '/__test/clock', payload: { offsetMs: 0 } });
+      const local = await svc.app.inject({
+        method: 'POST',
+        url: '/__test/clock',
+        payload: { offsetMs: 0 },
+      });
       assert.equal(local.statusCode, 200);
       assert.equal(local.json().offsetMs, 0);
     });

@@ -87,7 +87,8 @@ function toRestDays(raw: string): number[] {
     const piece = p.trim();
     const byName = WEEKDAYS.indexOf(piece.slice(0, 3));
     if (/^[0-6]$/.test(piece)) return Number(piece);
-    if (byName >= 0 && WEEKDAYS[byName]!.startsWith(piece.slice(0, 3)) && piece.length >= 3) return byName;
+    if (byName >= 0 && WEEKDAYS[byName]!.startsWith(piece.slice(0, 3)) && piece.length >= 3)
+      return byName;
     throw new UsageError(`--rest-days: unknown weekday "${piece}" (use sun…sat, 0…6 or none)`);
   });
 }
@@ -138,15 +139,21 @@ const COMMANDS: Record<string, Command> = {
     options: { username: str, ...PASSWORD_OPTIONS, ...RULE_OPTIONS },
     async run(db, v) {
       const { password, generated } = passwordFrom(v);
-      const e = await createEmployee(db, { username: required(v, 'username'), password, ...rulesFrom(v) });
+      const e = await createEmployee(db, {
+        username: required(v, 'username'),
+        password,
+        ...rulesFrom(v),
+      });
       return {
         json: { employee: e, ...(generated ? { password } : {}) },
-        text: `created employee ${e.username} (id ${e.id})` + (generated ? `\npassword: ${password}` : ''),
+        text:
+          `created employee ${e.username} (id ${e.id})` +
+          (generated ? `\npassword: ${password}` : ''),
       };
     },
   },
   'set-password': {
-    summary: '--username U [--password P | --password-stdin]   (ends the employee\'s sessions)',
+    summary: "--username U [--password P | --password-stdin]   (ends the employee's sessions)",
     options: { username: str, ...PASSWORD_OPTIONS },
     async run(db, v) {
       const username = required(v, 'username');
@@ -167,7 +174,8 @@ const COMMANDS: Record<string, Command> = {
     options: { username: str, ...RULE_OPTIONS },
     async run(db, v) {
       const patch = rulesFrom(v);
-      if (Object.keys(patch).length === 0) throw new UsageError('nothing to change: give at least one rule option');
+      if (Object.keys(patch).length === 0)
+        throw new UsageError('nothing to change: give at least one rule option');
       const e = await setRules(db, required(v, 'username'), patch);
       return { json: { employee: e }, text: `rules updated for ${e.username}` };
     },
@@ -182,7 +190,10 @@ const COMMANDS: Record<string, Command> = {
         radiusM: toNumber('radius', required(v, 'radius')),
       };
       await setZone(db, zone);
-      return { json: { zone }, text: `company zone set: ${zone.lat}, ${zone.lng}, radius ${zone.radiusM} m` };
+      return {
+        json: { zone },
+        text: `company zone set: ${zone.lat}, ${zone.lng}, radius ${zone.radiusM} m`,
+      };
     },
   },
   'set-cluster-hours': {
@@ -195,7 +206,8 @@ const COMMANDS: Record<string, Command> = {
     },
   },
   'add-payment': {
-    summary: '--username U --amount IQD [--date YYYY-MM-DD (default today in Baghdad)] [--note TEXT]',
+    summary:
+      '--username U --amount IQD [--date YYYY-MM-DD (default today in Baghdad)] [--note TEXT]',
     options: { username: str, amount: str, date: str, note: str },
     async run(db, v) {
       const r = await addPayment(db, {
@@ -233,7 +245,7 @@ const COMMANDS: Record<string, Command> = {
     },
   },
   'reset-device': {
-    summary: '--username U   (the next login binds a new device; the old device\'s sessions end)',
+    summary: "--username U   (the next login binds a new device; the old device's sessions end)",
     options: { username: str },
     async run(db, v) {
       const r = await resetDevice(db, required(v, 'username'));
@@ -308,14 +320,22 @@ async function main(argv: string[]): Promise<number> {
   }
   let values: Values;
   try {
-    values = parseArgs({ args: rest, options: { ...command.options, json: bool }, strict: true, allowPositionals: false })
-      .values as Values;
+    values = parseArgs({
+      args: rest,
+      options: { ...command.options, json: bool },
+      strict: true,
+      allowPositionals: false,
+    }).values as Values;
   } catch (err) {
     console.error(`error: ${(err as Error).message}\n  ${name} ${command.summary}`);
     return 2;
   }
   const config = loadConfig();
-  const db = await openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir, poolMax: 2 });
+  const db = await openDatabase({
+    databaseUrl: config.databaseUrl,
+    dataDir: config.dataDir,
+    poolMax: 2,
+  });
   try {
     const out = await command.run(db, values);
     console.log(values.json ? JSON.stringify(out.json) : out.text);

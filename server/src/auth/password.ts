@@ -25,7 +25,12 @@ async function withSlot<T>(fn: () => Promise<T>): Promise<T> {
   }
 }
 
-function derive(password: string, salt: Buffer, opts: ScryptOptions, keyLength: number): Promise<Buffer> {
+function derive(
+  password: string,
+  salt: Buffer,
+  opts: ScryptOptions,
+  keyLength: number,
+): Promise<Buffer> {
   return withSlot(
     () =>
       new Promise<Buffer>((resolve, reject) => {
@@ -49,7 +54,12 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const salt = Buffer.from(parts[4]!, 'base64url');
   const expected = Buffer.from(parts[5]!, 'base64url');
   if (expected.length < 16) return false;
-  const actual = await derive(password, salt, { N: n, r, p, maxmem: Math.max(MAX_MEM, 256 * n * r) }, expected.length);
+  const actual = await derive(
+    password,
+    salt,
+    { N: n, r, p, maxmem: Math.max(MAX_MEM, 256 * n * r) },
+    expected.length,
+  );
   return timingSafeEqual(actual, expected);
 }
 

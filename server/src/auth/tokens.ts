@@ -7,8 +7,7 @@ const ALGORITHM = 'HS256';
 export type TokenClaims = { employeeId: number; sessionId: string; expSeconds: number };
 
 export type TokenCheck =
-  | { ok: true; claims: TokenClaims }
-  | { ok: false; reason: 'invalid' | 'expired' };
+  { ok: true; claims: TokenClaims } | { ok: false; reason: 'invalid' | 'expired' };
 
 const CACHE_LIMIT = 50_000;
 const MAX_TOKEN_LENGTH = 4096;
@@ -23,7 +22,11 @@ export class TokenService {
     this.key = new TextEncoder().encode(secret);
   }
 
-  async sign(claims: { employeeId: number; sessionId: string }, nowMs: number, expiresAtMs: number): Promise<string> {
+  async sign(
+    claims: { employeeId: number; sessionId: string },
+    nowMs: number,
+    expiresAtMs: number,
+  ): Promise<string> {
     return new SignJWT({ sid: claims.sessionId })
       .setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' })
       .setSubject(String(claims.employeeId))
@@ -52,7 +55,12 @@ export class TokenService {
       });
       const employeeId = Number(payload.sub);
       const sessionId = payload.sid;
-      if (!Number.isSafeInteger(employeeId) || employeeId <= 0 || typeof sessionId !== 'string' || !sessionId) {
+      if (
+        !Number.isSafeInteger(employeeId) ||
+        employeeId <= 0 ||
+        typeof sessionId !== 'string' ||
+        !sessionId
+      ) {
         return { ok: false, reason: 'invalid' };
       }
       const claims: TokenClaims = { employeeId, sessionId, expSeconds: payload.exp! };

@@ -132,14 +132,25 @@ async function migrate(db: Database): Promise<void> {
   if (error) throw error instanceof Error ? error : new Error(String(error));
   await db.kysely
     .insertInto('company')
-    .values({ id: 1, zone_lat: null, zone_lng: null, zone_radius_m: null, shift_cluster_hours: 10, updated_at: Date.now() })
+    .values({
+      id: 1,
+      zone_lat: null,
+      zone_lng: null,
+      zone_radius_m: null,
+      shift_cluster_hours: 10,
+      updated_at: Date.now(),
+    })
     .onConflict((oc) => oc.column('id').doNothing())
     .execute();
 }
 
 export function isUniqueViolation(err: unknown): boolean {
   const code = (err as { code?: unknown } | null)?.code;
-  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+  return (
+    code === '23505' ||
+    code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
+  );
 }
 
 export function isBusy(err: unknown): boolean {

@@ -17,7 +17,9 @@ export function preparedQuery<DB, A extends unknown[], R>(
     let entry = cache.get(db);
     if (!entry) {
       const compiled = build(db, ...(markers as unknown as A)).compile();
-      const slots = compiled.parameters.map((p) => (typeof p === 'string' ? markers.indexOf(p) : -1));
+      const slots = compiled.parameters.map((p) =>
+        typeof p === 'string' ? markers.indexOf(p) : -1,
+      );
       for (let i = 0; i < arity; i++) {
         if (!slots.includes(i)) throw new Error(`prepared query does not use parameter ${i}`);
       }

@@ -32,7 +32,11 @@ export function earnedByDay(shifts: PricedShift[], credits: CreditDay[]): Map<st
   return days;
 }
 
-export function summarise(shifts: PricedShift[], credits: CreditDay[], payments: number[]): FinanceSummary {
+export function summarise(
+  shifts: PricedShift[],
+  credits: CreditDay[],
+  payments: number[],
+): FinanceSummary {
   let earned = 0;
   for (const v of earnedByDay(shifts, credits).values()) earned += v;
   const paid = payments.reduce((a, b) => a + b, 0);

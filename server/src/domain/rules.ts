@@ -4,7 +4,11 @@ import { clockMinutes } from './worktime';
 export type CheckInWindowVerdict = 'open' | 'notStarted' | 'over' | 'outside';
 
 /** Both bounds belong to the window; an end before the start runs across midnight. */
-export function checkInWindowVerdict(minute: number, start: string, end: string): CheckInWindowVerdict {
+export function checkInWindowVerdict(
+  minute: number,
+  start: string,
+  end: string,
+): CheckInWindowVerdict {
   const s = clockMinutes(start);
   const e = clockMinutes(end);
   if (s <= e) {
@@ -23,14 +27,22 @@ export function elapsedSeconds(checkInMs: number, nowMs: number): number {
  * The open shift has run through its required time and margin: the app then
  * offers a fresh check-in (renewal) instead of the check-out.
  */
-export function isShiftExpired(elapsed: number, requiredSeconds: number, marginSeconds: number): boolean {
+export function isShiftExpired(
+  elapsed: number,
+  requiredSeconds: number,
+  marginSeconds: number,
+): boolean {
   return elapsed >= requiredSeconds + marginSeconds;
 }
 
 export type CheckOutVerdict = 'early' | 'ok' | 'late';
 
 /** Check-out under an enforced window: from the required time to its end plus margin; no margin, no end. */
-export function checkOutVerdict(elapsed: number, requiredSeconds: number, marginSeconds: number): CheckOutVerdict {
+export function checkOutVerdict(
+  elapsed: number,
+  requiredSeconds: number,
+  marginSeconds: number,
+): CheckOutVerdict {
   if (elapsed < requiredSeconds) return 'early';
   if (marginSeconds > 0 && elapsed > requiredSeconds + marginSeconds) return 'late';
   return 'ok';
@@ -43,7 +55,9 @@ export function isPastCheckOutDeadline(
   requiredSeconds: number,
   marginSeconds: number,
 ): boolean {
-  return enforceCheckOutWindow && checkOutVerdict(elapsed, requiredSeconds, marginSeconds) === 'late';
+  return (
+    enforceCheckOutWindow && checkOutVerdict(elapsed, requiredSeconds, marginSeconds) === 'late'
+  );
 }
 
 /** Rest days are stored as a comma list of weekday numbers (Sunday 0). */

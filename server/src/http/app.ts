@@ -75,7 +75,10 @@ const BENCH_FIXED_BODY = {
   baghdadCalendar: { dateYmd: '2025-01-01', weekdayNameKu: '-' },
 };
 
-export async function buildApp(ctx: ServiceContext, opts: AppOptions = {}): Promise<FastifyInstance> {
+export async function buildApp(
+  ctx: ServiceContext,
+  opts: AppOptions = {},
+): Promise<FastifyInstance> {
   const { config } = ctx;
   const app = Fastify({
     logger: {
@@ -101,13 +104,19 @@ export async function buildApp(ctx: ServiceContext, opts: AppOptions = {}): Prom
   app.decorateRequest('auth', null);
 
   await app.register(cors, {
-    origin: (origin, cb) => cb(null, origin !== undefined && config.allowedOrigins.includes(origin)),
+    origin: (origin, cb) =>
+      cb(null, origin !== undefined && config.allowedOrigins.includes(origin)),
     methods: ['GET', 'POST'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     maxAge: 600,
   });
   // Level 4: shift histories shrink almost as much as at the default level, for far less CPU.
-  await app.register(compress, { global: true, encodings: ['gzip'], threshold: 1024, zlibOptions: { level: 4 } });
+  await app.register(compress, {
+    global: true,
+    encodings: ['gzip'],
+    threshold: 1024,
+    zlibOptions: { level: 4 },
+  });
 
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
@@ -141,7 +150,10 @@ export async function buildApp(ctx: ServiceContext, opts: AppOptions = {}): Prom
       request.log.warn({ code: err.code }, 'database busy');
       return reply.code(503).send({ detail: MSG.busy });
     }
-    request.log.error({ err: { type: err.name, message: err.message, code: err.code, stack: err.stack } }, 'request failed');
+    request.log.error(
+      { err: { type: err.name, message: err.message, code: err.code, stack: err.stack } },
+      'request failed',
+    );
     return reply.code(500).send({ detail: MSG.internal });
   });
 
@@ -166,7 +178,9 @@ export async function buildApp(ctx: ServiceContext, opts: AppOptions = {}): Prom
     return result;
   });
 
-  app.get(`${PREFIX}/me`, { preHandler: requireSession }, (request) => profile(ctx, authOf(request)));
+  app.get(`${PREFIX}/me`, { preHandler: requireSession }, (request) =>
+    profile(ctx, authOf(request)),
+  );
 
   app.post(`${PREFIX}/verify-zone`, { preHandler: requireSession }, (request) =>
     verifyZone(ctx, authOf(request), parseCoords(request.body)),

@@ -59,7 +59,10 @@ function checkRules(p: RulesPatch): void {
   if (p.displayName !== undefined && (!p.displayName.trim() || p.displayName.length > 200)) {
     throw new AdminError('display name must be 1 to 200 characters');
   }
-  if (p.dailyWage !== undefined && !(Number.isSafeInteger(p.dailyWage) && p.dailyWage >= 0 && p.dailyWage <= MAX_WAGE)) {
+  if (
+    p.dailyWage !== undefined &&
+    !(Number.isSafeInteger(p.dailyWage) && p.dailyWage >= 0 && p.dailyWage <= MAX_WAGE)
+  ) {
     throw new AdminError('daily wage must be a whole number of dinar, 0 or more');
   }
   if (p.requiredWorkTime !== undefined && !isDurationHhmm(p.requiredWorkTime)) {
@@ -72,7 +75,8 @@ function checkRules(p: RulesPatch): void {
     ['check-in window start', p.checkInWindowStart],
     ['check-in window end', p.checkInWindowEnd],
   ] as const) {
-    if (v !== undefined && !isClockHhmm(v)) throw new AdminError(`${name} must be a time of day HH:MM (00:00 to 23:59)`);
+    if (v !== undefined && !isClockHhmm(v))
+      throw new AdminError(`${name} must be a time of day HH:MM (00:00 to 23:59)`);
   }
   if (p.restDays !== undefined && p.restDays.some((d) => !Number.isInteger(d) || d < 0 || d > 6)) {
     throw new AdminError('rest days must be weekdays');
@@ -96,7 +100,9 @@ export async function createEmployee(
 ): Promise<Employee> {
   const username = normaliseUsername(input.username);
   if (!USERNAME_RE.test(username)) {
-    throw new AdminError('username must be 1 to 64 of a-z, 0-9, ".", "_", "-", starting with a letter or digit');
+    throw new AdminError(
+      'username must be 1 to 64 of a-z, 0-9, ".", "_", "-", starting with a letter or digit',
+    );
   }
   checkPassword(input.password);
   const rules = { ...DEFAULT_RULES, ...stripUndefined(input) };
@@ -138,28 +144,46 @@ function stripUndefined<T extends object>(o: T): Partial<T> {
 }
 
 /** A new password ends every session of the employee. */
-export async function setPassword(db: Database, username: string, password: string, now = Date.now()): Promise<void> {
+export async function setPassword(
+  db: Database,
+  username: string,
+  password: string,
+  now = Date.now(),
+): Promise<void> {
   checkPassword(password);
   const e = await employeeByUsername(db, username);
   const hash = await hashPassword(password);
-  await db.kysely.updateTable('employees').set({ password_hash: hash, updated_at: now }).where('id', '=', e.id).execute();
+  await db.kysely
+    .updateTable('employees')
+    .set({ password_hash: hash, updated_at: now })
+    .where('id', '=', e.id)
+    .execute();
   await revokeSessions({ db }, e.id, now);
 }
 
-export async function setRules(db: Database, username: string, patch: RulesPatch, now = Date.now()): Promise<Employee> {
+export async function setRules(
+  db: Database,
+  username: string,
+  patch: RulesPatch,
+  now = Date.now(),
+): Promise<Employee> {
   checkRules(patch);
   const e = await employeeByUsername(db, username);
   const set: Record<string, string | number | null> = { updated_at: now };
   if (patch.displayName !== undefined) set.display_name = patch.displayName.trim();
   if (patch.dailyWage !== undefined) set.daily_wage = patch.dailyWage;
   if (patch.requiredWorkTime !== undefined) set.required_work_time = patch.requiredWorkTime;
-  if (patch.afterRequiredWorkMargin !== undefined) set.after_required_work_margin = patch.afterRequiredWorkMargin;
-  if (patch.enforceCheckInWindow !== undefined) set.enforce_check_in_window = bit(patch.enforceCheckInWindow);
+  if (patch.afterRequiredWorkMargin !== undefined)
+    set.after_required_work_margin = patch.afterRequiredWorkMargin;
+  if (patch.enforceCheckInWindow !== undefined)
+    set.enforce_check_in_window = bit(patch.enforceCheckInWindow);
   if (patch.checkInWindowStart !== undefined) set.check_in_window_start = patch.checkInWindowStart;
   if (patch.checkInWindowEnd !== undefined) set.check_in_window_end = patch.checkInWindowEnd;
-  if (patch.enforceCheckOutWindow !== undefined) set.enforce_check_out_window = bit(patch.enforceCheckOutWindow);
+  if (patch.enforceCheckOutWindow !== undefined)
+    set.enforce_check_out_window = bit(patch.enforceCheckOutWindow);
   if (patch.zoneBypass !== undefined) set.zone_bypass = bit(patch.zoneBypass);
-  if (patch.restDays !== undefined) set.rest_days = parseRestDays(patch.restDays.join(',')).join(',');
+  if (patch.restDays !== undefined)
+    set.rest_days = parseRestDays(patch.restDays.join(',')).join(',');
   if (patch.deviceLock !== undefined) set.device_lock = bit(patch.deviceLock);
   if (patch.active !== undefined) set.active = bit(patch.active);
   const row = await db.kysely
@@ -174,8 +198,10 @@ export async function setRules(db: Database, username: string, patch: RulesPatch
 export type Zone = { lat: number; lng: number; radiusM: number };
 
 export async function setZone(db: Database, zone: Zone, now = Date.now()): Promise<void> {
-  if (!(Number.isFinite(zone.lat) && zone.lat >= -90 && zone.lat <= 90)) throw new AdminError('lat must be -90 to 90');
-  if (!(Number.isFinite(zone.lng) && zone.lng >= -180 && zone.lng <= 180)) throw new AdminError('lng must be -180 to 180');
+  if (!(Number.isFinite(zone.lat) && zone.lat >= -90 && zone.lat <= 90))
+    throw new AdminError('lat must be -90 to 90');
+  if (!(Number.isFinite(zone.lng) && zone.lng >= -180 && zone.lng <= 180))
+    throw new AdminError('lng must be -180 to 180');
   if (!(Number.isFinite(zone.radiusM) && zone.radiusM > 0 && zone.radiusM <= 100_000)) {
     throw new AdminError('radius must be more than 0 and at most 100000 metres');
   }
@@ -186,9 +212,18 @@ export async function setZone(db: Database, zone: Zone, now = Date.now()): Promi
     .execute();
 }
 
-export async function setClusterHours(db: Database, hours: number, now = Date.now()): Promise<void> {
-  if (!(Number.isFinite(hours) && hours >= 1 && hours <= 48)) throw new AdminError('cluster hours must be 1 to 48');
-  await db.kysely.updateTable('company').set({ shift_cluster_hours: hours, updated_at: now }).where('id', '=', 1).execute();
+export async function setClusterHours(
+  db: Database,
+  hours: number,
+  now = Date.now(),
+): Promise<void> {
+  if (!(Number.isFinite(hours) && hours >= 1 && hours <= 48))
+    throw new AdminError('cluster hours must be 1 to 48');
+  await db.kysely
+    .updateTable('company')
+    .set({ shift_cluster_hours: hours, updated_at: now })
+    .where('id', '=', 1)
+    .execute();
 }
 
 function checkDate(name: string, v: string): void {
@@ -201,14 +236,24 @@ export async function addPayment(
   now = Date.now(),
 ): Promise<{ id: number; paidOn: string }> {
   const e = await employeeByUsername(db, input.username);
-  if (!(Number.isSafeInteger(input.amountIqd) && input.amountIqd > 0 && input.amountIqd <= MAX_WAGE)) {
+  if (!(
+    Number.isSafeInteger(input.amountIqd) &&
+    input.amountIqd > 0 &&
+    input.amountIqd <= MAX_WAGE
+  )) {
     throw new AdminError('amount must be a whole number of dinar, more than 0');
   }
   const paidOn = input.paidOn ?? baghdadYmd(now);
   checkDate('date', paidOn);
   const row = await db.kysely
     .insertInto('payments')
-    .values({ employee_id: e.id, paid_on: paidOn, amount_iqd: input.amountIqd, note: input.note ?? '', created_at: now })
+    .values({
+      employee_id: e.id,
+      paid_on: paidOn,
+      amount_iqd: input.amountIqd,
+      note: input.note ?? '',
+      created_at: now,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   return { id: Number(row.id), paidOn };
@@ -226,7 +271,13 @@ export async function addVacation(
   if (to < input.from) throw new AdminError('"to" lies before "from"');
   const row = await db.kysely
     .insertInto('vacations')
-    .values({ employee_id: e.id, start_date: input.from, end_date: to, note: input.note ?? '', created_at: now })
+    .values({
+      employee_id: e.id,
+      start_date: input.from,
+      end_date: to,
+      note: input.note ?? '',
+      created_at: now,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   return { id: Number(row.id) };
@@ -243,7 +294,13 @@ export async function addManualCredit(
   try {
     const row = await db.kysely
       .insertInto('manual_credits')
-      .values({ employee_id: e.id, work_date: input.workDate, daily_wage: e.dailyWage, note: input.note ?? '', created_at: now })
+      .values({
+        employee_id: e.id,
+        work_date: input.workDate,
+        daily_wage: e.dailyWage,
+        note: input.note ?? '',
+        created_at: now,
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
     return { id: Number(row.id) };
@@ -254,13 +311,25 @@ export async function addManualCredit(
 }
 
 /** Frees the device lock (the next login binds a new device) and ends the old device's sessions. */
-export async function resetDevice(db: Database, username: string, now = Date.now()): Promise<{ revoked: number }> {
+export async function resetDevice(
+  db: Database,
+  username: string,
+  now = Date.now(),
+): Promise<{ revoked: number }> {
   const e = await employeeByUsername(db, username);
-  await db.kysely.updateTable('employees').set({ bound_device_id: null, updated_at: now }).where('id', '=', e.id).execute();
+  await db.kysely
+    .updateTable('employees')
+    .set({ bound_device_id: null, updated_at: now })
+    .where('id', '=', e.id)
+    .execute();
   return { revoked: await revokeSessions({ db }, e.id, now) };
 }
 
-export async function revokeEmployeeSessions(db: Database, username: string, now = Date.now()): Promise<{ revoked: number }> {
+export async function revokeEmployeeSessions(
+  db: Database,
+  username: string,
+  now = Date.now(),
+): Promise<{ revoked: number }> {
   const e = await employeeByUsername(db, username);
   return { revoked: await revokeSessions({ db }, e.id, now) };
 }
@@ -273,7 +342,8 @@ export async function listShifts(
   const e = await employeeByUsername(db, input.username);
   const today = baghdadYmd(now);
   const days = input.days ?? 31;
-  if (!(Number.isInteger(days) && days >= 1 && days <= 3660)) throw new AdminError('days must be 1 to 3660');
+  if (!(Number.isInteger(days) && days >= 1 && days <= 3660))
+    throw new AdminError('days must be 1 to 3660');
   const from = input.from ?? addDaysYmd(today, -(days - 1));
   const to = input.to ?? '9999-12-31';
   if (input.from) checkDate('from', input.from);
@@ -287,7 +357,11 @@ export async function listShifts(
     .orderBy('check_in_ts', 'asc')
     .orderBy('id', 'asc')
     .execute();
-  return rows.map((r) => ({ ...shiftWire(r), required_seconds: r.required_seconds, daily_wage: Number(r.daily_wage) }));
+  return rows.map((r) => ({
+    ...shiftWire(r),
+    required_seconds: r.required_seconds,
+    daily_wage: Number(r.daily_wage),
+  }));
 }
 
 export async function listEmployees(db: Database) {

@@ -56,7 +56,11 @@ async function voidShift(db: Kysely<DB>, shiftId: number): Promise<boolean> {
 }
 
 async function company(ctx: ServiceContext): Promise<Company> {
-  return ctx.db.kysely.selectFrom('company').selectAll().where('id', '=', 1).executeTakeFirstOrThrow();
+  return ctx.db.kysely
+    .selectFrom('company')
+    .selectAll()
+    .where('id', '=', 1)
+    .executeTakeFirstOrThrow();
 }
 
 type ZoneVerdict = 'in' | 'out' | 'unset';
@@ -96,10 +100,21 @@ export async function profile(ctx: ServiceContext, auth: AuthContext) {
   if (day.open_id !== null) {
     const checkInTs = Number(day.open_check_in_ts);
     const required = Number(day.open_required_seconds);
-    if (isPastCheckOutDeadline(e.enforceCheckOutWindow, elapsedSeconds(checkInTs, now), required, marginSeconds(e))) {
+    if (
+      isPastCheckOutDeadline(
+        e.enforceCheckOutWindow,
+        elapsedSeconds(checkInTs, now),
+        required,
+        marginSeconds(e),
+      )
+    ) {
       await voidShift(ctx.db.kysely, Number(day.open_id));
     } else {
-      openShift = { id: Number(day.open_id), checkInTs: isoUtc(checkInTs), requiredSeconds: required };
+      openShift = {
+        id: Number(day.open_id),
+        checkInTs: isoUtc(checkInTs),
+        requiredSeconds: required,
+      };
     }
   }
   return {
@@ -221,7 +236,13 @@ export async function history(ctx: ServiceContext, auth: AuthContext, days: numb
     const checkInTs = Number(row.check_in_ts);
     // The open shift past its deadline is void from now on.
     const voided =
-      open && isPastCheckOutDeadline(e.enforceCheckOutWindow, elapsedSeconds(checkInTs, now), row.required_seconds, margin);
+      open &&
+      isPastCheckOutDeadline(
+        e.enforceCheckOutWindow,
+        elapsedSeconds(checkInTs, now),
+        row.required_seconds,
+        margin,
+      );
     if (voided) expired.push(Number(row.id));
     return {
       id: Number(row.id),

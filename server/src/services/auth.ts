@@ -13,7 +13,12 @@ const HOUR_MS = 3_600_000;
 
 export type LoginInput = { username: string; password: string; deviceId: string };
 
-async function recentFailures(ctx: ServiceContext, username: string, clientIp: string, now: number) {
+async function recentFailures(
+  ctx: ServiceContext,
+  username: string,
+  clientIp: string,
+  now: number,
+) {
   const since = now - HOUR_MS;
   const db = ctx.db.kysely;
   const [byAccount, byAddress] = await Promise.all([
@@ -35,12 +40,22 @@ async function recentFailures(ctx: ServiceContext, username: string, clientIp: s
 
 async function recordFailure(ctx: ServiceContext, username: string, clientIp: string, now: number) {
   const db = ctx.db.kysely;
-  await db.insertInto('login_failures').values({ username, client_ip: clientIp, at: now }).execute();
-  await db.deleteFrom('login_failures').where('at', '<', now - HOUR_MS).execute();
+  await db
+    .insertInto('login_failures')
+    .values({ username, client_ip: clientIp, at: now })
+    .execute();
+  await db
+    .deleteFrom('login_failures')
+    .where('at', '<', now - HOUR_MS)
+    .execute();
 }
 
 /** Checks the credentials, binds the device when the lock is on, and opens a session. */
-export async function login(ctx: ServiceContext, input: LoginInput, clientIp: string): Promise<{ token: string }> {
+export async function login(
+  ctx: ServiceContext,
+  input: LoginInput,
+  clientIp: string,
+): Promise<{ token: string }> {
   const now = ctx.clock.now();
   const username = normaliseUsername(input.username);
   const failures = await recentFailures(ctx, username, clientIp, now);
@@ -52,7 +67,11 @@ export async function login(ctx: ServiceContext, input: LoginInput, clientIp: st
   }
 
   const db = ctx.db.kysely;
-  const row = await db.selectFrom('employees').selectAll().where('username', '=', username).executeTakeFirst();
+  const row = await db
+    .selectFrom('employees')
+    .selectAll()
+    .where('username', '=', username)
+    .executeTakeFirst();
   if (!row) {
     await burnPasswordCheck(input.password);
     await recordFailure(ctx, username, clientIp, now);
@@ -98,7 +117,11 @@ export async function login(ctx: ServiceContext, input: LoginInput, clientIp: st
     })
     .execute();
   // Sessions past their end are of no further use; keep the table small.
-  await db.deleteFrom('sessions').where('employee_id', '=', employee.id).where('expires_at', '<', now).execute();
+  await db
+    .deleteFrom('sessions')
+    .where('employee_id', '=', employee.id)
+    .where('expires_at', '<', now)
+    .execute();
   const token = await ctx.tokens.sign({ employeeId: employee.id, sessionId }, now, expiresAt);
   return { token };
 }
@@ -110,8 +133,12 @@ const BEARER_RE = /^Bearer(?:[ ]+(\S*))?\s*$/i;
  * revoked, has not ended, its employee is active and (under the device lock) its
  * device is still the one the employee is bound to.
  */
-export async function authenticate(ctx: ServiceContext, authorization: string | undefined): Promise<AuthContext> {
-  if (authorization === undefined || authorization.trim() === '') throw new ApiError(401, MSG.noToken);
+export async function authenticate(
+  ctx: ServiceContext,
+  authorization: string | undefined,
+): Promise<AuthContext> {
+  if (authorization === undefined || authorization.trim() === '')
+    throw new ApiError(401, MSG.noToken);
   const m = BEARER_RE.exec(authorization);
   if (!m) throw new ApiError(401, MSG.badToken);
   const token = m[1] ?? '';
@@ -119,7 +146,8 @@ export async function authenticate(ctx: ServiceContext, authorization: string | 
 
   const now = ctx.clock.now();
   const check = await ctx.tokens.verify(token, now);
-  if (!check.ok) throw new ApiError(401, check.reason === 'expired' ? MSG.expiredToken : MSG.badToken);
+  if (!check.ok)
+    throw new ApiError(401, check.reason === 'expired' ? MSG.expiredToken : MSG.badToken);
 
   const [row] = await sessionWithEmployee(ctx.db.kysely, check.claims.sessionId);
   if (
@@ -138,7 +166,11 @@ export async function authenticate(ctx: ServiceContext, authorization: string | 
   return { employee, sessionId: check.claims.sessionId };
 }
 
-export async function revokeSessions(ctx: Pick<ServiceContext, 'db'>, employeeId: number, now: number): Promise<number> {
+export async function revokeSessions(
+  ctx: Pick<ServiceContext, 'db'>,
+  employeeId: number,
+  now: number,
+): Promise<number> {
   const res = await ctx.db.kysely
     .updateTable('sessions')
     .set({ revoked_at: now })
@@ -147,4 +179,3 @@ export async function revokeSessions(ctx: Pick<ServiceContext, 'db'>, employeeId
     .executeTakeFirst();
   return Number(res.numUpdatedRows);
 }
-

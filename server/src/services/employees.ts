@@ -21,7 +21,10 @@ export type Employee = {
   active: boolean;
 };
 
-export type EmployeeRow = Omit<Selectable<EmployeesTable>, 'password_hash' | 'created_at' | 'updated_at'>;
+export type EmployeeRow = Omit<
+  Selectable<EmployeesTable>,
+  'password_hash' | 'created_at' | 'updated_at'
+>;
 
 export function toEmployee(row: EmployeeRow): Employee {
   return {

@@ -4,7 +4,12 @@ import type { AuthContext } from './auth';
 import type { ServiceContext } from './context';
 import { creditsBetween, paidShiftsBetween, paymentsBetween } from './queries';
 
-async function periodSummary(ctx: ServiceContext, employeeId: number, first: string, last: string): Promise<FinanceSummary> {
+async function periodSummary(
+  ctx: ServiceContext,
+  employeeId: number,
+  first: string,
+  last: string,
+): Promise<FinanceSummary> {
   const db = ctx.db.kysely;
   const shifts = await paidShiftsBetween(db, employeeId, first, last);
   const credits = await creditsBetween(db, employeeId, first, last);

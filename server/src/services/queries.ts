@@ -46,7 +46,10 @@ export const profileOfDay = preparedQuery(
       .selectFrom('company as c')
       .leftJoin('shifts as o', (join) =>
         // A literal 0, so that SQLite can use the partial index of open shifts.
-        join.on('o.employee_id', '=', employeeId).on('o.check_out_ts', 'is', null).on('o.annulled', '=', sql.lit(0)),
+        join
+          .on('o.employee_id', '=', employeeId)
+          .on('o.check_out_ts', 'is', null)
+          .on('o.annulled', '=', sql.lit(0)),
       )
       .select((eb) => [
         'c.shift_cluster_hours',
@@ -82,7 +85,15 @@ export const historySince = preparedQuery(
   (db: Kysely<DB>, employeeId: number, since: string) =>
     db
       .selectFrom('shifts')
-      .select(['id', 'work_date', 'check_in_ts', 'check_out_ts', 'required_seconds', 'annulled', 'deadline_void'])
+      .select([
+        'id',
+        'work_date',
+        'check_in_ts',
+        'check_out_ts',
+        'required_seconds',
+        'annulled',
+        'deadline_void',
+      ])
       .where('employee_id', '=', employeeId)
       .where('work_date', '>=', since)
       .orderBy('work_date', 'desc')
@@ -95,7 +106,14 @@ export const paidShiftsBetween = preparedQuery(
   (db: Kysely<DB>, employeeId: number, first: string, last: string) =>
     db
       .selectFrom('shifts')
-      .select(['work_date', 'check_in_ts', 'check_out_ts', 'required_seconds', 'daily_wage', 'annulled'])
+      .select([
+        'work_date',
+        'check_in_ts',
+        'check_out_ts',
+        'required_seconds',
+        'daily_wage',
+        'annulled',
+      ])
       .where('employee_id', '=', employeeId)
       .where('work_date', '>=', first)
       .where('work_date', '<=', last)

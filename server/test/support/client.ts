@@ -28,27 +28,42 @@ export class WireClient {
     return new WireClient(this.baseUrl, token);
   }
 
-  async login(username: string, password: string, deviceId: string): Promise<WireResponse<{ token?: string; detail?: string }>> {
+  async login(
+    username: string,
+    password: string,
+    deviceId: string,
+  ): Promise<WireResponse<{ token?: string; detail?: string }>> {
     const res = await fetch(`${this.baseUrl}/api/attendance/employee/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       body: JSON.stringify({ username: username.trim(), password, deviceId }),
     });
-    return { status: res.status, body: (await readBody(res)) as { token?: string }, headers: res.headers };
+    return {
+      status: res.status,
+      body: (await readBody(res)) as { token?: string },
+      headers: res.headers,
+    };
   }
 
   async authFetch<T = Record<string, unknown>>(
     path: string,
     options: { method?: 'GET' | 'POST'; json?: unknown; headers?: Record<string, string> } = {},
   ): Promise<WireResponse<T>> {
-    const headers: Record<string, string> = { ...(options.headers ?? {}), Accept: 'application/json' };
+    const headers: Record<string, string> = {
+      ...(options.headers ?? {}),
+      Accept: 'application/json',
+    };
     if (this.token) headers.Authorization = `Bearer ${this.token}`;
     let body: string | undefined;
     if (options.json !== undefined) {
       headers['Content-Type'] = 'application/json';
       body = JSON.stringify(options.json);
     }
-    const res = await fetch(`${this.baseUrl}${path}`, { method: options.method ?? 'GET', headers, ...(body ? { body } : {}) });
+    const res = await fetch(`${this.baseUrl}${path}`, {
+      method: options.method ?? 'GET',
+      headers,
+      ...(body ? { body } : {}),
+    });
     return { status: res.status, body: (await readBody(res)) as T, headers: res.headers };
   }
 
@@ -57,15 +72,24 @@ export class WireClient {
   }
 
   verifyZone(lat: number, lng: number) {
-    return this.authFetch<Record<string, any>>('/api/attendance/employee/verify-zone', { method: 'POST', json: { lat, lng } });
+    return this.authFetch<Record<string, any>>('/api/attendance/employee/verify-zone', {
+      method: 'POST',
+      json: { lat, lng },
+    });
   }
 
   checkIn(lat: number, lng: number) {
-    return this.authFetch<Record<string, any>>('/api/attendance/employee/check-in', { method: 'POST', json: { lat, lng } });
+    return this.authFetch<Record<string, any>>('/api/attendance/employee/check-in', {
+      method: 'POST',
+      json: { lat, lng },
+    });
   }
 
   checkOut(lat: number, lng: number) {
-    return this.authFetch<Record<string, any>>('/api/attendance/employee/check-out', { method: 'POST', json: { lat, lng } });
+    return this.authFetch<Record<string, any>>('/api/attendance/employee/check-out', {
+      method: 'POST',
+      json: { lat, lng },
+    });
   }
 
   history(days = 31) {

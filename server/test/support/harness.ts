@@ -13,7 +13,10 @@ import { WireClient } from './client';
 export type Backend = 'sqlite' | 'postgres';
 
 /** SQLite always; PostgreSQL too when TEST_DATABASE_URL is set. */
-export const BACKENDS: Backend[] = ['sqlite', ...(process.env.TEST_DATABASE_URL ? (['postgres'] as const) : [])];
+export const BACKENDS: Backend[] = [
+  'sqlite',
+  ...(process.env.TEST_DATABASE_URL ? (['postgres'] as const) : []),
+];
 
 export const ZONE = { lat: 35.5613, lng: 45.4373, radiusM: 300 };
 export const INSIDE = { lat: 35.5614, lng: 45.4374 };
@@ -35,7 +38,11 @@ export type TestService = RunningService & {
   /** Stops the clock at this instant (in-process), for exact figures. */
   freeze(iso: string): void;
   resetClock(): Promise<void>;
-  employee(username: string, rules?: RulesPatch, password?: string): Promise<{ id: number; username: string }>;
+  employee(
+    username: string,
+    rules?: RulesPatch,
+    password?: string,
+  ): Promise<{ id: number; username: string }>;
   loginAs(username: string, deviceId?: string, password?: string): Promise<WireClient>;
 };
 
