@@ -53,7 +53,7 @@ async function grant(context: BrowserContext) {
 type Received = { method: string; path: string; body: string };
 
 /** Answers every login with one refusal; CORS as the real service sends it. */
-async function startRefusingService(detail: string) {
+async function startRefusingService(detail: string, delayMs = 0) {
   const received: Received[] = [];
   const server = http.createServer((req, res) => {
     res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
@@ -68,9 +68,11 @@ async function startRefusingService(detail: string) {
     req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
     req.on('end', () => {
       received.push({ method: req.method ?? '', path: req.url ?? '', body });
-      res.statusCode = 401;
-      res.setHeader('Content-Type', 'application/json; charset=utf-8');
-      res.end(JSON.stringify({ detail }));
+      setTimeout(() => {
+        res.statusCode = 401;
+        res.setHeader('Content-Type', 'application/json; charset=utf-8');
+        res.end(JSON.stringify({ detail }));
+      }, delayMs);
     });
   });
   await new Promise<void>((resolve, reject) => {
@@ -205,14 +207,18 @@ test.describe('login form', () => {
     shot,
   }) => {
     await expectNothingOnServicePort();
-    const service = await startRefusingService(REFUSAL);
+    const service = await startRefusingService(REFUSAL, 1500);
     try {
       await page.goto('/');
       await page.getByPlaceholder('username').fill('  ali.k  ');
       await page.getByPlaceholder('••••••••').fill(' pass word ');
       // "go" on the password field starts the login.
       await page.getByPlaceholder('••••••••').press('Enter');
+      await expect(page.getByRole('progressbar')).toBeVisible();
+      await expect(page.getByPlaceholder('username')).not.toBeEditable();
+      await shot('login-busy');
       await expect(page.getByText(REFUSAL)).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
       await expect(page.getByText(API_LINE, { exact: true })).toBeVisible();
       await expect(page.getByText('کردنەوەی بەستەر لە وێبگەڕ (پشکنین)')).toBeVisible();
       await expect(page.getByPlaceholder('username')).toHaveValue('  ali.k  ');
@@ -242,3 +248,36 @@ test.describe('login form', () => {
     await shot('login-network-error');
   });
 });
+
+// The layout is the app's own: a browser (or phone) language that reads right to left must
+// not mirror it again, and one that reads left to right must not unmirror it.
+for (const locale of ['en-US', 'ar-IQ']) {
+  test.describe(`layout with the browser language ${locale}`, () => {
+    test.use({ locale });
+
+    test('rows run from the right, Kurdish right-aligned, the fields left to right', async ({
+      page,
+      context,
+    }) => {
+      await grant(context);
+      await page.goto('/');
+      const label = page.getByText('وشەی نهێنی', { exact: true });
+      const toggle = page.getByText('نیشاندان', { exact: true });
+      const title = page.getByText(TITLE_LOGIN);
+      const username = page.getByPlaceholder('username');
+      await expect(title).toBeVisible();
+
+      const [labelBox, toggleBox, titleBox, fieldBox] = await Promise.all(
+        [label, toggle, title, username].map(async (l) => (await l.boundingBox())!),
+      );
+      // The label sits at the right end of its row, the show/hide control at the left.
+      expect(toggleBox.x + toggleBox.width).toBeLessThan(labelBox.x);
+      expect(labelBox.x + labelBox.width).toBeGreaterThan(fieldBox.x + fieldBox.width - 4);
+      // The title ends at the card's right edge, as the field does.
+      expect(Math.abs(titleBox.x + titleBox.width - (fieldBox.x + fieldBox.width))).toBeLessThan(4);
+      await expect(username).toHaveCSS('direction', 'ltr');
+      await expect(username).toHaveCSS('text-align', 'left');
+      await expect(title).toHaveCSS('text-align', 'right');
+    });
+  });
+}

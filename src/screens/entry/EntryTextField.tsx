@@ -1,5 +1,5 @@
 import { useState, type Ref } from 'react';
-import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
 import { fonts, palette, rtl } from '../../theme';
 
@@ -26,6 +26,10 @@ export function EntryTextField({ ref, onFocus, onBlur, ...props }: Props) {
   );
 }
 
+// The browser's own focus ring would sit on top of the orange border; "none" is a CSS value
+// that the native style types do not list.
+const webNoFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   input: {
     ...rtl.ltr,
@@ -39,8 +43,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 16,
     color: palette.ink,
-    // The browser's own focus ring would sit on top of the orange border.
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+    ...(Platform.OS === 'web' ? webNoFocusRing : null),
   },
   focused: { borderColor: palette.orange500, backgroundColor: palette.white },
 });
