@@ -1,5 +1,6 @@
 // Draws the product's own logo, icon and splash pictures into assets/.
 // Run: node tools/make-assets.mjs
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
