@@ -173,19 +173,38 @@ for (const backend of BACKENDS) {
       assert.equal((await attempt(api, iso(t2 + 10 * H), 'out')).detail, MSG.noOpenShift);
     });
 
-    test('an open shift past its deadline is void the moment anyone looks at it', async () => {
+    test('an open shift past its deadline shows as void in the report and stays open until renewed', async () => {
       const t = at('2025-02-10T05:00:00.000Z');
       const api = await employeeAt('lazy', { restDays: [], enforceCheckOutWindow: true }, iso(t));
       assert.equal((await attempt(api, iso(t), 'in')).status, 200);
-      svc.freeze(iso(t + 9 * H));
-      assert.notEqual((await api.me()).body.openShift, null);
       svc.freeze(iso(t + 9 * H + 1000));
+      // Still the open shift: the app shows its expired timer and offers the renewal.
+      assert.equal((await api.me()).body.openShift.checkInTs, iso(t));
+      let shifts = (await api.history(2)).body.shifts;
+      assert.equal(shifts.length, 1);
+      assert.equal(shifts[0]!.annulled, true);
+      assert.equal(shifts[0]!.deadline_void, true);
+      // A late check-out is refused and voids it for good.
+      const late = await attempt(api, iso(t + 9 * H + 2000), 'out');
+      assert.equal(late.status, 403);
+      assert.equal(late.detail, MSG.checkOutTooLate);
       assert.equal((await api.me()).body.openShift, null);
-      const shifts = (await api.history(2)).body.shifts;
+      shifts = (await api.history(2)).body.shifts;
       assert.equal(shifts.length, 1);
       assert.equal(shifts[0]!.deadline_void, true);
       // A new check-in is an ordinary one.
       assert.equal((await attempt(api, iso(t + 10 * H), 'in')).status, 200);
+    });
+
+    test('the renewal voids a shift past its enforced deadline and opens a new one', async () => {
+      const t = at('2025-02-11T05:00:00.000Z');
+      const api = await employeeAt('lazy2', { restDays: [], enforceCheckOutWindow: true }, iso(t));
+      assert.equal((await attempt(api, iso(t), 'in')).status, 200);
+      assert.equal((await attempt(api, iso(t + 9 * H + 5000), 'in')).status, 200);
+      assert.equal((await api.me()).body.openShift.checkInTs, iso(t + 9 * H + 5000));
+      const shifts = (await api.history(2)).body.shifts;
+      assert.equal(shifts.length, 2);
+      assert.equal(shifts.filter((s: { deadline_void: boolean }) => s.deadline_void).length, 1);
     });
 
     test('no margin means no deadline, also under an enforced window', async () => {

@@ -96,27 +96,17 @@ export async function profile(ctx: ServiceContext, auth: AuthContext) {
   const today = baghdadMoment(now);
   const [day] = await profileOfDay(ctx.db.kysely, e.id, today.ymd);
   if (!day) throw new Error('company row missing');
-  let openShift: { id: number; checkInTs: string; requiredSeconds: number } | null = null;
-  if (day.open_id !== null) {
-    const checkInTs = Number(day.open_check_in_ts);
-    const required = Number(day.open_required_seconds);
-    if (
-      isPastCheckOutDeadline(
-        e.enforceCheckOutWindow,
-        elapsedSeconds(checkInTs, now),
-        required,
-        marginSeconds(e),
-      )
-    ) {
-      await voidShift(ctx.db.kysely, Number(day.open_id));
-    } else {
-      openShift = {
-        id: Number(day.open_id),
-        checkInTs: isoUtc(checkInTs),
-        requiredSeconds: required,
-      };
-    }
-  }
+  // An open shift stays the open shift after its time has run out, also past an enforced
+  // check-out deadline: the app then shows the expired timer and offers the renewal,
+  // which voids it. Voiding it on read would leave the employee no way to see why.
+  const openShift =
+    day.open_id === null
+      ? null
+      : {
+          id: Number(day.open_id),
+          checkInTs: isoUtc(Number(day.open_check_in_ts)),
+          requiredSeconds: Number(day.open_required_seconds),
+        };
   return {
     employee: employeeWire(e),
     openShift,
@@ -230,11 +220,12 @@ export async function history(ctx: ServiceContext, auth: AuthContext, days: numb
   const since = addDaysYmd(baghdadMoment(now).ymd, -(days - 1));
   const rows = await historySince(ctx.db.kysely, e.id, since);
   const margin = marginSeconds(e);
-  const expired: number[] = [];
   const shifts = rows.map((row) => {
     const open = row.check_out_ts === null && !flag(row.annulled);
     const checkInTs = Number(row.check_in_ts);
-    // The open shift past its deadline is void from now on.
+    // An open shift past its enforced deadline already counts as void in the report; the
+    // row itself is voided by the renewal (or a late check-out), so that until then it
+    // is still the open shift the app renews.
     const voided =
       open &&
       isPastCheckOutDeadline(
@@ -243,7 +234,6 @@ export async function history(ctx: ServiceContext, auth: AuthContext, days: numb
         row.required_seconds,
         margin,
       );
-    if (voided) expired.push(Number(row.id));
     return {
       id: Number(row.id),
       work_date: row.work_date,
@@ -253,6 +243,5 @@ export async function history(ctx: ServiceContext, auth: AuthContext, days: numb
       deadline_void: voided || flag(row.deadline_void),
     };
   });
-  for (const id of expired) await voidShift(ctx.db.kysely, id);
   return { shifts };
 }
