@@ -23,7 +23,9 @@ function CheckView() {
     <EntryBackground glow={false}>
       <View style={styles.checkCentre} testID="intro-check">
         <ActivityIndicator size="large" color={palette.orange500} />
-        <Text style={styles.checkText}>پشکنینی ڕێگەی شوێن…</Text>
+        <Text selectable={false} style={styles.checkText}>
+          پشکنینی ڕێگەی شوێن…
+        </Text>
       </View>
     </EntryBackground>
   );
@@ -43,11 +45,13 @@ function CardView({ intro }: { intro: LocationIntro }) {
         <View style={styles.card}>
           <LogoRing />
           <View style={styles.accentBar} />
-          <Text style={styles.title} accessibilityRole="header">
+          <Text selectable={false} style={styles.title} accessibilityRole="header">
             ڕێگەی لۆکەیشن
           </Text>
-          <Text style={styles.lead}>پێش چوونەژوورەوە، تکایە ڕێگەی شوێن بدە بە ئەم ئەپە.</Text>
-          <Text style={styles.body}>
+          <Text selectable={false} style={styles.lead}>
+            پێش چوونەژوورەوە، تکایە ڕێگەی شوێن بدە بە ئەم ئەپە.
+          </Text>
+          <Text selectable={false} style={styles.body}>
             کارمەندی بەڕێز، بۆ تۆماری هاتن و چوون لە ناو زۆنی کار، ئەم ئەپە پێویستی بە زانیاری شوێنی
             ئێستای ئامێرەکەت هەیە (تەنها کاتێ لە ئەپەکەدا هاتن یان چون دەگرێتەوە). بەبێ ڕێگە
             ناتوانیت خزمەتگوزاریەکان بە شێوەی تەواو بەکاربهێنیت.
@@ -55,7 +59,9 @@ function CardView({ intro }: { intro: LocationIntro }) {
 
           {intro.hint !== null ? (
             <View style={styles.hintBox} testID="intro-hint">
-              <Text style={styles.hintText}>{intro.hint}</Text>
+              <Text selectable={false} style={styles.hintText}>
+                {intro.hint}
+              </Text>
             </View>
           ) : null}
 
@@ -71,7 +77,9 @@ function CardView({ intro }: { intro: LocationIntro }) {
               accessibilityRole="button"
               style={({ pressed }) => [styles.secondary, pressed && styles.secondaryPressed]}
             >
-              <Text style={styles.secondaryText}>کردنەوەی ڕێکخستنەکان</Text>
+              <Text selectable={false} style={styles.secondaryText}>
+                کردنەوەی ڕێکخستنەکان
+              </Text>
             </Pressable>
             <Pressable
               onPress={() => void intro.checkPermissionGranted()}
@@ -79,7 +87,9 @@ function CardView({ intro }: { intro: LocationIntro }) {
               hitSlop={8}
               style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
             >
-              <Text style={styles.linkText}>دووبارە پشکنین</Text>
+              <Text selectable={false} style={styles.linkText}>
+                دووبارە پشکنین
+              </Text>
             </Pressable>
             <Pressable
               onPress={intro.skip}
@@ -87,13 +97,13 @@ function CardView({ intro }: { intro: LocationIntro }) {
               hitSlop={8}
               style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
             >
-              <Text style={styles.skipText}>
+              <Text selectable={false} style={styles.skipText}>
                 بەردەوام بێ بێ ڕێگەی ئێستا (هاتن/چون سنووردار دەبێت)
               </Text>
             </Pressable>
           </View>
 
-          <Text style={styles.note}>
+          <Text selectable={false} style={styles.note}>
             لە ئاندڕۆیددا دوای چالاککردن لە ڕێکخستنەکان، «دووبارە پشکنین» دابگرە.
           </Text>
         </View>

@@ -225,6 +225,8 @@ describe('a failed login', () => {
     const apiLine = screen.getByTestId('login-api-line');
     expect(apiLine).toHaveTextContent(`بەستەری API: ${stub.base}`, { exact: true });
     expect(apiLine.props.selectable).toBe(true);
+    // Only the base is there to copy.
+    expect(screen.getByText(REFUSAL).props.selectable).toBe(false);
     expect(screen.getByText(/^ئەم بەستەرە دەبێت لە وێبگەڕی مۆبایلەکەت/)).toBeTruthy();
 
     // The base is resolved again at the press.

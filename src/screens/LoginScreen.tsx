@@ -33,16 +33,18 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
         <View style={styles.card}>
           <LogoRing />
           <View style={styles.accentBar} />
-          <Text style={styles.title} accessibilityRole="header">
+          <Text selectable={false} style={styles.title} accessibilityRole="header">
             چوونەژوورەوەی کارمەند
           </Text>
-          <Text style={styles.lead}>
+          <Text selectable={false} style={styles.lead}>
             هاتن و چوون تەنها لە ناو زۆنی دیاریکراودا — تکایە شوێن چالاک بکە.
           </Text>
 
           {form.error ? <LoginErrorBox error={form.error} /> : null}
 
-          <Text style={styles.label}>ناوی بەکارهێنەر</Text>
+          <Text selectable={false} style={styles.label}>
+            ناوی بەکارهێنەر
+          </Text>
           <EntryTextField
             testID="login-username"
             value={form.username}
@@ -60,14 +62,18 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
           />
 
           <View style={styles.passwordRow}>
-            <Text style={[styles.label, styles.labelInRow]}>وشەی نهێنی</Text>
+            <Text selectable={false} style={[styles.label, styles.labelInRow]}>
+              وشەی نهێنی
+            </Text>
             <Pressable
               testID="login-password-toggle"
               onPress={form.togglePassword}
               hitSlop={10}
               accessibilityRole="button"
             >
-              <Text style={styles.toggle}>{form.passwordShown ? 'شاردنەوە' : 'نیشاندان'}</Text>
+              <Text selectable={false} style={styles.toggle}>
+                {form.passwordShown ? 'شاردنەوە' : 'نیشاندان'}
+              </Text>
             </Pressable>
           </View>
           <EntryTextField
@@ -109,11 +115,13 @@ function LoginErrorBox({ error }: { error: string }) {
   const apiBase = getResolvedPublicApiBase();
   return (
     <View style={styles.errorBox} testID="login-error">
-      <Text style={styles.errorText}>{error}</Text>
+      <Text selectable={false} style={styles.errorText}>
+        {error}
+      </Text>
       <Text selectable style={styles.apiLine} testID="login-api-line">
         {`بەستەری API: ${apiBase}`}
       </Text>
-      <Text style={styles.errorHint}>
+      <Text selectable={false} style={styles.errorHint}>
         ئەم بەستەرە دەبێت لە وێبگەڕی مۆبایلەکەت بکرێتەوە؛ هەمان بەستەر کە لە پانێڵی ئەدمین (کۆگا)
         بەکاردێت.
       </Text>
@@ -123,7 +131,9 @@ function LoginErrorBox({ error }: { error: string }) {
         onPress={() => void openUrlInBrowser(getResolvedPublicApiBase())}
         style={({ pressed }) => [styles.openButton, pressed && styles.openButtonPressed]}
       >
-        <Text style={styles.openButtonText}>کردنەوەی بەستەر لە وێبگەڕ (پشکنین)</Text>
+        <Text selectable={false} style={styles.openButtonText}>
+          کردنەوەی بەستەر لە وێبگەڕ (پشکنین)
+        </Text>
       </Pressable>
     </View>
   );

@@ -44,7 +44,9 @@ export function OrangeButton({ label, onPress, busy = false, disabled = false, t
             testID={testID ? `${testID}-spinner` : undefined}
           />
         ) : (
-          <Text style={styles.label}>{label}</Text>
+          <Text selectable={false} style={styles.label}>
+            {label}
+          </Text>
         )}
       </LinearGradient>
     </Pressable>
