@@ -16,7 +16,12 @@ test.describe('first run without a token', () => {
     await shot('login-form');
   });
 
-  test('permission denied: the card, then skip, then the login form', async ({ page, context, service, shot }) => {
+  test('permission denied: the card, then skip, then the login form', async ({
+    page,
+    context,
+    service,
+    shot,
+  }) => {
     void service;
     await context.clearPermissions();
     await page.goto('/');

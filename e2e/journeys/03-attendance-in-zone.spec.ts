@@ -2,7 +2,7 @@ import { IN_ZONE, expect, logIn, test } from '../support/fixtures';
 
 const EARLY_QUESTION = 'ئاگادار بە کاتی پێویستت تەواو نەکردوە لە کارەکەت.';
 
-test('inside the zone: check-in, the work timer, an early check-out through the confirmation, today\'s card', async ({
+test("inside the zone: check-in, the work timer, an early check-out through the confirmation, today's card", async ({
   page,
   context,
   service,

@@ -5,8 +5,12 @@ const OUT_OF_ZONE_MESSAGE =
   'تۆ لە بنکەی سەرەکی ئامادە نیت؛ ناتوانیت هاتن یان چون تۆمار بکەیت تاوەکو بچیتە ناو زۆنی بنکەی سەرەکی.';
 const WINDOW_OVER = 'کاتی هاتن بەسەرچووە — ناتوانیت هاتن بۆ ئەمڕۆ تۆمار بکەیت.';
 
-async function shiftCount(service: { admin: (c: string, o: Record<string, string>) => Promise<unknown> }) {
-  const listed = (await service.admin('list-shifts', { username: 'demo' })) as { shifts: unknown[] };
+async function shiftCount(service: {
+  admin: (c: string, o: Record<string, string>) => Promise<unknown>;
+}) {
+  const listed = (await service.admin('list-shifts', { username: 'demo' })) as {
+    shifts: unknown[];
+  };
   return listed.shifts.length;
 }
 

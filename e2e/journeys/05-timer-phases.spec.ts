@@ -3,7 +3,12 @@ import { IN_ZONE, expect, logIn, test } from '../support/fixtures';
 
 const HOUR = 3_600_000;
 
-test('the margin and expired phases, then the renewal', async ({ page, context, service, shot }) => {
+test('the margin and expired phases, then the renewal', async ({
+  page,
+  context,
+  service,
+  shot,
+}) => {
   await service.admin('set-rules', {
     username: 'demo',
     'rest-days': 'none',
