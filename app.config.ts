@@ -19,7 +19,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'varno',
   version: '1.0.0',
   orientation: 'portrait',
-  icon: './assets/icon.png',
+  icon: './assets/app-icon.png',
   userInterfaceStyle: 'light',
   ios: {
     bundleIdentifier: 'app.varno.attendance',
@@ -39,7 +39,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
     blockedPermissions: ['ACCESS_BACKGROUND_LOCATION'],
   },
-  web: { favicon: './assets/icon.png', bundler: 'metro' },
+  web: { favicon: './assets/app-icon.png', bundler: 'metro' },
   plugins: [
     [
       'expo-location',

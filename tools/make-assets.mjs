@@ -169,4 +169,13 @@ writeFileSync(
     return [...paintMark(1024, x, y, 309, 307, 406, bg, c700), Math.round(255 * tile)];
   }),
 );
+// Store icon (iOS and the launcher's legacy icon): the white pin on a full-bleed orange
+// square, opaque, since iOS shows transparent pixels as black.
+writeFileSync(
+  'assets/app-icon.png',
+  png(1024, 1024, (x, y) => {
+    const bg = mix(c500, c700, (x + y) / 2048);
+    return [...paintMark(1024, x, y, 152, 148, 720, bg, c700), 255];
+  }),
+);
 console.log('assets written');
