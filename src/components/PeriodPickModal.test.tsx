@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { isolateLtr } from '../theme';
 import { PeriodPickModal } from './PeriodPickModal';
 import type { PeriodOption } from './types';
 
@@ -37,8 +38,8 @@ describe('PeriodPickModal', () => {
   test('shows the title and every option in the given order, the selected one marked', () => {
     renderPicker('2025-02');
     expect(screen.getByText('مانگێک لە ڕابردوو هەڵبژێرە')).toBeOnTheScreen();
-    const labels = screen.getAllByText(/^2025 · /).map((t) => t.props.children);
-    expect(labels).toEqual(['2025 · 03', '2025 · 02', '2025 · 01']);
+    const labels = screen.getAllByText(/2025 · /).map((t) => t.props.children);
+    expect(labels).toEqual(['2025 · 03', '2025 · 02', '2025 · 01'].map(isolateLtr));
     expect(selectedRows()).toEqual(['period-option-2025-02']);
     expect(screen.getAllByText('✓')).toHaveLength(1);
   });
@@ -47,7 +48,7 @@ describe('PeriodPickModal', () => {
     renderPicker('1999-12');
     expect(selectedRows()).toEqual([]);
     expect(screen.queryByText('✓')).toBeNull();
-    expect(screen.getAllByText(/^2025 · /)).toHaveLength(3);
+    expect(screen.getAllByText(/2025 · /)).toHaveLength(3);
   });
 
   test.each([
@@ -73,6 +74,6 @@ describe('PeriodPickModal', () => {
     fireEvent.press(screen.getByText('مانگێک لە ڕابردوو هەڵبژێرە'));
     expect(onClose).not.toHaveBeenCalled();
     expect(onSelect).not.toHaveBeenCalled();
-    expect(screen.getByText('2025 · 03')).toBeOnTheScreen();
+    expect(screen.getByText(isolateLtr('2025 · 03'))).toBeOnTheScreen();
   });
 });

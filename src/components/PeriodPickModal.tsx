@@ -10,6 +10,7 @@ import {
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { fonts, palette, rtl } from '../theme';
+import { LtrText } from './LtrText';
 import type { PeriodOption } from './types';
 
 export type PeriodPickModalProps = {
@@ -79,9 +80,9 @@ export function PeriodPickModal({
                     pressed && styles.rowPressed,
                   ]}
                 >
-                  <Text style={[styles.rowLabel, selected && styles.rowLabelSelected]}>
+                  <LtrText style={[styles.rowLabel, selected && styles.rowLabelSelected]}>
                     {option.label}
-                  </Text>
+                  </LtrText>
                   {selected ? <Text style={styles.check}>✓</Text> : null}
                 </Pressable>
               );
@@ -129,7 +130,6 @@ const styles = StyleSheet.create({
   // Labels are days and months: right-aligned, but written left to right so that
   // "2025 · 03" keeps its year first.
   rowLabel: {
-    ...rtl.ltr,
     textAlign: 'right',
     flex: 1,
     fontFamily: fonts.medium,

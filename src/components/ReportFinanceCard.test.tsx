@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { isolateLtr } from '../theme';
+
 import { ReportFinanceCard } from './ReportFinanceCard';
 import type { FinanceLine } from './types';
 
@@ -21,7 +23,7 @@ describe('ReportFinanceCard', () => {
     expect(screen.getByText('ڕێژەی حساباتی پارە')).toBeOnTheScreen();
     expect(screen.queryByTestId('finance-card-body')).toBeNull();
     expect(screen.queryByText('تێبینی')).toBeNull();
-    expect(screen.queryByText('25,000 د.ع')).toBeNull();
+    expect(screen.queryByText(isolateLtr('25,000 د.ع'))).toBeNull();
   });
 
   test.each([false, true])('the header is a button whose expanded state is %s', (expanded) => {
@@ -50,7 +52,7 @@ describe('ReportFinanceCard', () => {
     expect(screen.getByText('تێبینی')).toBeOnTheScreen();
     LINES.forEach((line, i) => {
       const row = screen.getByTestId(`finance-line-${i}`);
-      expect(row).toHaveTextContent(`${line.label}${line.value}`);
+      expect(row).toHaveTextContent(`${line.label}${isolateLtr(line.value)}`);
     });
     expect([0, 1, 2].map((i) => hasTopHairline(`finance-line-${i}`))).toEqual([false, true, true]);
   });

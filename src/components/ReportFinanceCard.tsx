@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette, rtl } from '../theme';
+import { LtrText } from './LtrText';
 import type { FinanceLine } from './types';
 
 const FINANCE_TITLE = 'ڕێژەی حساباتی پارە';
@@ -42,7 +43,7 @@ export function ReportFinanceCard({ expanded, onToggle, lines, hint }: ReportFin
               style={[styles.line, index > 0 && styles.lineSeparated]}
             >
               <Text style={styles.label}>{line.label}</Text>
-              <Text style={styles.value}>{line.value}</Text>
+              <LtrText style={styles.value}>{line.value}</LtrText>
             </View>
           ))}
         </View>
@@ -88,7 +89,6 @@ const styles = StyleSheet.create({
   lineSeparated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.cream200 },
   label: { ...rtl.text, flex: 1, fontFamily: fonts.medium, fontSize: 14, color: palette.muted },
   value: {
-    ...rtl.ltr,
     textAlign: 'left',
     fontFamily: fonts.bold,
     fontSize: 15,

@@ -7,3 +7,4 @@ export type { PeriodPickModalProps } from './PeriodPickModal';
 export { ReportFinanceCard } from './ReportFinanceCard';
 export type { ReportFinanceCardProps } from './ReportFinanceCard';
 export type { FinanceLine, PeriodOption } from './types';
+export { LtrText } from './LtrText';

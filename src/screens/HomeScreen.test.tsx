@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { HomeScreenProps } from '../navigationTypes';
+import { isolateLtr } from '../theme';
 import { HomeScreen } from './HomeScreen';
 import type { HomeDeps } from './home/model';
 import { answer, HOLD, profileAnswer } from './home/model/testing/fakeService';
@@ -64,17 +65,17 @@ describe('HomeScreen over the dashboard engine', () => {
     await flush();
     await advance(500);
     // An hour and half a second after the check-in of an eight-hour shift.
-    expect(screen.getByTestId('timer-time')).toHaveTextContent('7:00:00');
+    expect(screen.getByTestId('timer-time')).toHaveTextContent(isolateLtr('7:00:00'));
     await advance(1000);
-    expect(screen.getByTestId('timer-time')).toHaveTextContent('6:59:59');
+    expect(screen.getByTestId('timer-time')).toHaveTextContent(isolateLtr('6:59:59'));
     expect(screen.getByTestId('open-shift-button')).toHaveTextContent('چون');
 
     fireEvent.press(screen.getByText('ڕاپۆرت'));
     await flush();
-    expect(screen.getByTestId('period-chip')).toHaveTextContent('2025-03-10▼');
+    expect(screen.getByTestId('period-chip')).toHaveTextContent(`${isolateLtr('2025-03-10')}▼`);
     fireEvent.press(screen.getByText('مانگانە'));
     await flush();
-    expect(screen.getByTestId('period-chip')).toHaveTextContent('2025 · 03▼');
+    expect(screen.getByTestId('period-chip')).toHaveTextContent(`${isolateLtr('2025 · 03')}▼`);
     expect(harness.service.callsOf('fetchEmployeeMonthFinance')).toContainEqual([2025, 3]);
   });
 

@@ -2,4 +2,4 @@ export { fonts } from './fonts';
 export type { FontRole } from './fonts';
 export { palette } from './palette';
 export type { PaletteName } from './palette';
-export { rtl } from './rtl';
+export { LRI, PDI, isolateLtr, rtl } from './rtl';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { WorkTimerState } from '../../../../attendance';
-import { palette } from '../../../../theme';
+import { isolateLtr, palette } from '../../../../theme';
 import { fakeModel, RULES, shift, type FakeModelOptions } from '../testing/fakeModel';
 import { renderView } from '../testing/renderView';
 import { ActivityTab } from './ActivityTab';
@@ -18,6 +18,8 @@ const EXPIRY_TEXT =
   'کاتی ڕێگەپێدراو تەواو بو. دوگمەی خوارەوە «هاتن»ە بۆ دەستپێکردنی نوێ؛ هاتنی پێشوو بە بێ چون لە ڕاپۆرتدا دەردەکەوێت و موچەی نییە.';
 const MANUAL_CREDIT = 'ئەمڕۆ لە ڕاپۆرتدا وەک تەواوی کاتی پێویست دەستنیشانکراوە.';
 const MONTH_EMPTY = 'هیچ تۆمارێکی تەواو نییە بۆ ئەم مانگە.';
+// A Kurdish line whose times and credit each stay left to right.
+const SUMMARY_21 = `هاتن ${isolateLtr('22:00')} · چون ${isolateLtr('04:45')} · کۆ ${isolateLtr('06:15')}`;
 
 function renderActivity(options: FakeModelOptions = {}) {
   const model = fakeModel(options);
@@ -26,6 +28,25 @@ function renderActivity(options: FakeModelOptions = {}) {
 }
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+// The part of a rendered element these tests walk.
+type Drawn = {
+  type: unknown;
+  props: Record<string, unknown>;
+  parent: Drawn | null;
+  children: (Drawn | string)[];
+};
+
+function textOf(element: Drawn): string {
+  return element.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
+}
+
+function hostParent(element: Drawn): Drawn {
+  let parent = element.parent;
+  while (parent !== null && typeof parent.type !== 'string') parent = parent.parent;
+  if (parent === null) throw new Error('no host parent');
+  return parent;
+}
 
 describe('location hint', () => {
   test('denied: the warning box with the settings link', () => {
@@ -87,7 +108,7 @@ describe('open shift: timer block and button per phase', () => {
     renderActivity({ state: { openShift: OPEN }, timer });
     const block = within(screen.getByTestId('timer-block'));
     expect(block.getByText(label)).toBeOnTheScreen();
-    expect(screen.getByTestId('timer-time')).toHaveTextContent(time);
+    expect(screen.getByTestId('timer-time')).toHaveTextContent(isolateLtr(time));
     expect(styleOf('timer-time').color).toBe(timeColor);
     for (const text of [MARGIN_WARNING, EXPIRY_TEXT]) {
       if (text === sideText) expect(block.getByText(text)).toBeOnTheScreen();
@@ -103,7 +124,7 @@ describe('open shift: timer block and button per phase', () => {
 
   test('the margin and expired layouts put the red time at the right of its text', () => {
     renderActivity({ state: { openShift: OPEN }, timer: margin });
-    const row = screen.getByTestId('timer-time').parent!.parent!;
+    const row = hostParent(screen.getByTestId('timer-time'));
     expect(StyleSheet.flatten(row.props.style)).toMatchObject({
       flexDirection: 'row-reverse',
       alignItems: 'flex-start',
@@ -113,7 +134,7 @@ describe('open shift: timer block and button per phase', () => {
   test('a tick redraws the countdown and a press reaches handleCheckoutOrRenew', () => {
     const model = renderActivity({ state: { openShift: OPEN }, timer: work });
     act(() => model.ticks.emit({ ...work, seconds: 3724 }));
-    expect(screen.getByTestId('timer-time')).toHaveTextContent('1:02:04');
+    expect(screen.getByTestId('timer-time')).toHaveTextContent(isolateLtr('1:02:04'));
     act(() => model.ticks.emit(margin));
     expect(styleOf('open-shift-button').minHeight).toBe(74);
     fireEvent.press(screen.getByTestId('open-shift-button'));
@@ -186,14 +207,14 @@ describe('today and this month', () => {
     const today = within(screen.getByTestId('today-card'));
     expect(today.getByText('تۆماری ئەمڕۆ')).toBeOnTheScreen();
     // 3 h 30 min, then 2 h 45 min.
-    expect(today.getByText('06:15')).toBeOnTheScreen();
-    expect(today.getByText('22:00')).toBeOnTheScreen();
-    expect(today.getByText('04:45')).toBeOnTheScreen();
+    expect(today.getByText(isolateLtr('06:15'))).toBeOnTheScreen();
+    expect(today.getByText(isolateLtr('22:00'))).toBeOnTheScreen();
+    expect(today.getByText(isolateLtr('04:45'))).toBeOnTheScreen();
     expect(today.getByText('کۆکراو لە 2 بەشی هاتن/چون (ماوەی 10 کاتژمێر)')).toBeOnTheScreen();
 
     const overnight = within(screen.getByTestId('cluster-card-cluster-21'));
-    expect(overnight.getByText('14/03')).toBeOnTheScreen();
-    expect(overnight.getByText('هاتن 22:00 · چون 04:45 · کۆ 06:15')).toBeOnTheScreen();
+    expect(overnight.getByText(isolateLtr('14/03'))).toBeOnTheScreen();
+    expect(overnight.getByText(SUMMARY_21)).toBeOnTheScreen();
     expect(overnight.getByText('کۆکراو · 2 بەش لە ماوەی 10 کاتژمێردا')).toBeOnTheScreen();
   });
 
@@ -201,7 +222,7 @@ describe('today and this month', () => {
     renderActivity({ state: { shifts: [...MONTH_END, ...OLD] }, todayYmd: TODAY });
     expect(screen.queryByTestId('today-card')).toBeNull();
     const card = within(screen.getByTestId('cluster-card-cluster-11'));
-    expect(card.getByText('01/03')).toBeOnTheScreen();
+    expect(card.getByText(isolateLtr('01/03'))).toBeOnTheScreen();
     expect(screen.queryByTestId('cluster-card-cluster-1')).toBeNull();
     expect(screen.queryByText(MONTH_EMPTY)).toBeNull();
   });
@@ -232,23 +253,20 @@ describe('today and this month', () => {
   ])('eight worked hours with %s read %p', (_name, credit, workRules) => {
     const eight = [shift(41, TODAY, '2025-03-14T06:10:00Z', '2025-03-14T14:10:00Z')];
     renderActivity({ state: { shifts: eight, workRules }, todayYmd: TODAY });
-    const pill = within(screen.getByTestId('today-card')).getByText(credit);
+    const pill = within(screen.getByTestId('today-card')).getByText(isolateLtr(credit));
     expect(pill).toBeOnTheScreen();
   });
 
   test('only the credit pills, chip times and the summary line can be selected', () => {
     renderActivity({ state: { shifts: OVERNIGHT }, todayYmd: TODAY });
+    // Every drawn element that can be selected, outer texts included.
     const selectable = (testID: string) =>
-      within(screen.getByTestId(testID))
-        .getAllByText(/./)
-        .filter((t) => t.props.selectable)
-        .map((t) => t.props.children);
-    expect(selectable('today-card')).toEqual(['06:15', '22:00', '04:45']);
-    expect(selectable('cluster-card-cluster-21')).toEqual([
-      '06:15',
-      '22:00',
-      '04:45',
-      'هاتن 22:00 · چون 04:45 · کۆ 06:15',
-    ]);
+      screen
+        .getByTestId(testID)
+        .findAll((node: Drawn) => typeof node.type === 'string' && node.props.selectable === true)
+        .map(textOf);
+    const values = ['06:15', '22:00', '04:45'].map(isolateLtr);
+    expect(selectable('today-card')).toEqual(values);
+    expect(selectable('cluster-card-cluster-21')).toEqual([...values, SUMMARY_21]);
   });
 });

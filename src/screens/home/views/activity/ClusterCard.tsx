@@ -3,12 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ShiftCluster } from '../../../../attendance';
 import { clusterSortDate } from '../../../../attendance';
+import { LtrText } from '../../../../components/LtrText';
 import { fonts, palette, rtl } from '../../../../theme';
 import { fmtDateShort } from '../../dashboardFormat';
 import {
   cardMergedLine,
   clusterCreditLabel,
-  clusterSummaryLine,
   clusterTimes,
   sameClusterCard,
   type ClusterCardContext,
@@ -32,16 +32,22 @@ export const ClusterCard = memo(function ClusterCard({
         <View style={styles.accent} />
         <View style={styles.content}>
           <View style={styles.topRow}>
-            <Text style={styles.date}>{fmtDateShort(clusterSortDate(cluster))}</Text>
+            <LtrText style={styles.date}>{fmtDateShort(clusterSortDate(cluster))}</LtrText>
             <View style={styles.pill}>
-              <Text selectable numberOfLines={1} style={styles.pillText}>
+              <LtrText selectable numberOfLines={1} style={styles.pillText}>
                 {credit}
-              </Text>
+              </LtrText>
             </View>
           </View>
           <TimeChips timeIn={timeIn} timeOut={timeOut} />
+          {/* "هاتن 08:00 · چون 16:30 · کۆ 08:30": a Kurdish line, its values left to right. */}
           <Text selectable style={styles.summary}>
-            {clusterSummaryLine(timeIn, timeOut, credit)}
+            {'هاتن '}
+            <LtrText>{timeIn}</LtrText>
+            {' · چون '}
+            <LtrText>{timeOut}</LtrText>
+            {' · کۆ '}
+            <LtrText>{credit}</LtrText>
           </Text>
           {merged !== null ? <Text style={styles.merged}>{merged}</Text> : null}
         </View>
@@ -72,7 +78,7 @@ const styles = StyleSheet.create({
   accent: { width: 4, backgroundColor: palette.orange600 },
   content: { flex: 1, padding: 12, gap: 9 },
   topRow: { ...rtl.row, alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  date: { ...rtl.ltr, fontFamily: fonts.extrabold, fontSize: 16, color: palette.orange800 },
+  date: { fontFamily: fonts.extrabold, fontSize: 16, color: palette.orange800 },
   pill: {
     maxWidth: '54%',
     borderRadius: 999,
@@ -81,7 +87,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.orange700,
   },
   pillText: {
-    ...rtl.ltr,
     textAlign: 'center',
     fontFamily: fonts.extrabold,
     fontSize: 13,

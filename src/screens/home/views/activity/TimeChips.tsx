@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { LtrText } from '../../../../components/LtrText';
 import { fonts, palette, rtl } from '../../../../theme';
 
 /** First check-in at the right, last check-out at the left, each tinted by its action. */
@@ -8,15 +9,15 @@ export function TimeChips({ timeIn, timeOut }: { timeIn: string; timeOut: string
     <View style={styles.row}>
       <View style={[styles.chip, styles.chipIn]}>
         <Text style={styles.caption}>یەکەم هاتن</Text>
-        <Text selectable style={styles.time}>
+        <LtrText selectable style={styles.time}>
           {timeIn}
-        </Text>
+        </LtrText>
       </View>
       <View style={[styles.chip, styles.chipOut]}>
         <Text style={styles.caption}>دوایین چون</Text>
-        <Text selectable style={styles.time}>
+        <LtrText selectable style={styles.time}>
           {timeOut}
-        </Text>
+        </LtrText>
       </View>
     </View>
   );
@@ -37,7 +38,6 @@ const styles = StyleSheet.create({
   chipOut: { backgroundColor: 'rgba(220, 38, 38, 0.07)', borderColor: 'rgba(220, 38, 38, 0.15)' },
   caption: { ...rtl.textCenter, fontFamily: fonts.medium, fontSize: 12, color: palette.muted },
   time: {
-    ...rtl.ltr,
     textAlign: 'center',
     fontFamily: fonts.extrabold,
     fontSize: 17,

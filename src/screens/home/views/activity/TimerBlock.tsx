@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { LtrText } from '../../../../components/LtrText';
 import { fonts, palette, rtl } from '../../../../theme';
 import { formatHMS } from '../../dashboardFormat';
 import { useWorkTimer, type HomeModel } from '../../model';
@@ -23,9 +24,9 @@ export const TimerBlock = memo(function TimerBlock({ model }: TimerBlockProps) {
     return (
       <View style={styles.centred} testID="timer-block">
         <Text style={styles.label}>{timer ? timer.label : 'ماوەی کار'}</Text>
-        <Text style={styles.time} testID="timer-time">
+        <LtrText style={styles.time} testID="timer-time">
           {timer ? formatHMS(timer.seconds) : '—'}
-        </Text>
+        </LtrText>
       </View>
     );
   }
@@ -34,9 +35,9 @@ export const TimerBlock = memo(function TimerBlock({ model }: TimerBlockProps) {
     <View style={styles.warned} testID="timer-block">
       <Text style={styles.label}>{timer.label}</Text>
       <View style={styles.warnRow}>
-        <Text style={[styles.time, styles.timeDanger, styles.timeBeside]} testID="timer-time">
+        <LtrText style={[styles.time, styles.timeDanger, styles.timeBeside]} testID="timer-time">
           {formatHMS(seconds)}
-        </Text>
+        </LtrText>
         <Text style={styles.warning}>
           {timer.phase === 'margin' ? MARGIN_WARNING : EXPIRY_TEXT}
         </Text>
@@ -54,7 +55,6 @@ const styles = StyleSheet.create({
   warned: { gap: 6, paddingVertical: 4 },
   label: { ...rtl.textCenter, fontFamily: fonts.medium, fontSize: 14, color: palette.muted },
   time: {
-    ...rtl.ltr,
     textAlign: 'center',
     fontFamily: fonts.extrabold,
     fontSize: 38,

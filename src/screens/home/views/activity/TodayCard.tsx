@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ShiftCluster } from '../../../../attendance';
+import { LtrText } from '../../../../components/LtrText';
 import { fonts, palette, rtl } from '../../../../theme';
 import {
   clusterCreditLabel,
@@ -31,9 +32,9 @@ export const TodayCard = memo(function TodayCard({
             تۆماری ئەمڕۆ
           </Text>
           <View style={styles.pill}>
-            <Text selectable numberOfLines={1} style={styles.pillText}>
+            <LtrText selectable numberOfLines={1} style={styles.pillText}>
               {clusterCreditLabel(cluster, creditThresholdSeconds)}
-            </Text>
+            </LtrText>
           </View>
         </View>
         <TimeChips timeIn={timeIn} timeOut={timeOut} />
@@ -74,7 +75,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.todayAccent,
   },
   pillText: {
-    ...rtl.ltr,
     textAlign: 'center',
     fontFamily: fonts.extrabold,
     fontSize: 14,

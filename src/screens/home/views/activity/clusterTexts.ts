@@ -24,11 +24,6 @@ export function clusterTimes(cluster: ShiftCluster): { timeIn: string; timeOut: 
   };
 }
 
-/** "هاتن 08:00 · چون 16:30 · کۆ 08:30" */
-export function clusterSummaryLine(timeIn: string, timeOut: string, credit: string): string {
-  return `هاتن ${timeIn} · چون ${timeOut} · کۆ ${credit}`;
-}
-
 /** The merged-shifts line of today's card; null for a single shift. */
 export function todayMergedLine(cluster: ShiftCluster, shiftClusterHours: number): string | null {
   if (cluster.shifts.length <= 1) return null;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { isolateLtr } from '../../../../theme';
 import { buildDayOptions, buildMonthOptions } from '../../report';
 import { fakeModel, shift, type FakeModelOptions } from '../testing/fakeModel';
 import { renderView } from '../testing/renderView';
@@ -43,7 +44,7 @@ describe('toolbar', () => {
       state: { reportMode, selectedDay: '2025-03-10', selectedMonth: '2024-11' },
     });
     const chip = screen.getByTestId('period-chip');
-    expect(chip).toHaveTextContent(`${label}▼`);
+    expect(chip).toHaveTextContent(`${isolateLtr(label)}▼`);
     fireEvent.press(chip);
     expect(model.actions.setPickerMode).toHaveBeenCalledWith(picker);
   });
@@ -81,13 +82,13 @@ describe('finance card', () => {
     ).toBeOnTheScreen();
     // Four of eight hours of a 30,000 wage; the voided shift earns nothing.
     expect(screen.getByTestId('finance-line-0')).toHaveTextContent(
-      'بڕی ڕێژەی کارکردن (دیناری عێراقی)15,000 د.ع',
+      `بڕی ڕێژەی کارکردن (دیناری عێراقی)${isolateLtr('15,000 د.ع')}`,
     );
     expect(screen.getByTestId('finance-line-1')).toHaveTextContent(
-      'بڕی واسڵکراو (دیناری عێراقی)0 د.ع',
+      `بڕی واسڵکراو (دیناری عێراقی)${isolateLtr('0 د.ع')}`,
     );
     expect(screen.getByTestId('finance-line-2')).toHaveTextContent(
-      'باقیات (دیناری عێراقی)15,000 د.ع',
+      `باقیات (دیناری عێراقی)${isolateLtr('15,000 د.ع')}`,
     );
   });
 
@@ -96,7 +97,7 @@ describe('finance card', () => {
       state: { financeExpanded: true, reportMode: 'monthly', financeStatus: 'loading' },
     });
     expect(screen.getByText('بارکردنی ڕاپۆرتی مانگانە لە سێرڤەر…')).toBeOnTheScreen();
-    expect(screen.getAllByText('…')).toHaveLength(3);
+    expect(screen.getAllByText(isolateLtr('…'))).toHaveLength(3);
   });
 });
 
@@ -164,7 +165,7 @@ describe('period picker', () => {
     expect(picker.getAllByTestId(/^period-option-/)).toHaveLength(120);
     expect(picker.getByTestId('period-option-2025-03-14')).toBeOnTheScreen();
     expect(picker.getByTestId('period-option-2025-03-12')).toBeSelected();
-    fireEvent.press(picker.getByText('2025-03-10'));
+    fireEvent.press(picker.getByText(isolateLtr('2025-03-10')));
     expect(model.actions.setSelectedDay).toHaveBeenCalledWith('2025-03-10');
     expect(model.actions.setPickerMode).toHaveBeenLastCalledWith('none');
     expect(model.actions.setSelectedMonth).not.toHaveBeenCalled();
@@ -178,7 +179,7 @@ describe('period picker', () => {
     expect(picker.getByText('مانگێک لە ڕابردوو هەڵبژێرە')).toBeOnTheScreen();
     expect(picker.getAllByTestId(/^period-option-/)).toHaveLength(36);
     expect(picker.getByTestId('period-option-2024-12')).toBeSelected();
-    fireEvent.press(picker.getByText('2022 · 04'));
+    fireEvent.press(picker.getByText(isolateLtr('2022 · 04')));
     expect(model.actions.setSelectedMonth).toHaveBeenCalledWith('2022-04');
     expect(model.actions.setPickerMode).toHaveBeenLastCalledWith('none');
   });

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LtrText } from '../../../../components/LtrText';
 import { fonts, palette, rtl } from '../../../../theme';
 import type { PickerMode, ReportMode } from '../../model';
 
@@ -29,7 +30,7 @@ export const ReportToolbar = memo(function ReportToolbar({
         onPress={() => onSetPickerMode(reportMode === 'daily' ? 'day' : 'month')}
         style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
       >
-        <Text style={styles.chipLabel}>{periodLabel}</Text>
+        <LtrText style={styles.chipLabel}>{periodLabel}</LtrText>
         <Text style={styles.chipMark}>▼</Text>
       </Pressable>
       <View style={styles.segment}>
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
     borderColor: palette.cream200,
   },
   pressed: { opacity: 0.8 },
-  chipLabel: { ...rtl.ltr, fontFamily: fonts.bold, fontSize: 14, color: palette.ink },
+  chipLabel: { fontFamily: fonts.bold, fontSize: 14, color: palette.ink },
   chipMark: { fontSize: 11, color: palette.orange700 },
   segment: {
     ...rtl.row,
