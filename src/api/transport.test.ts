@@ -133,7 +133,9 @@ describe('empty API base', () => {
     }));
     const fetchSpy = jest.fn();
     globalThis.fetch = fetchSpy as unknown as typeof fetch;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the mocks above
     const isolated = require('./transport') as typeof import('./transport');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the same module registry
     const storage = require('../storage/sessionStore') as { getEmployeeToken: jest.Mock };
     storage.getEmployeeToken.mockResolvedValue('t');
     await expect(isolated.authFetch('/api/x')).rejects.toMatchObject({

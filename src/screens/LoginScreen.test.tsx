@@ -13,6 +13,7 @@ import type { LoginScreenProps } from '../navigationTypes';
 import { openUrlInBrowser } from '../platform/linking';
 import { getOrCreateDeviceId, saveEmployeeToken } from '../storage';
 import { DEVICE_ID_WRITE_TIMEOUT_TEXT } from '../storage/sessionStore';
+import { isolateLtr } from '../theme';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('../config/buildConfig', () => ({ readBuildSetting: jest.fn() }));
@@ -223,7 +224,7 @@ describe('a failed login', () => {
     expect(screen.getByTestId('login-error')).toBeTruthy();
     expect(screen.getByText(REFUSAL)).toBeTruthy();
     const apiLine = screen.getByTestId('login-api-line');
-    expect(apiLine).toHaveTextContent(`بەستەری API: ${stub.base}`, { exact: true });
+    expect(apiLine).toHaveTextContent(isolateLtr(`بەستەری API: ${stub.base}`), { exact: true });
     expect(apiLine.props.selectable).toBe(true);
     // Only the base is there to copy.
     expect(screen.getByText(REFUSAL).props.selectable).toBe(false);

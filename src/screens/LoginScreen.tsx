@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getResolvedPublicApiBase } from '../api';
+import { LtrText } from '../components/LtrText';
 import type { LoginScreenProps } from '../navigationTypes';
 import { openUrlInBrowser } from '../platform/linking';
 import { fonts, palette, rtl } from '../theme';
@@ -118,9 +119,9 @@ function LoginErrorBox({ error }: { error: string }) {
       <Text selectable={false} style={styles.errorText}>
         {error}
       </Text>
-      <Text selectable style={styles.apiLine} testID="login-api-line">
+      <LtrText selectable style={styles.apiLine} testID="login-api-line">
         {`بەستەری API: ${apiBase}`}
-      </Text>
+      </LtrText>
       <Text selectable={false} style={styles.errorHint}>
         ئەم بەستەرە دەبێت لە وێبگەڕی مۆبایلەکەت بکرێتەوە؛ هەمان بەستەر کە لە پانێڵی ئەدمین (کۆگا)
         بەکاردێت.
@@ -192,7 +193,6 @@ const styles = StyleSheet.create({
     color: palette.dangerInk,
   },
   apiLine: {
-    ...rtl.ltr,
     textAlign: 'left',
     fontFamily: fonts.regular,
     fontSize: 12.5,
