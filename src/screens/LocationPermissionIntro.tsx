@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts, palette, rtl } from '../theme';
 import { EntryBackground, entryColors } from './entry/EntryBackground';
+import { entryAccentBar, entryCard, entryTitle } from './entry/entryCardStyles';
 import { LogoRing } from './entry/LogoRing';
 import { OrangeButton } from './entry/OrangeButton';
 import { useLocationIntro, type LocationIntro } from './entry/useLocationIntro';
@@ -121,31 +122,9 @@ const styles = StyleSheet.create({
     color: entryColors.onDark,
   },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 18 },
-  card: {
-    width: '100%',
-    maxWidth: 460,
-    alignSelf: 'center',
-    backgroundColor: palette.white,
-    borderRadius: 24,
-    paddingHorizontal: 20,
-    paddingTop: 24,
-    paddingBottom: 20,
-    shadowColor: '#000000',
-    shadowOpacity: 0.35,
-    shadowRadius: 24,
-    shadowOffset: { width: 0, height: 10 },
-    elevation: 8,
-  },
-  accentBar: {
-    alignSelf: 'flex-end',
-    width: 44,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: palette.orange500,
-    marginTop: 18,
-    marginBottom: 10,
-  },
-  title: { ...rtl.text, fontFamily: fonts.extrabold, fontSize: 22, color: palette.ink },
+  card: { ...entryCard },
+  accentBar: entryAccentBar,
+  title: entryTitle,
   lead: {
     ...rtl.text,
     fontFamily: fonts.semibold,

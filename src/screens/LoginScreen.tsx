@@ -9,6 +9,7 @@ import type { LoginScreenProps } from '../navigationTypes';
 import { openUrlInBrowser } from '../platform/linking';
 import { fonts, palette, rtl } from '../theme';
 import { EntryBackground } from './entry/EntryBackground';
+import { entryAccentBar, entryCard, entryTitle } from './entry/entryCardStyles';
 import { EntryTextField } from './entry/EntryTextField';
 import { LogoRing } from './entry/LogoRing';
 import { OrangeButton } from './entry/OrangeButton';
@@ -142,32 +143,9 @@ function LoginErrorBox({ error }: { error: string }) {
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingHorizontal: 18 },
-  card: {
-    width: '100%',
-    maxWidth: 460,
-    alignSelf: 'center',
-    backgroundColor: palette.white,
-    borderRadius: 24,
-    paddingHorizontal: 20,
-    paddingTop: 24,
-    paddingBottom: 22,
-    marginTop: 24,
-    shadowColor: '#000000',
-    shadowOpacity: 0.35,
-    shadowRadius: 24,
-    shadowOffset: { width: 0, height: 10 },
-    elevation: 8,
-  },
-  accentBar: {
-    alignSelf: 'flex-end',
-    width: 44,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: palette.orange500,
-    marginTop: 18,
-    marginBottom: 10,
-  },
-  title: { ...rtl.text, fontFamily: fonts.extrabold, fontSize: 22, color: palette.ink },
+  card: { ...entryCard, paddingBottom: 22, marginTop: 24 },
+  accentBar: entryAccentBar,
+  title: entryTitle,
   lead: {
     ...rtl.text,
     fontFamily: fonts.medium,
