@@ -1,27 +1,23 @@
-import { IN_ZONE, expect, logIn, test } from '../support/fixtures';
+import { expect, openDashboardAsDemo, test } from '../support/fixtures';
 
 const EARLY_QUESTION = 'ئاگادار بە کاتی پێویستت تەواو نەکردوە لە کارەکەت.';
 
 test("inside the zone: check-in, the work timer, an early check-out through the confirmation, today's card", async ({
   page,
-  context,
   service,
   shot,
 }) => {
-  await service.admin('set-rules', {
-    username: 'demo',
-    'rest-days': 'none',
-    'required-work-time': '08:00',
-    margin: '01:00',
-    'enforce-check-in-window': 'false',
-    'enforce-check-out-window': 'false',
-  });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(IN_ZONE);
-  const demo = service.login('demo');
-
-  await page.goto('/');
-  await logIn(page, demo.username, demo.password);
+  await openDashboardAsDemo(
+    { page, service },
+    {
+      rules: {
+        'required-work-time': '08:00',
+        margin: '01:00',
+        'enforce-check-in-window': 'false',
+        'enforce-check-out-window': 'false',
+      },
+    },
+  );
   const checkIn = page.getByRole('button', { name: 'هاتن', exact: true });
   await expect(checkIn).toBeEnabled();
   await shot('before-check-in');

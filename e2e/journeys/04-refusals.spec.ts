@@ -1,5 +1,5 @@
-import { baghdadInstant, SharedClock } from '../support/clock';
-import { IN_ZONE, OUT_OF_ZONE, expect, logIn, test } from '../support/fixtures';
+import { baghdadInstant } from '../support/clock';
+import { OUT_OF_ZONE, expect, openDashboardAsDemo, test } from '../support/fixtures';
 
 const OUT_OF_ZONE_MESSAGE =
   'تۆ لە بنکەی سەرەکی ئامادە نیت؛ ناتوانیت هاتن یان چون تۆمار بکەیت تاوەکو بچیتە ناو زۆنی بنکەی سەرەکی.';
@@ -16,16 +16,10 @@ async function shiftCount(service: {
 
 test('outside the zone: the out-of-zone hint, and a check-in refused with the zone notice', async ({
   page,
-  context,
   service,
   shot,
 }) => {
-  await service.admin('set-rules', { username: 'demo', 'rest-days': 'none' });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(OUT_OF_ZONE);
-  const demo = service.login('demo');
-  await page.goto('/');
-  await logIn(page, demo.username, demo.password);
+  await openDashboardAsDemo({ page, service }, { at: OUT_OF_ZONE });
 
   await expect(page.getByText(OUT_OF_ZONE_MESSAGE)).toBeVisible();
   await shot('out-of-zone-hint');
@@ -40,24 +34,17 @@ test('outside the zone: the out-of-zone hint, and a check-in refused with the zo
 
 test('a check-in window that has just closed: its notice, and nothing is sent', async ({
   page,
-  context,
   service,
   shot,
 }) => {
-  await service.admin('set-rules', {
-    username: 'demo',
-    'rest-days': 'none',
-    'enforce-check-in-window': 'true',
-    'check-in-window': '06:00-10:00',
-  });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(IN_ZONE);
-  const clock = new SharedClock(page, service);
   // A Monday in Baghdad, a little before the window's last minute ends.
-  await clock.startAt(baghdadInstant('2026-12-21', '10:00:30'));
-  const demo = service.login('demo');
-  await page.goto('/');
-  await logIn(page, demo.username, demo.password);
+  const clock = await openDashboardAsDemo(
+    { page, service },
+    {
+      rules: { 'enforce-check-in-window': 'true', 'check-in-window': '06:00-10:00' },
+      clockStart: baghdadInstant('2026-12-21', '10:00:30'),
+    },
+  );
   const checkIn = page.getByRole('button', { name: 'هاتن', exact: true });
   await expect(checkIn).toBeEnabled();
   await expect(page.getByText('06:00', { exact: false }).first()).toBeVisible();

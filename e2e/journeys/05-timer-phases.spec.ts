@@ -1,29 +1,21 @@
-import { baghdadInstant, SharedClock } from '../support/clock';
-import { IN_ZONE, expect, logIn, test } from '../support/fixtures';
+import { baghdadInstant } from '../support/clock';
+import { expect, openDashboardAsDemo, test } from '../support/fixtures';
 
 const HOUR = 3_600_000;
 
-test('the margin and expired phases, then the renewal', async ({
-  page,
-  context,
-  service,
-  shot,
-}) => {
-  await service.admin('set-rules', {
-    username: 'demo',
-    'rest-days': 'none',
-    'required-work-time': '08:00',
-    margin: '01:00',
-    'enforce-check-in-window': 'false',
-    'enforce-check-out-window': 'true',
-  });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(IN_ZONE);
-  const clock = new SharedClock(page, service);
-  await clock.startAt(baghdadInstant('2026-12-21', '07:30:00'));
-  const demo = service.login('demo');
-  await page.goto('/');
-  await logIn(page, demo.username, demo.password);
+test('the margin and expired phases, then the renewal', async ({ page, service, shot }) => {
+  const clock = await openDashboardAsDemo(
+    { page, service },
+    {
+      rules: {
+        'required-work-time': '08:00',
+        margin: '01:00',
+        'enforce-check-in-window': 'false',
+        'enforce-check-out-window': 'true',
+      },
+      clockStart: baghdadInstant('2026-12-21', '07:30:00'),
+    },
+  );
   await page.getByRole('button', { name: 'هاتن', exact: true }).click();
   await expect(page.getByText('ماوەی کار', { exact: true })).toBeVisible();
   // An enforced check-out window: no check-out during the work phase.

@@ -1,5 +1,5 @@
-import { baghdadInstant, SharedClock } from '../support/clock';
-import { IN_ZONE, expect, logIn, test } from '../support/fixtures';
+import { baghdadInstant } from '../support/clock';
+import { expect, openDashboardAsDemo, test } from '../support/fixtures';
 
 const HOUR = 3_600_000;
 const NO_PAY_NOTICE =
@@ -7,25 +7,21 @@ const NO_PAY_NOTICE =
 
 test('the report: daily and monthly figures of the service, the picker, the no-pay list and its notice', async ({
   page,
-  context,
   service,
   shot,
 }) => {
-  await service.admin('set-rules', {
-    username: 'demo',
-    'rest-days': 'none',
-    'daily-wage': '25000',
-    'required-work-time': '08:00',
-    margin: '01:00',
-    'enforce-check-out-window': 'true',
-  });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(IN_ZONE);
-  const clock = new SharedClock(page, service);
-  await clock.startAt(baghdadInstant('2026-12-21', '08:00:00'));
-  const demo = service.login('demo');
-  await page.goto('/');
-  await logIn(page, demo.username, demo.password);
+  const clock = await openDashboardAsDemo(
+    { page, service },
+    {
+      rules: {
+        'daily-wage': '25000',
+        'required-work-time': '08:00',
+        margin: '01:00',
+        'enforce-check-out-window': 'true',
+      },
+      clockStart: baghdadInstant('2026-12-21', '08:00:00'),
+    },
+  );
 
   // Monday: a full day, checked out within the margin.
   await page.getByRole('button', { name: 'هاتن', exact: true }).click();

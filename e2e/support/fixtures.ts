@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { SharedClock } from './clock';
 import { ReferenceService } from './referenceService';
 
 // Inside the seeded company zone, and a point a few kilometres away.
@@ -40,4 +41,32 @@ export async function logIn(page: Page, username: string, password: string): Pro
   await page.getByPlaceholder('username').fill(username);
   await page.getByPlaceholder('••••••••').fill(password);
   await page.getByText('چوونەژوورەوە', { exact: true }).click();
+}
+
+type DashboardOptions = {
+  /** Rule options of the admin command line for "demo"; rest days are none unless given. */
+  rules?: Record<string, string>;
+  /** Where the phone is; inside the zone unless given. */
+  at?: { latitude: number; longitude: number };
+  /** Runs both clocks from this instant. */
+  clockStart?: number;
+};
+
+/**
+ * The common opening of a dashboard journey: the demo employee's rules, location granted
+ * at a place, optionally both clocks set, then the login through the form.
+ */
+export async function openDashboardAsDemo(
+  { page, service }: { page: Page; service: ReferenceService },
+  { rules = {}, at = IN_ZONE, clockStart }: DashboardOptions = {},
+): Promise<SharedClock> {
+  await service.admin('set-rules', { username: 'demo', 'rest-days': 'none', ...rules });
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(at);
+  const clock = new SharedClock(page, service);
+  if (clockStart !== undefined) await clock.startAt(clockStart);
+  const demo = service.login('demo');
+  await page.goto('/');
+  await logIn(page, demo.username, demo.password);
+  return clock;
 }
