@@ -16,6 +16,11 @@ export type HomeHeaderProps = {
   workRules: WorkRules | null;
   /** Today's Baghdad date as the dashboard last saw it: a new day redraws the date line. */
   todayYmd: string;
+  /**
+   * The 15 s window tick: also redraws the date line, so that without the service's day
+   * it follows the phone's clock past midnight even while every refresh fails.
+   */
+  windowTick: number;
   onLogout: () => void;
 };
 

@@ -3,7 +3,9 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { buildDayOptions, buildMonthOptions } from '../report';
 import { HomeView } from './HomeView';
 import { fakeModel, RULES, type FakeModelOptions } from './testing/fakeModel';
-import { renderView } from './testing/renderView';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { METRICS, renderView } from './testing/renderView';
 
 function renderHome(options: FakeModelOptions = {}) {
   const model = fakeModel(options);
@@ -53,6 +55,28 @@ describe('header', () => {
     expect(screen.getByTestId('home-checkout-rule')).toHaveTextContent(
       'چون ڕۆژانە بە بەغدا: لەدوای تەواوبوونی کاتی پێویست لە کارکردنەوە.',
     );
+  });
+
+  test('without the service day the date line follows the clock past midnight at the window tick', () => {
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2025-03-13T23:59:50+03:00'));
+    const options = { state: { baghdadCalendar: null, windowTick: 0 } };
+    const model = fakeModel(options);
+    const draw = (next: typeof model) => (
+      <HomeView
+        model={next}
+        dayOptions={buildDayOptions(next.createdAtMs)}
+        monthOptions={buildMonthOptions(next.createdAtMs)}
+      />
+    );
+    const view = renderView(draw(model));
+    const line = () => screen.getByTestId('home-date-line').props.children;
+    expect(line()).toBe('پێنجشەمە  ·  2025/03/13');
+    clock.mockReturnValue(Date.parse('2025-03-14T00:00:05+03:00'));
+    // Same model and actions; only the tick moved.
+    const ticked = { ...model, state: { ...model.state, windowTick: 1 } };
+    view.rerender(<SafeAreaProvider initialMetrics={METRICS}>{draw(ticked)}</SafeAreaProvider>);
+    expect(line()).toBe('هەینی  ·  2025/03/14');
+    clock.mockRestore();
   });
 
   test('without rules the strip holds the date line only', () => {

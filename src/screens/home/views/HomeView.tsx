@@ -35,6 +35,7 @@ export function HomeView({ model, dayOptions, monthOptions }: HomeViewProps) {
         baghdadCalendar={state.baghdadCalendar}
         workRules={state.workRules}
         todayYmd={derived.todayYmd}
+        windowTick={state.windowTick}
         onLogout={actions.logout}
       />
       <View style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 16) }]}>

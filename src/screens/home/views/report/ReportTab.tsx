@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { FinanceSummary, ShiftRecord, WorkRules } from '../../../../api/types';
@@ -32,6 +32,9 @@ export type ReportTabProps = {
 export function ReportTab({ model, dayOptions, monthOptions }: ReportTabProps) {
   const { state, derived, actions } = model;
   const { shifts, reportMode, selectedDay, selectedMonth, pickerMode } = state;
+  // A closing picker keeps its list while it fades out (iOS draws it until the fade ends).
+  const [listMode, setListMode] = useState<'day' | 'month'>('day');
+  if (pickerMode !== 'none' && pickerMode !== listMode) setListMode(pickerMode);
 
   const periodShifts = useMemo(
     () => selectPeriodShifts(shifts, { reportMode, selectedDay, selectedMonth }),
@@ -93,10 +96,10 @@ export function ReportTab({ model, dayOptions, monthOptions }: ReportTabProps) {
       />
       <PeriodPickModal
         visible={pickerMode !== 'none'}
-        title={pickerMode === 'month' ? MONTH_PICKER_TITLE : DAY_PICKER_TITLE}
-        options={pickerMode === 'month' ? monthOptions : dayOptions}
-        selectedKey={pickerMode === 'month' ? selectedMonth : selectedDay}
-        onSelect={pickerMode === 'month' ? actions.setSelectedMonth : actions.setSelectedDay}
+        title={listMode === 'month' ? MONTH_PICKER_TITLE : DAY_PICKER_TITLE}
+        options={listMode === 'month' ? monthOptions : dayOptions}
+        selectedKey={listMode === 'month' ? selectedMonth : selectedDay}
+        onSelect={listMode === 'month' ? actions.setSelectedMonth : actions.setSelectedDay}
         onClose={closePicker}
       />
     </>
