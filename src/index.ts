@@ -5,6 +5,5 @@ import App from './App';
 
 // The app mirrors its own rows; a right-to-left phone language must not mirror them again.
 I18nManager.allowRTL(false);
-I18nManager.forceRTL(false);
 
 registerRootComponent(App);
