@@ -1,8 +1,9 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { fonts, palette, rtl } from '../theme';
 import { DialogHeaderBand } from './DialogHeaderBand';
+import { DialogShell } from './DialogShell';
 
 export type EarlyCheckoutConfirmModalProps = {
   visible: boolean;
@@ -32,71 +33,62 @@ export function EarlyCheckoutConfirmModal({
   dismissLabel = 'پاشگەزبوونەوە',
 }: EarlyCheckoutConfirmModalProps) {
   return (
-    <Modal
+    <DialogShell
       testID="early-checkout-modal"
       visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={onDismiss}
+      backdropColor="rgba(15, 23, 42, 0.62)"
+      onBackButton={onDismiss}
+      onBackdropPress={onDismiss}
+      backdropTestID="early-checkout-backdrop"
+      sideMargin={20}
     >
-      <View style={styles.root}>
-        <Pressable
-          testID="early-checkout-backdrop"
-          accessible={false}
-          style={styles.backdrop}
-          onPress={onDismiss}
-        />
-        <View style={styles.card}>
-          <DialogHeaderBand>
-            <View style={styles.badge}>
-              <Text style={styles.badgeText}>{EARLY_BADGE}</Text>
+      <View style={styles.card}>
+        <DialogHeaderBand>
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{EARLY_BADGE}</Text>
+          </View>
+          <Text style={styles.title}>{title}</Text>
+        </DialogHeaderBand>
+        <View style={styles.body}>
+          <View style={styles.medallionRing}>
+            <View style={styles.medallionDisc}>
+              <Text accessibilityLabel="ئاگادار" style={styles.glyph}>
+                ⏱
+              </Text>
             </View>
-            <Text style={styles.title}>{title}</Text>
-          </DialogHeaderBand>
-          <View style={styles.body}>
-            <View style={styles.medallionRing}>
-              <View style={styles.medallionDisc}>
-                <Text accessibilityLabel="ئاگادار" style={styles.glyph}>
-                  ⏱
-                </Text>
-              </View>
-            </View>
-            <Text style={styles.message}>{message}</Text>
-            <Text style={styles.hint}>{EARLY_HINT}</Text>
-            <View style={styles.actions}>
-              <Pressable
-                accessibilityRole="button"
-                onPress={onConfirm}
-                style={({ pressed }) => [styles.confirm, pressed && styles.confirmPressed]}
+          </View>
+          <Text style={styles.message}>{message}</Text>
+          <Text style={styles.hint}>{EARLY_HINT}</Text>
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onConfirm}
+              style={({ pressed }) => [styles.confirm, pressed && styles.confirmPressed]}
+            >
+              <LinearGradient
+                colors={[palette.dangerBtn, '#b91c1c']}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 0 }}
+                style={styles.confirmFill}
               >
-                <LinearGradient
-                  colors={[palette.dangerBtn, '#b91c1c']}
-                  start={{ x: 0, y: 0 }}
-                  end={{ x: 1, y: 0 }}
-                  style={styles.confirmFill}
-                >
-                  <Text style={styles.confirmLabel}>{confirmLabel}</Text>
-                </LinearGradient>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                onPress={onDismiss}
-                style={({ pressed }) => [styles.dismiss, pressed && styles.dismissPressed]}
-              >
-                <Text style={styles.dismissLabel}>{dismissLabel}</Text>
-              </Pressable>
-            </View>
+                <Text style={styles.confirmLabel}>{confirmLabel}</Text>
+              </LinearGradient>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onDismiss}
+              style={({ pressed }) => [styles.dismiss, pressed && styles.dismissPressed]}
+            >
+              <Text style={styles.dismissLabel}>{dismissLabel}</Text>
+            </Pressable>
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogShell>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 23, 42, 0.62)' },
   card: {
     width: '100%',
     maxWidth: 380,

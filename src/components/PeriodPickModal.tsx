@@ -1,15 +1,8 @@
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { fonts, palette, rtl } from '../theme';
+import { DialogShell } from './DialogShell';
 import { LtrText } from './LtrText';
 import type { PeriodOption } from './types';
 
@@ -37,73 +30,65 @@ export function PeriodPickModal({
 }: PeriodPickModalProps) {
   const { height } = useWindowDimensions();
   return (
-    <Modal
+    <DialogShell
       testID="period-pick-modal"
       visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={ignoreBackButton}
+      backdropColor="rgba(15, 23, 42, 0.55)"
+      onBackButton={ignoreBackButton}
+      onBackdropPress={onClose}
+      backdropTestID="period-pick-backdrop"
+      sideMargin={20}
+      centred={false}
     >
-      <View style={styles.root}>
+      <View style={[styles.card, { maxHeight: Math.round(height * 0.72) }]}>
+        <LinearGradient
+          colors={[palette.orange900, palette.orange700]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 0, y: 1 }}
+          style={styles.header}
+        >
+          <Text style={styles.title}>{title}</Text>
+        </LinearGradient>
+        <ScrollView style={styles.list} testID="period-pick-list">
+          {options.map((option) => {
+            const selected = option.key === selectedKey;
+            return (
+              <Pressable
+                key={option.key}
+                testID={`period-option-${option.key}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+                onPress={() => {
+                  onSelect(option.key);
+                  onClose();
+                }}
+                style={({ pressed }) => [
+                  styles.row,
+                  selected && styles.rowSelected,
+                  pressed && styles.rowPressed,
+                ]}
+              >
+                <LtrText style={[styles.rowLabel, selected && styles.rowLabelSelected]}>
+                  {option.label}
+                </LtrText>
+                {selected ? <Text style={styles.check}>✓</Text> : null}
+              </Pressable>
+            );
+          })}
+        </ScrollView>
         <Pressable
-          testID="period-pick-backdrop"
-          accessible={false}
-          style={styles.backdrop}
+          accessibilityRole="button"
           onPress={onClose}
-        />
-        <View style={[styles.card, { maxHeight: Math.round(height * 0.72) }]}>
-          <LinearGradient
-            colors={[palette.orange900, palette.orange700]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 0, y: 1 }}
-            style={styles.header}
-          >
-            <Text style={styles.title}>{title}</Text>
-          </LinearGradient>
-          <ScrollView style={styles.list} testID="period-pick-list">
-            {options.map((option) => {
-              const selected = option.key === selectedKey;
-              return (
-                <Pressable
-                  key={option.key}
-                  testID={`period-option-${option.key}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
-                  onPress={() => {
-                    onSelect(option.key);
-                    onClose();
-                  }}
-                  style={({ pressed }) => [
-                    styles.row,
-                    selected && styles.rowSelected,
-                    pressed && styles.rowPressed,
-                  ]}
-                >
-                  <LtrText style={[styles.rowLabel, selected && styles.rowLabelSelected]}>
-                    {option.label}
-                  </LtrText>
-                  {selected ? <Text style={styles.check}>✓</Text> : null}
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-          <Pressable
-            accessibilityRole="button"
-            onPress={onClose}
-            style={({ pressed }) => [styles.close, pressed && styles.rowPressed]}
-          >
-            <Text style={styles.closeLabel}>داخستن</Text>
-          </Pressable>
-        </View>
+          style={({ pressed }) => [styles.close, pressed && styles.rowPressed]}
+        >
+          <Text style={styles.closeLabel}>داخستن</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </DialogShell>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 23, 42, 0.55)' },
   card: {
     borderRadius: 22,
     overflow: 'hidden',

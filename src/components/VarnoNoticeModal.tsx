@@ -1,8 +1,9 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { fonts, palette, rtl } from '../theme';
 import { DialogHeaderBand } from './DialogHeaderBand';
+import { DialogShell } from './DialogShell';
 
 export type VarnoNoticeModalProps = {
   visible: boolean;
@@ -23,51 +24,42 @@ export function VarnoNoticeModal({
   dismissLabel = 'باشە',
 }: VarnoNoticeModalProps) {
   return (
-    <Modal
+    <DialogShell
       testID="notice-modal"
       visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={onClose}
+      backdropColor="rgba(15, 23, 42, 0.58)"
+      onBackButton={onClose}
+      onBackdropPress={onClose}
+      backdropTestID="notice-backdrop"
+      sideMargin={22}
     >
-      <View style={styles.root}>
-        <Pressable
-          testID="notice-backdrop"
-          accessible={false}
-          style={styles.backdrop}
-          onPress={onClose}
-        />
-        <View style={styles.card}>
-          <DialogHeaderBand>
-            <Text style={styles.title}>{title}</Text>
-          </DialogHeaderBand>
-          <View style={styles.body}>
-            <Text style={styles.message}>{message}</Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onClose}
-              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+      <View style={styles.card}>
+        <DialogHeaderBand>
+          <Text style={styles.title}>{title}</Text>
+        </DialogHeaderBand>
+        <View style={styles.body}>
+          <Text style={styles.message}>{message}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onClose}
+            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          >
+            <LinearGradient
+              colors={[palette.orange700, palette.orange600]}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 0 }}
+              style={styles.buttonFill}
             >
-              <LinearGradient
-                colors={[palette.orange700, palette.orange600]}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 0 }}
-                style={styles.buttonFill}
-              >
-                <Text style={styles.buttonLabel}>{dismissLabel}</Text>
-              </LinearGradient>
-            </Pressable>
-          </View>
+              <Text style={styles.buttonLabel}>{dismissLabel}</Text>
+            </LinearGradient>
+          </Pressable>
         </View>
       </View>
-    </Modal>
+    </DialogShell>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 22 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 23, 42, 0.58)' },
   card: {
     width: '100%',
     maxWidth: 368,

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogHeaderBand } from '../../../components/DialogHeaderBand';
+import { DialogShell } from '../../../components/DialogShell';
 import { fonts, palette, rtl } from '../../../theme';
 import {
   LOCATION_DIALOG_BODY,
@@ -24,46 +25,40 @@ export const LocationRequiredDialog = memo(function LocationRequiredDialog({
   onRecheck: () => void;
 }) {
   return (
-    <Modal
+    <DialogShell
       testID="location-dialog"
       visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={ignoreBackButton}
+      backdropColor="rgba(15, 23, 42, 0.62)"
+      onBackButton={ignoreBackButton}
+      sideMargin={22}
     >
-      <View style={styles.root}>
-        <View style={styles.backdrop} />
-        <View style={styles.card}>
-          <DialogHeaderBand>
-            <Text style={styles.title}>{LOCATION_DIALOG_TITLE}</Text>
-          </DialogHeaderBand>
-          <View style={styles.body}>
-            <Text style={styles.message}>{LOCATION_DIALOG_BODY}</Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onOpenSettings}
-              style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
-            >
-              <Text style={styles.primaryLabel}>{OPEN_SETTINGS_LABEL}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onRecheck}
-              style={({ pressed }) => [styles.secondary, pressed && styles.pressed]}
-            >
-              <Text style={styles.secondaryLabel}>{RECHECK_LABEL}</Text>
-            </Pressable>
-          </View>
+      <View style={styles.card}>
+        <DialogHeaderBand>
+          <Text style={styles.title}>{LOCATION_DIALOG_TITLE}</Text>
+        </DialogHeaderBand>
+        <View style={styles.body}>
+          <Text style={styles.message}>{LOCATION_DIALOG_BODY}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onOpenSettings}
+            style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
+          >
+            <Text style={styles.primaryLabel}>{OPEN_SETTINGS_LABEL}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onRecheck}
+            style={({ pressed }) => [styles.secondary, pressed && styles.pressed]}
+          >
+            <Text style={styles.secondaryLabel}>{RECHECK_LABEL}</Text>
+          </Pressable>
         </View>
       </View>
-    </Modal>
+    </DialogShell>
   );
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 22 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 23, 42, 0.62)' },
   card: {
     width: '100%',
     maxWidth: 380,
