@@ -125,7 +125,8 @@ export async function buildApp(
     return payload;
   });
 
-  app.addHook('onResponse', async (request, reply) => {
+  // A callback hook, not an async one: no promise per request for the log line.
+  app.addHook('onResponse', (request, reply, done) => {
     request.log.info(
       {
         req: request,
@@ -135,6 +136,7 @@ export async function buildApp(
       },
       'request',
     );
+    done();
   });
 
   app.setNotFoundHandler((_request, reply) => {
