@@ -292,12 +292,15 @@ describe('store failures without a text', () => {
     ['an empty Error', new Error(''), 'هەڵە'],
     ['an object with a message', { message: 'Keychain locked' }, 'Keychain locked'],
     ['a string', 'disk full', 'disk full'],
-  ])('a write rejected with %s fails with its own text or "هەڵە"', async (_case, rejection, expected) => {
-    memoryStore();
-    store.setItem.mockImplementation(() => Promise.reject(rejection));
-    await expect(saveEmployeeToken('tok')).rejects.toEqual(new ServiceError(expected));
-    await expect(getOrCreateDeviceId()).rejects.toEqual(new ServiceError(expected));
-  });
+  ])(
+    'a write rejected with %s fails with its own text or "هەڵە"',
+    async (_case, rejection, expected) => {
+      memoryStore();
+      store.setItem.mockImplementation(() => Promise.reject(rejection));
+      await expect(saveEmployeeToken('tok')).rejects.toEqual(new ServiceError(expected));
+      await expect(getOrCreateDeviceId()).rejects.toEqual(new ServiceError(expected));
+    },
+  );
 });
 
 describe('makeDeviceId', () => {
