@@ -35,7 +35,7 @@ function layFloorProject() {
   for (const name of ['index.js', 'store.js', 'store.web.js']) {
     cpSync(path.join(root, 'bench/floor', name), path.join(floorProject, name));
   }
-  for (const name of ['app.config.ts', 'babel.config.js', 'tsconfig.json']) {
+  for (const name of ['app.config.ts', 'babel.config.js', 'metro.config.js', 'tsconfig.json']) {
     cpSync(path.join(root, name), path.join(floorProject, name));
   }
   writeFileSync(
