@@ -38,8 +38,6 @@ test('a wrong password shows the service detail with the API line; the right one
   service,
   shot,
 }) => {
-  // The seeded rest day would otherwise turn "هاتن" into the rest-day label on that weekday.
-  await service.admin('set-rules', { username: 'demo', 'rest-days': 'none' });
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(IN_ZONE);
   // The dashboard's check-in button is there on any weekday, the demo's rest days included.
