@@ -48,6 +48,8 @@ export type Config = {
   headersTimeoutMs: number;
   /** Milliseconds an idle keep-alive connection stays open. */
   keepAliveTimeoutMs: number;
+  /** DEMO_HISTORY=0: the demo employees of a first start get no past attendance. */
+  demoHistory: boolean;
 };
 
 export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -152,6 +154,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_MS', 30_000, 1000, 600_000),
     headersTimeoutMs: intSetting(env, 'HEADERS_TIMEOUT_MS', 10_000, 1000, 600_000),
     keepAliveTimeoutMs: intSetting(env, 'KEEP_ALIVE_TIMEOUT_MS', 72_000, 1000, 600_000),
+    demoHistory: env.DEMO_HISTORY?.trim() !== '0',
   };
   if (config.headersTimeoutMs > config.requestTimeoutMs) {
     throw new ConfigError('HEADERS_TIMEOUT_MS must not exceed REQUEST_TIMEOUT_MS');

@@ -58,7 +58,7 @@ async function runPrimary(config: Config): Promise<void> {
   resolveJwtSecret(config.jwtSecret, config.dataDir);
   const db = await openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
   try {
-    const demo = await seedDemoIfEmpty(db, config.dataDir);
+    const demo = await seedDemoIfEmpty(db, config.dataDir, { history: config.demoHistory });
     if (demo)
       console.log(formatDemoCredentials(demo, path.join(config.dataDir, DEMO_CREDENTIALS_FILE)));
   } finally {
