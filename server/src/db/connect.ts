@@ -145,8 +145,15 @@ async function migrate(db: Database): Promise<void> {
   // pin it to the schema this connection works in.
   const schema =
     db.dialect === 'postgres'
-      ? (await sql<{ s: string }>`SELECT current_schema() AS s`.execute(db.kysely)).rows[0]?.s
+      ? (await sql<{ s: string | null }>`SELECT current_schema() AS s`.execute(db.kysely)).rows[0]
+          ?.s
       : undefined;
+  if (schema === null) {
+    // Otherwise the first statement fails with a missing bookkeeping table, which says nothing.
+    throw new Error(
+      'no schema of the search path exists in this database: create it first (CREATE SCHEMA <name>) or drop search_path from DATABASE_URL',
+    );
+  }
   const migrator = new Migrator({
     db: db.kysely,
     provider: new ServiceMigrations(db.dialect),

@@ -181,7 +181,12 @@ function profileBody(
 
 export async function verifyZone(ctx: ServiceContext, auth: AuthContext, coords: Coords) {
   const verdict = zoneVerdict(await company(ctx), coords);
-  return { inZone: verdict === 'in', zoneBypass: auth.employee.zoneBypass };
+  // Without a zone there is no answer: null leaves the app's presence undecided, where
+  // false would show the employee the out-of-zone hint.
+  return {
+    inZone: verdict === 'unset' ? null : verdict === 'in',
+    zoneBypass: auth.employee.zoneBypass,
+  };
 }
 
 const WINDOW_MESSAGES = {
