@@ -47,7 +47,9 @@ export function ActivityTab({ model }: { model: HomeModel }) {
           shiftClusterHours={state.shiftClusterHours}
         />
       ) : null}
-      <Text style={styles.monthHeading}>ئەم مانگە</Text>
+      <Text accessibilityRole="header" style={styles.monthHeading}>
+        ئەم مانگە
+      </Text>
       <MonthClusterList
         clusters={derived.monthActivityClusters}
         creditThresholdSeconds={derived.creditThresholdSeconds}
