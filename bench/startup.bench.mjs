@@ -35,7 +35,11 @@ function markWhenPresent(selector) {
       window.__readyAt = performance.now();
     }
   };
-  new MutationObserver(seen).observe(document, { childList: true, subtree: true, attributes: true });
+  new MutationObserver(seen).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+  });
 }
 
 async function loadOnce(browser, side) {
@@ -93,5 +97,9 @@ console.log(`start-up in Chromium, ${RUNS} interleaved rounds; median (interquar
 console.log(`  floor, first render                     ${ms(times.floor)}`);
 console.log(`  floor waiting for the five faces        ${ms(times.floorFaces)}`);
 console.log(`  app, login form with its faces          ${ms(times.app)}`);
-console.log(`  app / floor                             ${versus(perRound('app', 'floor'), TARGET_FLOOR)}`);
-console.log(`  app / floor waiting for the faces       ${versus(perRound('app', 'floorFaces'), TARGET_FACES_FLOOR)}`);
+console.log(
+  `  app / floor                             ${versus(perRound('app', 'floor'), TARGET_FLOOR)}`,
+);
+console.log(
+  `  app / floor waiting for the faces       ${versus(perRound('app', 'floorFaces'), TARGET_FACES_FLOOR)}`,
+);

@@ -54,6 +54,12 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KiB`.padStart(11);
 const ratio = (a, b, target) =>
   `${(a / b).toFixed(3).padStart(11)}${target ? `   (target ≤ ${target}: ${a / b <= target ? 'met' : 'NOT met'})` : ''}`;
 console.log('bundle sizes, app beside the floor            app        floor        ratio');
-console.log(`  web JavaScript, raw              ${kb(app.raw)}  ${kb(floor.raw)}  ${ratio(app.raw, floor.raw, TARGET_WEB)}`);
-console.log(`  web JavaScript, gzip             ${kb(app.gz)}  ${kb(floor.gz)}  ${ratio(app.gz, floor.gz)}`);
-console.log(`  Android Hermes bytecode          ${kb(appHbc)}  ${kb(floorHbc)}  ${ratio(appHbc, floorHbc, TARGET_ANDROID)}`);
+console.log(
+  `  web JavaScript, raw              ${kb(app.raw)}  ${kb(floor.raw)}  ${ratio(app.raw, floor.raw, TARGET_WEB)}`,
+);
+console.log(
+  `  web JavaScript, gzip             ${kb(app.gz)}  ${kb(floor.gz)}  ${ratio(app.gz, floor.gz)}`,
+);
+console.log(
+  `  Android Hermes bytecode          ${kb(appHbc)}  ${kb(floorHbc)}  ${ratio(appHbc, floorHbc, TARGET_ANDROID)}`,
+);

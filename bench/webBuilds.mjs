@@ -22,7 +22,13 @@ function exportFor(platform, cwd, outDir, env = {}) {
     {
       cwd,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', PUBLIC_API_URL: 'http://127.0.0.1:1', ...env },
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        PUBLIC_API_URL: 'http://127.0.0.1:1',
+        ...env,
+      },
     },
   );
   if (run.status !== 0) throw new Error(`expo export -p ${platform} failed in ${cwd}`);

@@ -55,7 +55,7 @@ export async function startService(
   };
   let demo: DemoCredentials | null = null;
   if (opts.seedDemo !== false) {
-    demo = await seedDemoIfEmpty(db, config.dataDir);
+    demo = await seedDemoIfEmpty(db, config.dataDir, { history: config.demoHistory });
     if (demo)
       (opts.print ?? console.log)(
         formatDemoCredentials(demo, path.join(config.dataDir, DEMO_CREDENTIALS_FILE)),

@@ -29,6 +29,8 @@ export interface EmployeesTable {
   device_lock: number;
   bound_device_id: string | null;
   active: number;
+  /** Grows with every write to the employee's data (see migrations.ts). */
+  data_version: Generated<number>;
   created_at: number;
   updated_at: number;
 }
@@ -86,6 +88,10 @@ export interface LoginFailuresTable {
   username: string;
   client_ip: string;
   at: number;
+  /** 'employee' or 'admin': whose logins the row counts against. */
+  scope: Generated<string>;
+  /** 1 when the attempt came from the device the account is bound to. */
+  trusted: Generated<number>;
 }
 
 export interface DB {

@@ -3,12 +3,14 @@ import cors from '@fastify/cors';
 import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { isTestClockInstant } from '../clock';
+import type { TrustProxy } from '../config';
 import { isBusy } from '../db/connect';
 import { isoUtc } from '../domain/baghdad';
 import { authenticate, login, type AuthContext } from '../services/auth';
-import { checkIn, checkOut, history, profile, verifyZone } from '../services/attendance';
+import { checkIn, checkOut, history, profileOfSession, verifyZone } from '../services/attendance';
 import type { ServiceContext } from '../services/context';
 import { dayFinance, monthFinance } from '../services/finance';
+import { COMPRESS_THRESHOLD_BYTES, GZIP_LEVEL, sendJsonBody } from './encoding';
 import { ApiError } from './errors';
 import { MSG } from './messages';
 import { SECURITY_HEADERS } from './securityHeaders';
@@ -33,6 +35,25 @@ export type AppOptions = {
 };
 
 const PREFIX = '/api/attendance/employee';
+
+/**
+ * Fastify's own hop count trusts no hop at all, and `true` would take the
+ * leftmost X-Forwarded-For entry, which the client writes itself: trust
+ * exactly the hops configured and take the entry the outermost of them appended.
+ */
+function trustProxyOption(trust: TrustProxy): {
+  trustProxy?: string[] | ((addr: string, hop: number) => boolean);
+} {
+  if (trust === false) return {};
+  if ('hops' in trust) {
+    const { hops } = trust;
+    return { trustProxy: (_addr, hop) => hop < hops };
+  }
+  return { trustProxy: trust.addresses };
+}
+
+/** Headers a proxy adds: a request that carries one did not come straight from this machine. */
+const FORWARDING_HEADERS = ['x-forwarded-for', 'forwarded', 'x-real-ip', 'via'];
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
@@ -98,7 +119,7 @@ export async function buildApp(
     },
     // One line per request from the onResponse hook below instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
-    trustProxy: config.trustProxy,
+    ...trustProxyOption(config.trustProxy),
     bodyLimit: 16 * 1024,
     return503OnClosing: true,
   });
@@ -117,15 +138,17 @@ export async function buildApp(
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     maxAge: 600,
   });
-  // Level 4: shift histories shrink almost as much as at the default level, for far less CPU.
+  // The hot routes with bodies that can be large serialise and compress themselves
+  // (http/encoding.ts, same rules); the small ones opt out of the plugin's hooks.
   await app.register(compress, {
     global: true,
     encodings: ['gzip'],
-    threshold: 1024,
-    zlibOptions: { level: 4 },
+    threshold: COMPRESS_THRESHOLD_BYTES,
+    zlibOptions: { level: GZIP_LEVEL },
   });
 
-  app.addHook('onResponse', async (request, reply) => {
+  // A callback hook, not an async one: no promise per request for the log line.
+  app.addHook('onResponse', (request, reply, done) => {
     request.log.info(
       {
         req: request,
@@ -135,6 +158,7 @@ export async function buildApp(
       },
       'request',
     );
+    done();
   });
 
   app.setNotFoundHandler((_request, reply) => {
@@ -142,7 +166,11 @@ export async function buildApp(
   });
 
   app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, request, reply) => {
-    if (err instanceof ApiError) return reply.code(err.statusCode).send({ detail: err.detail });
+    if (err instanceof ApiError) {
+      if (err.retryAfterSeconds !== undefined)
+        reply.header('retry-after', String(err.retryAfterSeconds));
+      return reply.code(err.statusCode).send({ detail: err.detail });
+    }
     const known = clientErrorDetail(err.code);
     if (known) return reply.code(known.status).send({ detail: known.detail });
     if (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500) {
@@ -180,9 +208,12 @@ export async function buildApp(
     return result;
   });
 
-  app.get(`${PREFIX}/me`, { preHandler: requireSession }, (request) =>
-    profile(ctx, authOf(request)),
-  );
+  // The session check answers what the profile needs besides, so no preHandler here.
+  app.get(`${PREFIX}/me`, { compress: false }, async (request, reply) => {
+    const { auth, body } = await profileOfSession(ctx, request.headers.authorization);
+    request.auth = auth;
+    return sendJsonBody(request, reply, body);
+  });
 
   app.post(`${PREFIX}/verify-zone`, { preHandler: requireSession }, (request) =>
     verifyZone(ctx, authOf(request), parseCoords(request.body)),
@@ -196,24 +227,37 @@ export async function buildApp(
     checkOut(ctx, authOf(request), parseCoords(request.body)),
   );
 
-  app.get(`${PREFIX}/history`, { preHandler: requireSession }, (request) =>
-    history(ctx, authOf(request), parseHistoryQuery(request.query).days),
+  // Serialised (and gzipped) once per employee and change of their data: see history().
+  app.get(
+    `${PREFIX}/history`,
+    { preHandler: requireSession, compress: false },
+    async (request, reply) => {
+      const body = await history(ctx, authOf(request), parseHistoryQuery(request.query).days);
+      return sendJsonBody(request, reply, body);
+    },
   );
 
-  app.get(`${PREFIX}/month-finance`, { preHandler: requireSession }, (request) => {
+  // Finance summaries are a few numbers, always under the compression threshold.
+  app.get(`${PREFIX}/month-finance`, { preHandler: requireSession, compress: false }, (request) => {
     const { year, month } = parseMonthQuery(request.query);
     return monthFinance(ctx, authOf(request), year, month);
   });
 
-  app.get(`${PREFIX}/day-finance`, { preHandler: requireSession }, (request) =>
+  app.get(`${PREFIX}/day-finance`, { preHandler: requireSession, compress: false }, (request) =>
     dayFinance(ctx, authOf(request), parseDayQuery(request.query).workDate),
   );
 
   if (config.testClock) {
     const clockState = () => ({ nowIso: isoUtc(ctx.clock.now()), offsetMs: ctx.clock.offset() });
     const loopbackOnly = async (request: FastifyRequest) => {
-      // The socket's own peer, not a forwarded address: this route must never be reachable from outside.
-      if (!isLoopback(request.socket.remoteAddress)) throw new ApiError(403, MSG.forbidden);
+      // The socket's own peer, not a forwarded address, and nothing relayed by a
+      // proxy on this machine: this route must never be reachable from outside.
+      if (
+        !isLoopback(request.socket.remoteAddress) ||
+        FORWARDING_HEADERS.some((h) => request.headers[h] !== undefined)
+      ) {
+        throw new ApiError(403, MSG.forbidden);
+      }
     };
     app.get('/__test/clock', { preHandler: loopbackOnly }, async () => clockState());
     app.post('/__test/clock', { preHandler: loopbackOnly }, async (request) => {

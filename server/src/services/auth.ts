@@ -1,55 +1,68 @@
 import { randomBytes } from 'node:crypto';
 
 import { readBearer } from '../auth/bearer';
-import { burnPasswordCheck, verifyPassword } from '../auth/password';
+import { HashQueueFull } from '../auth/hashQueue';
+import { loginLimiter } from '../auth/loginLimits';
+import { admitLogin, burnPasswordCheck, verifyPassword } from '../auth/password';
+import { flag } from '../db/connect';
 import { ApiError } from '../http/errors';
 import { MSG } from '../http/messages';
 import type { ServiceContext } from './context';
+import { BoundedCache, derivedCache } from './derived';
 import { normaliseUsername, toEmployee, type Employee } from './employees';
-import { sessionWithEmployee } from './queries';
+import { employeeById, sessionCheck } from './queries';
 
-export type AuthContext = { employee: Employee; sessionId: string };
+export type AuthContext = {
+  employee: Employee;
+  sessionId: string;
+  /** The employee's data version the session check read (see derived.ts). */
+  dataVersion: number;
+};
 
 const HOUR_MS = 3_600_000;
 
 export type LoginInput = { username: string; password: string; deviceId: string };
 
-async function recentFailures(
+type EmployeeRow = NonNullable<Awaited<ReturnType<typeof findEmployee>>>;
+
+const findEmployee = (ctx: ServiceContext, username: string) =>
+  ctx.db.kysely
+    .selectFrom('employees')
+    .selectAll()
+    .where('username', '=', username)
+    .executeTakeFirst();
+
+/** Checks the password under the login limits, in the hash queue of the client address. */
+async function checkPassword(
   ctx: ServiceContext,
   username: string,
+  row: EmployeeRow | undefined,
+  input: LoginInput,
   clientIp: string,
   now: number,
-) {
-  const since = now - HOUR_MS;
-  const db = ctx.db.kysely;
-  const [byAccount, byAddress] = await Promise.all([
-    db
-      .selectFrom('login_failures')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('username', '=', username)
-      .where('at', '>', since)
-      .executeTakeFirstOrThrow(),
-    db
-      .selectFrom('login_failures')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('client_ip', '=', clientIp)
-      .where('at', '>', since)
-      .executeTakeFirstOrThrow(),
-  ]);
-  return { byAccount: Number(byAccount.n), byAddress: Number(byAddress.n) };
+): Promise<boolean> {
+  // The bound device is the one place failures from elsewhere cannot lock out.
+  const ownDevice =
+    row !== undefined &&
+    flag(row.device_lock) &&
+    row.bound_device_id !== null &&
+    row.bound_device_id === input.deviceId;
+  const attempt = await loginLimiter(ctx, 'employee').begin(username, clientIp, now, { ownDevice });
+  let ok = false;
+  try {
+    if (row) ok = await verifyPassword(input.password, row.password_hash, { queueKey: clientIp });
+    // An unknown username costs the same hash and counts the same as a wrong password.
+    else await burnPasswordCheck(input.password, { queueKey: clientIp });
+  } catch (err) {
+    await attempt.cancel();
+    throw err;
+  }
+  if (ok) await attempt.succeeded();
+  else await attempt.failed();
+  return ok;
 }
 
-async function recordFailure(ctx: ServiceContext, username: string, clientIp: string, now: number) {
-  const db = ctx.db.kysely;
-  await db
-    .insertInto('login_failures')
-    .values({ username, client_ip: clientIp, at: now })
-    .execute();
-  await db
-    .deleteFrom('login_failures')
-    .where('at', '<', now - HOUR_MS)
-    .execute();
-}
+const loginBusy = () => new ApiError(429, MSG.loginBusy, { retryAfterSeconds: 2 });
 
 /** Checks the credentials, binds the device when the lock is on, and opens a session. */
 export async function login(
@@ -59,29 +72,25 @@ export async function login(
 ): Promise<{ token: string }> {
   const now = ctx.clock.now();
   const username = normaliseUsername(input.username);
-  const failures = await recentFailures(ctx, username, clientIp, now);
-  if (
-    failures.byAccount >= ctx.config.loginMaxFailuresPerAccount ||
-    failures.byAddress >= ctx.config.loginMaxFailuresPerAddress
-  ) {
-    throw new ApiError(429, MSG.tooManyAttempts);
-  }
-
   const db = ctx.db.kysely;
-  const row = await db
-    .selectFrom('employees')
-    .selectAll()
-    .where('username', '=', username)
-    .executeTakeFirst();
-  if (!row) {
-    await burnPasswordCheck(input.password);
-    await recordFailure(ctx, username, clientIp, now);
-    throw new ApiError(401, MSG.wrongCredentials);
+  // Before any database work, so that a burst from one address is refused here at once.
+  let leave: () => void;
+  try {
+    leave = admitLogin(clientIp);
+  } catch (err) {
+    throw err instanceof HashQueueFull ? loginBusy() : err;
   }
-  if (!(await verifyPassword(input.password, row.password_hash))) {
-    await recordFailure(ctx, username, clientIp, now);
-    throw new ApiError(401, MSG.wrongCredentials);
+  let row: EmployeeRow | undefined;
+  let passed: boolean;
+  try {
+    row = await findEmployee(ctx, username);
+    passed = await checkPassword(ctx, username, row, input, clientIp, now);
+  } catch (err) {
+    throw err instanceof HashQueueFull ? loginBusy() : err;
+  } finally {
+    leave();
   }
+  if (!passed || !row) throw new ApiError(401, MSG.wrongCredentials);
   const employee = toEmployee(row);
   if (!employee.active) throw new ApiError(403, MSG.accountDisabled);
 
@@ -127,6 +136,37 @@ export async function login(
   return { token };
 }
 
+export type SessionCheckRow = {
+  session_employee_id: number;
+  session_device_id: string;
+  session_expires_at: number;
+  session_revoked_at: number | null;
+  data_version: number;
+  shift_cluster_hours: number | null;
+};
+
+const EMPLOYEE_CACHE_ENTRIES = 50_000;
+
+/** The employee as of `version` or later: reused from this process while the version holds. */
+async function employeeAt(
+  ctx: ServiceContext,
+  id: number,
+  version: number,
+): Promise<Employee | null> {
+  const cache = derivedCache(
+    ctx.db,
+    'employees',
+    () => new BoundedCache<{ version: number; employee: Employee }>(EMPLOYEE_CACHE_ENTRIES),
+  );
+  const hit = cache.get(id);
+  if (hit && hit.version === version) return hit.employee;
+  const [row] = await employeeById(ctx.db, id);
+  if (!row) return null;
+  const employee = toEmployee(row);
+  cache.set(id, { version: Number(row.data_version), employee });
+  return employee;
+}
+
 /**
  * Resolves the bearer token to a live session. A session holds while it is not
  * revoked, has not ended, its employee is active and (under the device lock) its
@@ -136,6 +176,14 @@ export async function authenticate(
   ctx: ServiceContext,
   authorization: string | undefined,
 ): Promise<AuthContext> {
+  return (await checkSession(ctx, authorization)).auth;
+}
+
+/** authenticate, also answering the row the session check read and the instant it checked at. */
+export async function checkSession(
+  ctx: ServiceContext,
+  authorization: string | undefined,
+): Promise<{ auth: AuthContext; row: SessionCheckRow; now: number }> {
   const credential = readBearer(authorization);
   if (credential.kind === 'missing') throw new ApiError(401, MSG.noToken);
   if (credential.kind === 'malformed') throw new ApiError(401, MSG.badToken);
@@ -146,7 +194,7 @@ export async function authenticate(
   if (!check.ok)
     throw new ApiError(401, check.reason === 'expired' ? MSG.expiredToken : MSG.badToken);
 
-  const [row] = await sessionWithEmployee(ctx.db.kysely, check.claims.sessionId);
+  const [row] = await sessionCheck(ctx.db, check.claims.sessionId);
   if (
     !row ||
     Number(row.session_employee_id) !== check.claims.employeeId ||
@@ -155,12 +203,13 @@ export async function authenticate(
   ) {
     throw new ApiError(401, MSG.noSession);
   }
-  const employee = toEmployee(row);
-  if (!employee.active) throw new ApiError(401, MSG.noSession);
+  const dataVersion = Number(row.data_version);
+  const employee = await employeeAt(ctx, check.claims.employeeId, dataVersion);
+  if (!employee || !employee.active) throw new ApiError(401, MSG.noSession);
   if (employee.deviceLock && employee.boundDeviceId !== row.session_device_id) {
     throw new ApiError(401, MSG.noSession);
   }
-  return { employee, sessionId: check.claims.sessionId };
+  return { auth: { employee, sessionId: check.claims.sessionId, dataVersion }, row, now };
 }
 
 export async function revokeSessions(
