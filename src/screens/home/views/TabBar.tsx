@@ -17,15 +17,16 @@ export const TabBar = memo(function TabBar({
   onSelect: (tab: HomeTab) => void;
 }) {
   return (
-    <View style={styles.track}>
+    <View style={styles.track} role="tablist">
       {TABS.map(({ tab, label }) => {
         const active = tab === activeTab;
         return (
           <Pressable
             key={tab}
             testID={`tab-${tab}`}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => {
               if (!active) onSelect(tab);
             }}
@@ -48,7 +49,15 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.cream200,
   },
-  tab: { flex: 1, paddingVertical: 9, borderRadius: 999, alignItems: 'center' },
+  // 44 high at least: the web preview has no hit slop, the tab's own box is its touch area.
+  tab: {
+    flex: 1,
+    minHeight: 44,
+    paddingVertical: 9,
+    borderRadius: 999,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tabActive: { backgroundColor: palette.orange700 },
   label: { ...rtl.textCenter, fontFamily: fonts.bold, fontSize: 15, color: palette.orange800 },
   labelActive: { color: palette.white },

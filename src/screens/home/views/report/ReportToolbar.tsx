@@ -27,21 +27,25 @@ export const ReportToolbar = memo(function ReportToolbar({
       <Pressable
         testID="period-chip"
         accessibilityRole="button"
+        accessibilityLabel={periodLabel}
         onPress={() => onSetPickerMode(reportMode === 'daily' ? 'day' : 'month')}
         style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
       >
         <LtrText style={styles.chipLabel}>{periodLabel}</LtrText>
-        <Text style={styles.chipMark}>▼</Text>
+        <Text aria-hidden style={styles.chipMark}>
+          ▼
+        </Text>
       </Pressable>
-      <View style={styles.segment}>
+      <View style={styles.segment} role="tablist">
         {SEGMENTS.map(({ mode, label }) => {
           const active = mode === reportMode;
           return (
             <Pressable
               key={mode}
               testID={`segment-${mode}`}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => {
                 if (!active) onSetReportMode(mode);
               }}
@@ -64,6 +68,7 @@ const styles = StyleSheet.create({
     ...rtl.row,
     alignItems: 'center',
     gap: 6,
+    minHeight: 44,
     paddingHorizontal: 12,
     paddingVertical: 9,
     borderRadius: 999,
@@ -83,7 +88,15 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.cream200,
   },
-  segmentButton: { flex: 1, alignItems: 'center', paddingVertical: 7, borderRadius: 999 },
+  // 44 high at least: on the web the button's own box is its touch area.
+  segmentButton: {
+    flex: 1,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 7,
+    borderRadius: 999,
+  },
   segmentActive: { backgroundColor: palette.orange700 },
   segmentLabel: {
     ...rtl.textCenter,
