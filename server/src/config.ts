@@ -22,6 +22,11 @@ export type Config = {
   sessionTtlDays: number;
   loginMaxFailuresPerAccount: number;
   loginMaxFailuresPerAddress: number;
+  /** Lifetime of an administrator's console session. */
+  adminSessionHours: number;
+  /** Map tiles for the console's zone page ({z}/{x}/{y}); none: coordinates only. */
+  adminTileUrl: string | null;
+  adminTileAttribution: string | null;
 };
 
 export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -78,7 +83,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     sessionTtlDays: intSetting(env, 'SESSION_TTL_DAYS', 30, 1, 365),
     loginMaxFailuresPerAccount: intSetting(env, 'LOGIN_MAX_FAILURES_PER_ACCOUNT', 100, 1, 100_000),
     loginMaxFailuresPerAddress: intSetting(env, 'LOGIN_MAX_FAILURES_PER_ADDRESS', 100, 1, 100_000),
+    adminSessionHours: intSetting(env, 'ADMIN_SESSION_HOURS', 12, 1, 24 * 30),
+    adminTileUrl: null,
+    adminTileAttribution: null,
   };
+  const tileUrl = env.ADMIN_MAP_TILE_URL?.trim() || null;
+  if (tileUrl !== null && !/^https?:\/\/[^\s]+$/.test(tileUrl)) {
+    throw new ConfigError('ADMIN_MAP_TILE_URL must be an http(s) URL with {z}, {x} and {y}');
+  }
+  config.adminTileUrl = tileUrl;
+  config.adminTileAttribution = env.ADMIN_MAP_TILE_ATTRIBUTION?.trim() || null;
   if (config.testClock && config.workers > 1) {
     // Each process would keep its own clock.
     throw new ConfigError('ATTENDANCE_TEST_CLOCK=1 needs WORKERS=1');

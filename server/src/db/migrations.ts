@@ -1,4 +1,5 @@
 import { sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { consoleTables } from './console-migration';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -134,6 +135,7 @@ export class ServiceMigrations implements MigrationProvider {
         'CREATE INDEX shifts_employee_day_in ON shifts (employee_id, work_date, check_in_ts)',
         'DROP INDEX shifts_employee_day',
       ]),
+      '0003_admin_console': fromStatements(consoleTables(t)),
     };
   }
 }

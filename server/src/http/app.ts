@@ -8,6 +8,7 @@ import { authenticate, login, type AuthContext } from '../services/auth';
 import { checkIn, checkOut, history, profile, verifyZone } from '../services/attendance';
 import type { ServiceContext } from '../services/context';
 import { dayFinance, monthFinance } from '../services/finance';
+import { registerConsole } from '../console-api/routes';
 import { ApiError } from './errors';
 import { MSG } from './messages';
 import {
@@ -206,6 +207,8 @@ export async function buildApp(
   app.get(`${PREFIX}/day-finance`, { preHandler: requireSession }, (request) =>
     dayFinance(ctx, authOf(request), parseDayQuery(request.query).workDate),
   );
+
+  registerConsole(app, ctx);
 
   if (config.testClock) {
     const clockState = () => ({ nowIso: isoUtc(ctx.clock.now()), offsetMs: ctx.clock.offset() });

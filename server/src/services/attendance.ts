@@ -110,7 +110,7 @@ export async function profile(ctx: ServiceContext, auth: AuthContext) {
   return {
     employee: employeeWire(e),
     openShift,
-    shiftClusterHours: Number(day.shift_cluster_hours),
+    shiftClusterHours: e.clusterHours ?? Number(day.shift_cluster_hours),
     vacationToday: flag(day.vacation_today),
     scheduleRestToday: e.restDays.includes(today.weekday),
     manualCreditToday: flag(day.credit_today),
