@@ -4,6 +4,8 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 echo "== clustering";            node bench/run.js bench/clustering.bench.ts
 echo; echo "== renders per tick"; npx jest -c bench/jest.bench.config.js 2>&1 | grep -vE '^\s*$|PASS|Test Suites|Snapshots|Time:|Ran all' || true
-echo; echo "== web bundle";       node bench/web-bundle.bench.mjs
+echo; echo "== render benchmark sabotage checks"; node bench/render-sabotage.mjs
+echo; echo "== bundle sizes";     node bench/web-bundle.bench.mjs
 echo; echo "== start-up";         BENCH_SKIP_BUILD=1 node bench/startup.bench.mjs
+echo; echo "== service pace";     npm --prefix server run --silent bench:pace
 echo; echo "== service load";     npm --prefix server run --silent bench

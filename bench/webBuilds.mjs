@@ -1,5 +1,6 @@
-// Builds the app's web export and the baseline's (same node_modules, empty root) once
-// per run, into .bench/; both web benchmarks use these builds.
+// Builds the app and the floor (bench/floor: a blank app of the same configuration with the
+// same runtime packages) once per run, into .bench/; the start-up and bundle benchmarks use
+// these builds.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -8,34 +9,63 @@ import { fileURLToPath } from 'node:url';
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const benchDir = path.join(root, '.bench');
 export const appDist = path.join(benchDir, 'app-web');
-export const baselineDist = path.join(benchDir, 'baseline-web');
+export const floorDist = path.join(benchDir, 'floor-web');
+export const floorFacesDist = path.join(benchDir, 'floor-faces-web');
+export const appAndroidDist = path.join(benchDir, 'app-android');
+export const floorAndroidDist = path.join(benchDir, 'floor-android');
+const floorProject = path.join(benchDir, 'floor-project');
 
-function exportWeb(cwd, outDir, env = {}) {
-  const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-    cwd,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-  });
-  if (run.status !== 0) throw new Error(`expo export failed in ${cwd}`);
+function exportFor(platform, cwd, outDir, env = {}) {
+  const run = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', platform, '--output-dir', outDir, '--clear'],
+    {
+      cwd,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        PUBLIC_API_URL: 'http://127.0.0.1:1',
+        ...env,
+      },
+    },
+  );
+  if (run.status !== 0) throw new Error(`expo export -p ${platform} failed in ${cwd}`);
 }
 
-export function buildBoth({ apiUrl = 'http://127.0.0.1:1' } = {}) {
-  mkdirSync(benchDir, { recursive: true });
-  exportWeb(root, appDist, { PUBLIC_API_URL: apiUrl });
-
-  // The baseline project lives beside the app and shares its node_modules.
-  const project = path.join(benchDir, 'baseline-project');
-  rmSync(project, { recursive: true, force: true });
-  mkdirSync(project, { recursive: true });
-  cpSync(path.join(root, 'bench/baseline/index.js'), path.join(project, 'index.js'));
-  cpSync(path.join(root, 'bench/baseline/app.json'), path.join(project, 'app.json'));
-  writeFileSync(
-    path.join(project, 'package.json'),
-    JSON.stringify({ name: 'baseline', private: true, main: 'index.js' }, null, 2),
-  );
-  cpSync(path.join(root, 'babel.config.js'), path.join(project, 'babel.config.js'));
-  if (!existsSync(path.join(project, 'node_modules'))) {
-    symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+/** The floor's project: its own entry beside the app's config, babel setup and assets. */
+function layFloorProject() {
+  rmSync(floorProject, { recursive: true, force: true });
+  mkdirSync(floorProject, { recursive: true });
+  for (const name of ['index.js', 'store.js', 'store.web.js']) {
+    cpSync(path.join(root, 'bench/floor', name), path.join(floorProject, name));
   }
-  exportWeb(project, baselineDist);
+  for (const name of ['app.config.ts', 'babel.config.js', 'metro.config.js', 'tsconfig.json']) {
+    cpSync(path.join(root, name), path.join(floorProject, name));
+  }
+  writeFileSync(
+    path.join(floorProject, 'package.json'),
+    JSON.stringify({ name: 'floor', private: true, main: 'index.js' }, null, 2),
+  );
+  for (const link of ['node_modules', 'assets']) {
+    if (!existsSync(path.join(floorProject, link))) {
+      symlinkSync(path.join(root, link), path.join(floorProject, link), 'dir');
+    }
+  }
+}
+
+export function buildWeb() {
+  mkdirSync(benchDir, { recursive: true });
+  layFloorProject();
+  exportFor('web', root, appDist);
+  exportFor('web', floorProject, floorDist);
+  exportFor('web', floorProject, floorFacesDist, { EXPO_PUBLIC_FLOOR_WAITS_FOR_FACES: '1' });
+}
+
+export function buildAndroid() {
+  mkdirSync(benchDir, { recursive: true });
+  layFloorProject();
+  exportFor('android', root, appAndroidDist);
+  exportFor('android', floorProject, floorAndroidDist);
 }

@@ -40,6 +40,8 @@ test('a wrong password shows the service detail with the API line; the right one
 }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(IN_ZONE);
+  // The dashboard's check-in button is there on any weekday, the demo's rest days included.
+  await service.admin('set-rules', { username: 'demo', 'rest-days': 'none' });
   const demo = service.login('demo');
   await page.goto('/');
   await logIn(page, demo.username, 'not-the-password');

@@ -1,3 +1,20 @@
+/**
+ * The instants a test may move the clock to. Far instants break the calendar
+ * arithmetic and the database's integer columns long before Date's own limit.
+ */
+export const TEST_CLOCK_RANGE = {
+  fromMs: Date.UTC(2000, 0, 1),
+  toMs: Date.UTC(2100, 0, 1),
+} as const;
+
+export function isTestClockInstant(instantMs: number): boolean {
+  return (
+    Number.isFinite(instantMs) &&
+    instantMs >= TEST_CLOCK_RANGE.fromMs &&
+    instantMs < TEST_CLOCK_RANGE.toMs
+  );
+}
+
 /** The service's notion of "now". Every rule reads the time through it. */
 export class ServiceClock {
   private offsetMs = 0;

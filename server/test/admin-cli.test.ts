@@ -198,6 +198,34 @@ for (const backend of BACKENDS) {
       });
     });
 
+    test('numbers and weekdays in any but the plain form are usage errors with a one-line reason', async () => {
+      const before = await svc.db.kysely.selectFrom('payments').select('id').execute();
+      const cases: Array<[string[], RegExp]> = [
+        [
+          ['add-payment', '--username', 'rawa', '--amount', '0x10'],
+          /--amount must be a plain decimal number, not "0x10"/,
+        ],
+        [['add-payment', '--username', 'rawa', '--amount', '0b11'], /--amount must be/],
+        [['add-payment', '--username', 'rawa', '--amount', '1e4'], /--amount must be/],
+        [['add-payment', '--username', 'rawa', '--amount', ' '], /--amount must be/],
+        [['set-rules', '--username', 'rawa', '--daily-wage', '0o777'], /--daily-wage must be/],
+        [['set-zone', '--lat', '35.5', '--lng', 'Infinity', '--radius', '300'], /--lng must be/],
+        [['set-rules', '--username', 'rawa', '--rest-days', 'fridge'], /unknown weekday "fridge"/],
+        [['set-rules', '--username', 'rawa', '--rest-days', 'fri,'], /unknown weekday ""/],
+        [['set-rules', '--username', 'rawa', '--rest-days', ''], /unknown weekday ""/],
+      ];
+      const runs = await Promise.all(cases.map(([args]) => admin(env, args)));
+      cases.forEach(([args, message], i) => {
+        const r = runs[i]!;
+        assert.equal(r.code, 2, `${args.join(' ')}: ${r.stdout}${r.stderr}`);
+        assert.match(r.stderr, message, args.join(' '));
+        assert.equal(r.stderr.trim().split('\n').length, 1, r.stderr);
+      });
+      assert.deepEqual(await svc.db.kysely.selectFrom('payments').select('id').execute(), before);
+      const me = await (await svc.loginAs('rawa', 'new-phone', 'a long secret')).me();
+      assert.deepEqual(me.body.employee.restDays, [5, 6]);
+    });
+
     if (backend === 'sqlite') {
       test('through npm, as the browser tests call it, a failure keeps its exit code', async () => {
         const ok = await admin(env, ['list-employees'], { viaNpm: true });

@@ -95,6 +95,7 @@ describe('work time', () => {
     ['half the required time', t0 + 14400_000, 28800, 25000, 12500],
     ['beyond the required time', t0 + 40000_000, 28800, 25000, 25000],
     ['a half dinar rounds up', t0 + 1000, 2, 1, 1],
+    ['an exact half after the product (2:18 of 8:00 at 25,000)', t0 + 8280_000, 28800, 25000, 7188],
     ['required time of zero', t0 + 3600_000, 0, 25000, 0],
     ['fraction of a second is dropped', t0 + 1999, 4, 4, 1],
   ] as const) {

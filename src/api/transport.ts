@@ -1,5 +1,6 @@
 import { getEmployeeToken } from '../storage/sessionStore';
 import { resolveApiBase } from './apiBase';
+import { failureText } from './failureText';
 import { ServiceError } from './ServiceError';
 
 export const REQUEST_LIMIT_MS = 45000;
@@ -24,15 +25,6 @@ function failureName(failure: unknown): string {
     return typeof name === 'string' ? name : '';
   }
   return '';
-}
-
-function failureText(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  if (failure && typeof failure === 'object' && 'message' in failure) {
-    const message = (failure as { message: unknown }).message;
-    return typeof message === 'string' ? message : '';
-  }
-  return typeof failure === 'string' ? failure : '';
 }
 
 export function isAbortError(failure: unknown): boolean {

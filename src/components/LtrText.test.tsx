@@ -39,19 +39,35 @@ describe('LtrText', () => {
 
   test('draws its string between the isolates, keeping the caller’s props and alignment', () => {
     render(
-      <LtrText selectable numberOfLines={1} testID="value" style={{ textAlign: 'center' }}>
+      <LtrText numberOfLines={1} testID="value" style={{ textAlign: 'center' }}>
         25,000 د.ع
       </LtrText>,
     );
     const value = screen.getByTestId('value');
     expect(value).toHaveTextContent(`${LRI}25,000 د.ع${PDI}`);
-    expect(value.props).toMatchObject({ selectable: true, numberOfLines: 1 });
+    expect(value.props).toMatchObject({ numberOfLines: 1 });
     expect(StyleSheet.flatten(value.props.style)).toMatchObject({
       writingDirection: 'ltr',
       textAlign: 'center',
     });
     expect(value.props.dir).toBeUndefined();
   });
+
+  test.each(['https://attendance.example.com', '08:30', '07:45'])(
+    'selectable %p holds no invisible characters, and is left to right by its own letters',
+    (value) => {
+      render(
+        <LtrText selectable testID="value">
+          {value}
+        </LtrText>,
+      );
+      const shown = screen.getByTestId('value');
+      expect(shown).toHaveTextContent(value, { exact: true });
+      expect(shown.props.selectable).toBe(true);
+      expect(String(shown.props.children)).not.toMatch(/[\u2066-\u2069]/);
+      expect(firstStrong(value)).not.toBe('rtl');
+    },
+  );
 
   test('several children are isolated as one value', () => {
     const base = 'https://example.com/api';

@@ -224,8 +224,13 @@ describe('a failed login', () => {
     expect(screen.getByTestId('login-error')).toBeTruthy();
     expect(screen.getByText(REFUSAL)).toBeTruthy();
     const apiLine = screen.getByTestId('login-api-line');
-    expect(apiLine).toHaveTextContent(isolateLtr(`بەستەری API: ${stub.base}`), { exact: true });
-    expect(apiLine.props.selectable).toBe(true);
+    // Left to right on Android through the label's isolates; the base to copy holds none.
+    expect(apiLine).toHaveTextContent(`${isolateLtr('بەستەری API: ')}${stub.base}`, {
+      exact: true,
+    });
+    const base = screen.getByTestId('login-api-base');
+    expect(base.props.selectable).toBe(true);
+    expect(base).toHaveTextContent(stub.base, { exact: true });
     // Only the base is there to copy.
     expect(screen.getByText(REFUSAL).props.selectable).toBe(false);
     expect(screen.getByText(/^ئەم بەستەرە دەبێت لە وێبگەڕی مۆبایلەکەت/)).toBeTruthy();

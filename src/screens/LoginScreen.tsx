@@ -120,9 +120,15 @@ function LoginErrorBox({ error }: { error: string }) {
       <Text selectable={false} style={styles.errorText}>
         {error}
       </Text>
-      <LtrText selectable style={styles.apiLine} testID="login-api-line">
-        {`بەستەری API: ${apiBase}`}
-      </LtrText>
+      {/* The label keeps the line left to right; the base alone is copied, without marks. */}
+      <View style={styles.apiLine} testID="login-api-line">
+        <LtrText selectable={false} style={styles.apiText}>
+          {'بەستەری API: '}
+        </LtrText>
+        <LtrText selectable style={[styles.apiText, styles.apiBase]} testID="login-api-base">
+          {apiBase}
+        </LtrText>
+      </View>
       <Text selectable={false} style={styles.errorHint}>
         ئەم بەستەرە دەبێت لە وێبگەڕی مۆبایلەکەت بکرێتەوە؛ هەمان بەستەر کە لە پانێڵی ئەدمین (کۆگا)
         بەکاردێت.
@@ -170,7 +176,9 @@ const styles = StyleSheet.create({
     lineHeight: 24,
     color: palette.dangerInk,
   },
-  apiLine: {
+  apiLine: { flexDirection: 'row', flexWrap: 'wrap' },
+  apiBase: { flexShrink: 1 },
+  apiText: {
     textAlign: 'left',
     fontFamily: fonts.regular,
     fontSize: 12.5,

@@ -2,6 +2,7 @@ import { ServiceError } from '../api/ServiceError';
 import { makeDeviceId } from './deviceId';
 import { DEVICE_ID_KEY, TOKEN_KEY } from './keys';
 import {
+  DEVICE_ID_FAILED_READS_LIMIT,
   DEVICE_ID_UNREADABLE_TEXT,
   DEVICE_ID_WRITE_TIMEOUT_TEXT,
   TOKEN_WRITE_TIMEOUT_TEXT,
@@ -206,6 +207,100 @@ describe('getOrCreateDeviceId', () => {
     store.setItem.mockRejectedValue(new Error('disk full'));
     await expect(getOrCreateDeviceId()).rejects.toMatchObject({ message: 'disk full' });
   });
+});
+
+describe('a device id entry that cannot be read', () => {
+  // What expo-secure-store's Android code rejects with for an entry it cannot decrypt.
+  const decryptFailure = Object.assign(
+    new Error("Could not decrypt the value for key 'ea_device_install_id' under keychain 'key_v1'"),
+    { code: 'ERR_DECRYPT' },
+  );
+
+  test('an entry that will not decrypt counts as lost: a new id is stored and sent', async () => {
+    const data = memoryStore({ [DEVICE_ID_KEY]: 'dev-damaged-1' });
+    store.getItem.mockRejectedValue(decryptFailure);
+    const id = await getOrCreateDeviceId();
+    expect(id).toMatch(/^dev-[0-9a-z]+-[0-9a-z]{1,12}$/);
+    expect(data.get(DEVICE_ID_KEY)).toBe(id);
+    // Known from now on: no further read of the damaged entry.
+    await expect(getOrCreateDeviceId()).resolves.toBe(id);
+    expect(store.getItem).toHaveBeenCalledTimes(1);
+  });
+
+  test('other failures refuse the attempt until they have come a few times in a row', async () => {
+    const data = memoryStore({ [DEVICE_ID_KEY]: 'dev-kept-1' });
+    store.getItem.mockRejectedValue(new Error('keystore busy'));
+    for (let attempt = 1; attempt < DEVICE_ID_FAILED_READS_LIMIT; attempt += 1) {
+      await expect(getOrCreateDeviceId()).rejects.toMatchObject({
+        message: DEVICE_ID_UNREADABLE_TEXT,
+      });
+    }
+    expect(store.setItem).not.toHaveBeenCalled();
+    const id = await getOrCreateDeviceId();
+    expect(id).not.toBe('dev-kept-1');
+    expect(data.get(DEVICE_ID_KEY)).toBe(id);
+  });
+
+  test('a read that succeeds in between starts the count again', async () => {
+    memoryStore();
+    store.getItem
+      .mockRejectedValueOnce(new Error('keystore busy'))
+      .mockRejectedValueOnce(new Error('keystore busy'))
+      .mockResolvedValueOnce('dev-found-1');
+    await expect(getOrCreateDeviceId()).rejects.toBeInstanceOf(ServiceError);
+    await expect(getOrCreateDeviceId()).rejects.toBeInstanceOf(ServiceError);
+    await expect(getOrCreateDeviceId()).resolves.toBe('dev-found-1');
+    expect(store.setItem).not.toHaveBeenCalled();
+  });
+
+  test('a late answer of "nothing stored" lets the next attempt make the id', async () => {
+    const data = memoryStore();
+    const late = deferred<string | null>();
+    store.getItem.mockReturnValueOnce(late.promise).mockImplementation(never);
+    const first = expect(getOrCreateDeviceId()).rejects.toMatchObject({
+      message: DEVICE_ID_UNREADABLE_TEXT,
+    });
+    await jest.advanceTimersByTimeAsync(6000);
+    await first;
+    late.resolve(null);
+    await jest.advanceTimersByTimeAsync(0);
+    // The store still does not answer reads; the next attempt needs none.
+    const id = await getOrCreateDeviceId();
+    expect(data.get(DEVICE_ID_KEY)).toBe(id);
+    expect(store.getItem).toHaveBeenCalledTimes(1);
+  });
+
+  test('a late decryption failure also lets the next attempt make the id', async () => {
+    const data = memoryStore({ [DEVICE_ID_KEY]: 'dev-damaged-1' });
+    const late = deferred<string | null>();
+    store.getItem.mockReturnValueOnce(late.promise).mockImplementation(never);
+    const first = expect(getOrCreateDeviceId()).rejects.toBeInstanceOf(ServiceError);
+    await jest.advanceTimersByTimeAsync(6000);
+    await first;
+    late.reject(decryptFailure);
+    await jest.advanceTimersByTimeAsync(0);
+    const id = await getOrCreateDeviceId();
+    expect(data.get(DEVICE_ID_KEY)).toBe(id);
+  });
+});
+
+describe('store failures without a text', () => {
+  test.each([
+    ['undefined', undefined, 'هەڵە'],
+    ['null', null, 'هەڵە'],
+    ['a plain object', { reason: 'x' }, 'هەڵە'],
+    ['an empty Error', new Error(''), 'هەڵە'],
+    ['an object with a message', { message: 'Keychain locked' }, 'Keychain locked'],
+    ['a string', 'disk full', 'disk full'],
+  ])(
+    'a write rejected with %s fails with its own text or "هەڵە"',
+    async (_case, rejection, expected) => {
+      memoryStore();
+      store.setItem.mockImplementation(() => Promise.reject(rejection));
+      await expect(saveEmployeeToken('tok')).rejects.toEqual(new ServiceError(expected));
+      await expect(getOrCreateDeviceId()).rejects.toEqual(new ServiceError(expected));
+    },
+  );
 });
 
 describe('makeDeviceId', () => {

@@ -1,3 +1,4 @@
+import { failureText } from '../api/failureText';
 import { ServiceError } from '../api/ServiceError';
 import { makeDeviceId } from './deviceId';
 import { DEVICE_ID_KEY, TOKEN_KEY } from './keys';
@@ -13,9 +14,10 @@ export const DEVICE_ID_WRITE_TIMEOUT_TEXT = 'هەڵگرتنی ناسنامەی �
 export const DEVICE_ID_UNREADABLE_TEXT =
   'ناسنامەی ئامێر نەخوێندرایەوە — کەمێک چاوەڕێ بکە و دووبارە هەوڵ بدەرەوە.';
 
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : String(error);
+/** The store's own text; a failure that carries none reads "هەڵە", never "undefined". */
+function storeFailureText(error: unknown): string {
+  const text = failureText(error);
+  return text !== '' ? text : 'هەڵە';
 }
 
 export async function getEmployeeToken(): Promise<string | null> {
@@ -30,41 +32,79 @@ export async function saveEmployeeToken(token: string): Promise<void> {
     WRITE_LIMIT_MS,
   );
   if (outcome.kind === 'timeout') throw new ServiceError(TOKEN_WRITE_TIMEOUT_TEXT);
-  if (outcome.kind === 'error') throw new ServiceError(errorText(outcome.error));
+  if (outcome.kind === 'error') throw new ServiceError(storeFailureText(outcome.error));
 }
 
 export async function clearEmployeeToken(): Promise<void> {
   await raceWithTimeout(() => secureStoreAdapter.deleteItem(TOKEN_KEY), WRITE_LIMIT_MS);
 }
 
-// The id known in this run. A read that answered after its limit still fills it in,
-// so a slow store costs one refused attempt, never a replaced id.
-let knownDeviceId: string | null = null;
+/** Failed reads in a row after which the stored id counts as lost. */
+export const DEVICE_ID_FAILED_READS_LIMIT = 3;
 
-export async function getOrCreateDeviceId(): Promise<string> {
-  if (knownDeviceId) return knownDeviceId;
+// Android's store reports an entry it can no longer decrypt with this code on every
+// read; such an entry will not come back.
+function isLastingReadFailure(error: unknown): boolean {
+  const code =
+    error && typeof error === 'object' && 'code' in error ? (error as { code: unknown }).code : '';
+  return code === 'ERR_DECRYPT' || failureText(error).startsWith('Could not decrypt');
+}
+
+// What this run knows about the stored id. A read that answered after its limit still
+// fills it in, so a slow store costs one refused attempt, never a replaced id; a store
+// that cannot read the entry at all, or a late "nothing stored", lets a new id be made.
+let knownDeviceId: string | null = null;
+let knownAbsent = false;
+let failedReadsInRow = 0;
+
+function noteLateRead(late: Promise<string | null>): void {
+  late.then(
+    (value) => {
+      if (knownDeviceId) return;
+      if (typeof value === 'string' && value !== '') knownDeviceId = value;
+      else knownAbsent = true;
+    },
+    (error: unknown) => {
+      failedReadsInRow += 1;
+      if (isLastingReadFailure(error)) knownAbsent = true;
+    },
+  );
+}
+
+/** The stored id; null when none is stored or the entry is lost; fails while that is unknown. */
+async function readStoredDeviceId(): Promise<{ id: string } | { id: null }> {
   let lateRead: Promise<string | null> | null = null;
   const outcome = await raceWithTimeout(() => {
     lateRead = secureStoreAdapter.getItem(DEVICE_ID_KEY);
     return lateRead;
   }, READ_LIMIT_MS);
-
   if (outcome.kind === 'value') {
-    if (typeof outcome.value === 'string' && outcome.value !== '') {
-      knownDeviceId = outcome.value;
-      return outcome.value;
-    }
-  } else {
+    failedReadsInRow = 0;
+    const value = outcome.value;
+    return { id: typeof value === 'string' && value !== '' ? value : null };
+  }
+  if (outcome.kind === 'timeout') {
     // Not knowing whether an id is stored is not the same as knowing none is.
-    if (outcome.kind === 'timeout' && lateRead) {
-      (lateRead as Promise<string | null>).then(
-        (value) => {
-          if (typeof value === 'string' && value !== '' && !knownDeviceId) knownDeviceId = value;
-        },
-        () => undefined,
-      );
-    }
+    if (lateRead) noteLateRead(lateRead);
     throw new ServiceError(DEVICE_ID_UNREADABLE_TEXT);
+  }
+  failedReadsInRow += 1;
+  if (isLastingReadFailure(outcome.error) || failedReadsInRow >= DEVICE_ID_FAILED_READS_LIMIT) {
+    // The entry is lost: a new id lets the employee in, and the service's device lock
+    // then asks for the administrator.
+    return { id: null };
+  }
+  throw new ServiceError(DEVICE_ID_UNREADABLE_TEXT);
+}
+
+export async function getOrCreateDeviceId(): Promise<string> {
+  if (knownDeviceId) return knownDeviceId;
+  if (!knownAbsent && failedReadsInRow < DEVICE_ID_FAILED_READS_LIMIT) {
+    const stored = await readStoredDeviceId();
+    if (stored.id !== null) {
+      knownDeviceId = stored.id;
+      return stored.id;
+    }
   }
 
   const id = makeDeviceId();
@@ -73,12 +113,16 @@ export async function getOrCreateDeviceId(): Promise<string> {
     WRITE_LIMIT_MS,
   );
   if (written.kind === 'timeout') throw new ServiceError(DEVICE_ID_WRITE_TIMEOUT_TEXT);
-  if (written.kind === 'error') throw new ServiceError(errorText(written.error));
+  if (written.kind === 'error') throw new ServiceError(storeFailureText(written.error));
   knownDeviceId = id;
+  knownAbsent = false;
+  failedReadsInRow = 0;
   return id;
 }
 
-/** Tests only: forget the id remembered in this run. */
+/** Tests only: forget what this run knows about the stored id. */
 export function resetDeviceIdCacheForTests(): void {
   knownDeviceId = null;
+  knownAbsent = false;
+  failedReadsInRow = 0;
 }

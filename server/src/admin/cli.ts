@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { ConfigError, loadConfig } from '../config';
 import { openDatabase, type Database } from '../db/connect';
+import { toBool, toNumber, toRestDays, UsageError } from './args';
 import {
   AdminError,
   addManualCredit,
@@ -24,8 +25,6 @@ import {
 } from '../services/admin';
 import { createAdmin } from '../console-api/admins';
 import { beginCliAudit } from './cli-audit';
-
-class UsageError extends Error {}
 
 type Values = Record<string, string | boolean | undefined>;
 type Output = { json: unknown; text: string };
@@ -57,8 +56,6 @@ const RULE_OPTIONS = {
 
 const PASSWORD_OPTIONS = { password: str, 'password-stdin': bool };
 
-const WEEKDAYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'];
-
 function required(v: Values, name: string): string {
   const value = v[name];
   if (typeof value !== 'string' || value === '') throw new UsageError(`--${name} is required`);
@@ -68,32 +65,6 @@ function required(v: Values, name: string): string {
 function optional(v: Values, name: string): string | undefined {
   const value = v[name];
   return typeof value === 'string' ? value : undefined;
-}
-
-function toBool(name: string, raw: string): boolean {
-  const t = raw.trim().toLowerCase();
-  if (['1', 'true', 'yes', 'on'].includes(t)) return true;
-  if (['0', 'false', 'no', 'off'].includes(t)) return false;
-  throw new UsageError(`--${name} must be true or false`);
-}
-
-function toNumber(name: string, raw: string): number {
-  const n = Number(raw);
-  if (raw.trim() === '' || !Number.isFinite(n)) throw new UsageError(`--${name} must be a number`);
-  return n;
-}
-
-function toRestDays(raw: string): number[] {
-  const t = raw.trim().toLowerCase();
-  if (t === '' || t === 'none') return [];
-  return t.split(',').map((p) => {
-    const piece = p.trim();
-    const byName = WEEKDAYS.indexOf(piece.slice(0, 3));
-    if (/^[0-6]$/.test(piece)) return Number(piece);
-    if (byName >= 0 && WEEKDAYS[byName]!.startsWith(piece.slice(0, 3)) && piece.length >= 3)
-      return byName;
-    throw new UsageError(`--rest-days: unknown weekday "${piece}" (use sun…sat, 0…6 or none)`);
-  });
 }
 
 function rulesFrom(v: Values): RulesPatch {

@@ -19,14 +19,20 @@ export function hhmmToSeconds(text: string): number {
   return Math.max(0, h * 3600 + m * 60);
 }
 
-/** Whole-number rounding with halves going up (towards +∞). */
+/**
+ * Whole-number rounding with halves going up (towards +∞). Math.round has that
+ * rule without Math.floor(x + 0.5)'s error just below a half; zero is always +0.
+ */
 export function roundHalfUp(x: number): number {
-  return Math.floor(x + 0.5);
+  const r = Math.round(x);
+  return r === 0 ? 0 : r;
 }
 
 /**
  * Pay of one shift: the share of the daily wage by worked time, capped at the
- * required time. A shift without a later check-out earns nothing.
+ * required time. A shift without a later check-out earns nothing. The wage is
+ * multiplied before dividing, as the app does: a whole wage times whole seconds
+ * is exact, so an exact half stays a half and rounds up.
  */
 export function earnedForShift(
   checkInMs: number,
@@ -35,10 +41,10 @@ export function earnedForShift(
   dailyWage: number,
 ): number {
   if (checkOutMs === null || !(checkOutMs > checkInMs)) return 0;
-  let worked = Math.floor((checkOutMs - checkInMs) / 1000);
-  if (requiredSeconds > 0) worked = Math.min(worked, requiredSeconds);
-  const fraction = requiredSeconds > 0 ? worked / requiredSeconds : 0;
-  return roundHalfUp(dailyWage * fraction);
+  if (!(requiredSeconds > 0)) return 0;
+  const worked = Math.min(Math.floor((checkOutMs - checkInMs) / 1000), requiredSeconds);
+  const earned = roundHalfUp((dailyWage * worked) / requiredSeconds);
+  return Number.isFinite(earned) ? earned : 0;
 }
 
 const CLOCK_RE = /^([01]\d|2[0-3]):([0-5]\d)$/;

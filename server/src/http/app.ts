@@ -2,6 +2,7 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { DestinationStream } from 'pino';
+import { isTestClockInstant } from '../clock';
 import { isBusy } from '../db/connect';
 import { isoUtc } from '../domain/baghdad';
 import { authenticate, login, type AuthContext } from '../services/auth';
@@ -11,6 +12,7 @@ import { dayFinance, monthFinance } from '../services/finance';
 import { registerConsole } from '../console-api/routes';
 import { ApiError } from './errors';
 import { MSG } from './messages';
+import { SECURITY_HEADERS } from './securityHeaders';
 import {
   parseCoords,
   parseDayQuery,
@@ -103,6 +105,11 @@ export async function buildApp(
   });
 
   app.decorateRequest('auth', null);
+  // First of all hooks, so that answers given by later hooks (CORS preflights) carry them too.
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(SECURITY_HEADERS);
+    done();
+  });
 
   await app.register(cors, {
     origin: (origin, cb) =>
@@ -117,11 +124,6 @@ export async function buildApp(
     encodings: ['gzip'],
     threshold: 1024,
     zlibOptions: { level: 4 },
-  });
-
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
-    return payload;
   });
 
   app.addHook('onResponse', async (request, reply) => {
@@ -219,13 +221,10 @@ export async function buildApp(
     app.get('/__test/clock', { preHandler: loopbackOnly }, async () => clockState());
     app.post('/__test/clock', { preHandler: loopbackOnly }, async (request) => {
       const body = parseTestClock(request.body);
-      if ('offsetMs' in body) {
-        ctx.clock.setOffset(body.offsetMs);
-      } else {
-        const at = Date.parse(body.nowIso);
-        if (!Number.isFinite(at)) throw new ApiError(400, MSG.badRequest);
-        ctx.clock.setNow(at);
-      }
+      const at = 'offsetMs' in body ? Date.now() + body.offsetMs : Date.parse(body.nowIso);
+      if (!isTestClockInstant(at)) throw new ApiError(400, MSG.testClockOutOfRange);
+      if ('offsetMs' in body) ctx.clock.setOffset(body.offsetMs);
+      else ctx.clock.setNow(at);
       request.log.warn(clockState(), 'test clock moved');
       return clockState();
     });

@@ -52,6 +52,7 @@ export const MSG = {
   payloadTooLarge: 'داواکارییەکە زۆر گەورەیە.',
   notFound: 'ئەم ناونیشانە بوونی نییە.',
   forbidden: 'ڕێگەپێنەدراوە.',
+  testClockOutOfRange: 'کاتەکە دەبێت لە نێوان ساڵانی 2000 و 2099دا بێت.',
   internal: 'هەڵەیەک لە سێرڤەر ڕوویدا — دواتر هەوڵ بدەرەوە.',
 } as const;
 

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { readBearer } from '../auth/bearer';
 import { burnPasswordCheck, verifyPassword } from '../auth/password';
 import { ApiError } from '../http/errors';
 import { MSG } from '../http/messages';
@@ -126,8 +127,6 @@ export async function login(
   return { token };
 }
 
-const BEARER_RE = /^Bearer(?:[ ]+(\S*))?\s*$/i;
-
 /**
  * Resolves the bearer token to a live session. A session holds while it is not
  * revoked, has not ended, its employee is active and (under the device lock) its
@@ -137,12 +136,10 @@ export async function authenticate(
   ctx: ServiceContext,
   authorization: string | undefined,
 ): Promise<AuthContext> {
-  if (authorization === undefined || authorization.trim() === '')
-    throw new ApiError(401, MSG.noToken);
-  const m = BEARER_RE.exec(authorization);
-  if (!m) throw new ApiError(401, MSG.badToken);
-  const token = m[1] ?? '';
-  if (!token) throw new ApiError(401, MSG.noToken);
+  const credential = readBearer(authorization);
+  if (credential.kind === 'missing') throw new ApiError(401, MSG.noToken);
+  if (credential.kind === 'malformed') throw new ApiError(401, MSG.badToken);
+  const { token } = credential;
 
   const now = ctx.clock.now();
   const check = await ctx.tokens.verify(token, now);

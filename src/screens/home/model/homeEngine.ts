@@ -50,6 +50,7 @@ import type {
   HomeTickSource,
   OpenShiftButtonState,
 } from './modelTypes';
+import { keepEqual } from './keepEqual';
 import { memoOne } from './memoOne';
 import {
   CHECKOUT_TOO_EARLY_MESSAGE,
@@ -522,19 +523,36 @@ export class HomeEngine {
     rules ? hhmmToSeconds(rules.requiredWorkTime) : FALLBACK_WORK_SECONDS,
   );
 
-  private readonly clusterViewOf = memoOne((shifts: ShiftRecord[], hours: number): ClusterView => {
-    const now = this.deps.now();
-    const clusters = clusterHistoryShifts(shifts, hours);
-    const todayYmd = formatYmdInBaghdad(now);
-    const { year, month } = getBaghdadYearMonthDay(now);
-    const monthKey = monthKeyOf(year, month);
-    return {
-      clusters,
-      todayYmd,
-      todayCluster: clusters.find((c) => clusterTouchesWorkDate(c, todayYmd)) ?? null,
-      monthActivityClusters: clusters.filter((c) => clusterTouchesMonthYm(c, monthKey)),
-    };
-  });
+  private clusterView: ClusterView | null = null;
+
+  // Keyed by the Baghdad date too: an unchanged history still moves "today" at midnight.
+  // Clusters equal to the last ones keep their identity, and so do the lists of them.
+  private readonly clusterViewOf = memoOne(
+    (shifts: ShiftRecord[], hours: number, todayYmd: string): ClusterView => {
+      const previous = this.clusterView;
+      const clusters = keepEqual(previous?.clusters, clusterHistoryShifts(shifts, hours));
+      const { year, month } = getBaghdadYearMonthDay(this.deps.now());
+      const monthKey = monthKeyOf(year, month);
+      const next: ClusterView = {
+        clusters,
+        todayYmd,
+        todayCluster: clusters.find((c) => clusterTouchesWorkDate(c, todayYmd)) ?? null,
+        monthActivityClusters: keepEqual(
+          previous?.monthActivityClusters,
+          clusters.filter((c) => clusterTouchesMonthYm(c, monthKey)),
+        ),
+      };
+      this.clusterView =
+        previous !== null &&
+        previous.clusters === next.clusters &&
+        previous.todayYmd === next.todayYmd &&
+        previous.todayCluster === next.todayCluster &&
+        previous.monthActivityClusters === next.monthActivityClusters
+          ? previous
+          : next;
+      return this.clusterView;
+    },
+  );
 
   private readonly checkInButtonOf = memoOne(
     (
@@ -576,7 +594,11 @@ export class HomeEngine {
       checkInBlocked,
       state.vacationToday || state.scheduleRestToday,
       this.creditThresholdOf(state.workRules),
-      this.clusterViewOf(state.shifts, state.shiftClusterHours),
+      this.clusterViewOf(
+        state.shifts,
+        state.shiftClusterHours,
+        formatYmdInBaghdad(this.deps.now()),
+      ),
       this.checkInButtonOf(
         state.busy,
         state.locationPermission,

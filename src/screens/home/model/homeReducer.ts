@@ -1,6 +1,7 @@
 import type { FinanceSummary, ShiftRecord } from '../../../api/types';
 import type { ProfileFields } from './answers';
 import type { HomeState, HomeTab, LocationPermission, PickerMode, ReportMode } from './homeState';
+import { keepEqual } from './keepEqual';
 
 export type ZonePatch = Partial<{
   locationPermission: LocationPermission;
@@ -39,12 +40,21 @@ function patch(state: HomeState, changes: Partial<HomeState>): HomeState {
   return state;
 }
 
+function sharedProfile(state: HomeState, fields: ProfileFields): ProfileFields {
+  const shared = { ...fields };
+  for (const key of Object.keys(fields) as (keyof ProfileFields)[]) {
+    (shared as Record<string, unknown>)[key] = keepEqual(state[key], fields[key]);
+  }
+  return shared;
+}
+
 export function homeReducer(state: HomeState, action: HomeAction): HomeState {
   switch (action.type) {
+    // An answer equal to the last one keeps the same records, and so changes nothing.
     case 'profileLoaded':
-      return { ...state, ...action.fields };
+      return patch(state, sharedProfile(state, action.fields));
     case 'historyLoaded':
-      return { ...state, shifts: action.shifts };
+      return patch(state, { shifts: keepEqual(state.shifts, action.shifts) });
     case 'refreshEnded':
       return patch(state, { isLoading: false, isPullRefreshing: false });
     case 'pullRefreshStarted':

@@ -19,7 +19,7 @@ const EXPIRY_TEXT =
 const MANUAL_CREDIT = 'ئەمڕۆ لە ڕاپۆرتدا وەک تەواوی کاتی پێویست دەستنیشانکراوە.';
 const MONTH_EMPTY = 'هیچ تۆمارێکی تەواو نییە بۆ ئەم مانگە.';
 // A Kurdish line whose times and credit each stay left to right.
-const SUMMARY_21 = `هاتن ${isolateLtr('22:00')} · چون ${isolateLtr('04:45')} · کۆ ${isolateLtr('06:15')}`;
+const SUMMARY_21 = 'هاتن 22:00 · چون 04:45 · کۆ 06:15';
 
 function renderActivity(options: FakeModelOptions = {}) {
   const model = fakeModel(options);
@@ -207,9 +207,9 @@ describe('today and this month', () => {
     const today = within(screen.getByTestId('today-card'));
     expect(today.getByText('تۆماری ئەمڕۆ')).toBeOnTheScreen();
     // 3 h 30 min, then 2 h 45 min.
-    expect(today.getByText(isolateLtr('06:15'))).toBeOnTheScreen();
-    expect(today.getByText(isolateLtr('22:00'))).toBeOnTheScreen();
-    expect(today.getByText(isolateLtr('04:45'))).toBeOnTheScreen();
+    expect(today.getByText('06:15')).toBeOnTheScreen();
+    expect(today.getByText('22:00')).toBeOnTheScreen();
+    expect(today.getByText('04:45')).toBeOnTheScreen();
     expect(today.getByText('کۆکراو لە 2 بەشی هاتن/چون (ماوەی 10 کاتژمێر)')).toBeOnTheScreen();
 
     const overnight = within(screen.getByTestId('cluster-card-cluster-21'));
@@ -253,7 +253,7 @@ describe('today and this month', () => {
   ])('eight worked hours with %s read %p', (_name, credit, workRules) => {
     const eight = [shift(41, TODAY, '2025-03-14T06:10:00Z', '2025-03-14T14:10:00Z')];
     renderActivity({ state: { shifts: eight, workRules }, todayYmd: TODAY });
-    const pill = within(screen.getByTestId('today-card')).getByText(isolateLtr(credit));
+    const pill = within(screen.getByTestId('today-card')).getByText(credit);
     expect(pill).toBeOnTheScreen();
   });
 
@@ -265,7 +265,7 @@ describe('today and this month', () => {
         .getByTestId(testID)
         .findAll((node: Drawn) => typeof node.type === 'string' && node.props.selectable === true)
         .map(textOf);
-    const values = ['06:15', '22:00', '04:45'].map(isolateLtr);
+    const values = ['06:15', '22:00', '04:45'];
     expect(selectable('today-card')).toEqual(values);
     expect(selectable('cluster-card-cluster-21')).toEqual([...values, SUMMARY_21]);
   });

@@ -12,8 +12,10 @@ import { OpenShiftButton } from './OpenShiftButton';
 import { TimerBlock } from './TimerBlock';
 import { TodayCard } from './TodayCard';
 
+type ActivityTabProps = { model: HomeModel };
+
 /** Check in and out, today's record and this month's stretches. */
-export function ActivityTab({ model }: { model: HomeModel }) {
+export const ActivityTab = memo(function ActivityTab({ model }: ActivityTabProps) {
   const { state, derived, actions } = model;
   return (
     <ScrollView
@@ -54,6 +56,29 @@ export function ActivityTab({ model }: { model: HomeModel }) {
         shiftClusterHours={state.shiftClusterHours}
       />
     </ScrollView>
+  );
+}, sameActivityTab);
+
+/**
+ * Redraws only for what the tab itself shows: the dashboard's other changes (finance, the
+ * window tick, the report's period) pass it by, and the timer block and the open-shift
+ * button follow the ticks on their own.
+ */
+function sameActivityTab(prev: ActivityTabProps, next: ActivityTabProps): boolean {
+  const a = prev.model;
+  const b = next.model;
+  return (
+    a.actions === b.actions &&
+    a.ticks === b.ticks &&
+    a.state.locationPermission === b.state.locationPermission &&
+    a.state.outOfZoneFlash === b.state.outOfZoneFlash &&
+    a.state.openShift === b.state.openShift &&
+    a.state.manualCreditToday === b.state.manualCreditToday &&
+    Object.is(a.state.shiftClusterHours, b.state.shiftClusterHours) &&
+    a.derived.checkInButton === b.derived.checkInButton &&
+    a.derived.todayCluster === b.derived.todayCluster &&
+    a.derived.creditThresholdSeconds === b.derived.creditThresholdSeconds &&
+    a.derived.monthActivityClusters === b.derived.monthActivityClusters
   );
 }
 

@@ -40,14 +40,9 @@ export const ClusterCard = memo(function ClusterCard({
             </View>
           </View>
           <TimeChips timeIn={timeIn} timeOut={timeOut} />
-          {/* "هاتن 08:00 · چون 16:30 · کۆ 08:30": a Kurdish line, its values left to right. */}
+          {/* Selectable, so no isolates: times and credits keep their order in the line. */}
           <Text selectable style={styles.summary}>
-            {'هاتن '}
-            <LtrText>{timeIn}</LtrText>
-            {' · چون '}
-            <LtrText>{timeOut}</LtrText>
-            {' · کۆ '}
-            <LtrText>{credit}</LtrText>
+            {`هاتن ${timeIn} · چون ${timeOut} · کۆ ${credit}`}
           </Text>
           {merged !== null ? <Text style={styles.merged}>{merged}</Text> : null}
         </View>

@@ -1,0 +1,81 @@
+// The floor of the start-up and bundle benchmarks: a blank app of the same configuration
+// whose entry brings in the same runtime packages the same way the app does, and draws a
+// trivial first screen. None of the app's own code is here.
+//
+// Built twice: as is (first render at once, the faces load beside it) and with
+// EXPO_PUBLIC_FLOOR_WAITS_FOR_FACES=1 (first render once the five faces are in, the way
+// the app's boot view waits for them).
+import { Vazirmatn_400Regular } from '@expo-google-fonts/vazirmatn/400Regular';
+import { Vazirmatn_500Medium } from '@expo-google-fonts/vazirmatn/500Medium';
+import { Vazirmatn_600SemiBold } from '@expo-google-fonts/vazirmatn/600SemiBold';
+import { Vazirmatn_700Bold } from '@expo-google-fonts/vazirmatn/700Bold';
+import { Vazirmatn_800ExtraBold } from '@expo-google-fonts/vazirmatn/800ExtraBold';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import Constants from 'expo-constants';
+import { useFonts } from 'expo-font';
+import { LinearGradient } from 'expo-linear-gradient';
+import * as Location from 'expo-location';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { I18nManager, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { readToken } from './store';
+
+const WAITS_FOR_FACES = process.env.EXPO_PUBLIC_FLOOR_WAITS_FOR_FACES === '1';
+
+const faces = {
+  Vazirmatn_400Regular,
+  Vazirmatn_500Medium,
+  Vazirmatn_600SemiBold,
+  Vazirmatn_700Bold,
+  Vazirmatn_800ExtraBold,
+};
+
+const Stack = createNativeStackNavigator();
+
+function First() {
+  const [permission, setPermission] = useState('…');
+  useEffect(() => {
+    Location.getForegroundPermissionsAsync().then(
+      (answer) => setPermission(answer.status),
+      () => setPermission('?'),
+    );
+  }, []);
+  return (
+    <View style={{ flex: 1 }}>
+      <LinearGradient colors={['#431407', '#fb923c']} style={{ height: 40 }} />
+      <Text testID="floor-ready" style={{ fontFamily: 'Vazirmatn_500Medium', fontSize: 16 }}>
+        ئامادەیە {permission} {String(Constants.expoConfig?.name ?? '')}
+      </Text>
+    </View>
+  );
+}
+
+function Second() {
+  return <Text>دووەم</Text>;
+}
+
+function Floor() {
+  const [loaded, error] = useFonts(faces);
+  useEffect(() => {
+    void readToken();
+  }, []);
+  if (WAITS_FOR_FACES && !(loaded || error)) return null;
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer>
+        <StatusBar style="dark" />
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="First" component={First} />
+          <Stack.Screen name="Second" component={Second} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+I18nManager.allowRTL(false);
+registerRootComponent(Floor);
