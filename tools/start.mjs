@@ -34,6 +34,10 @@ function stopAll(code = 0) {
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
+// The administrators' console is served by the service from its built files.
+const consoleBuild = spawnSync('node', ['server/scripts/build-console.mjs'], { cwd: root, stdio: 'inherit' });
+if (consoleBuild.status !== 0) fail('The console build failed.');
+
 console.log(`Starting the attendance service on port ${servicePort} (data in ${dataDir}) …`);
 const service = spawn('npm', ['--prefix', 'server', 'start'], {
   cwd: root,
@@ -88,8 +92,10 @@ const web = spawn('node', ['tools/serve-web.mjs'], {
 children.push(web);
 
 let credentials = '';
+let adminLogin = '    (none in this data folder: npm --prefix server run admin -- create-admin --username U)';
 try {
   const saved = JSON.parse(readFileSync(path.join(dataDir, 'demo-credentials.json'), 'utf8'));
+  if (saved.admin) adminLogin = `    ${saved.admin.username} / ${saved.admin.password}`;
   credentials = saved.employees
     .map((e) => `    ${e.username} / ${e.password}${e.zoneBypass ? '   (may check in from anywhere)' : '   (inside the company zone only)'}`)
     .join('\n');
@@ -103,5 +109,8 @@ console.log(`
   Attendance service:  ${apiUrl}
   Demo logins (username / password):
 ${credentials}
+  Admin console:       http://localhost:${servicePort}/admin/
+  Console login (username / password):
+${adminLogin}
   Stop with Ctrl+C.
 ────────────────────────────────────────────────────────────`);

@@ -135,7 +135,7 @@ export class ServiceMigrations implements MigrationProvider {
         'CREATE INDEX shifts_employee_day_in ON shifts (employee_id, work_date, check_in_ts)',
         'DROP INDEX shifts_employee_day',
       ]),
-      '0003_admin_console': fromStatements(consoleTables(t)),
+      '0004_admin_console': fromStatements(consoleTables(t)),
     };
   }
 }

@@ -42,9 +42,8 @@ export function ZoneMap({
       m.remove();
       map.current = null;
     };
-    // The map is made once; the circle follows the fields below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [tileUrl, attribution]);
+    // Made once per tile source; the circle follows the fields in the effect below.
+  }, [tileUrl, attribution]); // eslint-disable-line react-hooks/exhaustive-deps
 
   useEffect(() => {
     circle.current?.setLatLng([lat, lng]).setRadius(radiusM);
