@@ -8,9 +8,21 @@ const host = process.env.WEB_HOST ?? '127.0.0.1';
 
 const assets = sirv(dir, { single: true, etag: true, gzip: true });
 const server = http.createServer((req, res) => assets(req, res));
+server.on('error', (err) => {
+  console.error(
+    err.code === 'EADDRINUSE'
+      ? `web app: port ${port} is already in use; choose another with WEB_PORT=…`
+      : `web app: ${err.message}`,
+  );
+  process.exit(1);
+});
 server.listen(port, host, () => {
   console.log(`web app: http://${host === '127.0.0.1' ? 'localhost' : host}:${port}/`);
 });
 for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => server.close(() => process.exit(0)));
+  process.on(signal, () => {
+    server.close(() => process.exit(0));
+    // Browsers keep idle connections open; they must not hold up the stop.
+    server.closeAllConnections();
+  });
 }

@@ -1,116 +1,184 @@
 // Runs the whole product on this machine: the reference attendance service on its
 // embedded database, and the app's web preview pointed at it.
 //
-//   npm start                 service on :8787, web app on :8081
+//   npm start                              service on :8787, web app on :8081
 //   SERVICE_PORT=9000 WEB_PORT=3000 npm start
-import { spawn, spawnSync } from 'node:child_process';
+//   npm start -- --no-build                serve the web export of an earlier start again
+//
+// Every child runs in a process group of its own, so that a stop (Ctrl+C, SIGINT or
+// SIGTERM to this process) reaches their children too (npx → expo → Metro workers).
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { banner } from './start/banner.mjs';
+import { ChildGroups } from './start/children.mjs';
+import { firstBusyPort } from './start/ports.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const servicePort = Number(process.env.SERVICE_PORT ?? 8787);
+const serviceHost = process.env.SERVICE_HOST ?? '127.0.0.1';
 const webPort = Number(process.env.WEB_PORT ?? 8081);
+const webHost = process.env.WEB_HOST ?? '127.0.0.1';
 const dataDir = path.resolve(root, process.env.DATA_DIR ?? 'server/data');
+const webDir = path.resolve(root, process.env.WEB_DIR ?? 'dist');
 const apiUrl = process.env.PUBLIC_API_URL?.trim() || `http://localhost:${servicePort}`;
 const webOrigins = [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`];
+const skipBuild = process.argv.includes('--no-build');
 
-function fail(message) {
-  console.error(`\n${message}`);
-  process.exit(1);
+const STOP_GRACE_MS = 8000;
+const SERVICE_START_LIMIT_MS = 60_000;
+
+const children = new ChildGroups();
+let stopping = false;
+
+/** Stops every child group and exits; later calls wait for the first. */
+async function stopAndExit(code) {
+  if (stopping) return;
+  stopping = true;
+  await children.stopAll(STOP_GRACE_MS);
+  process.exit(code);
 }
 
-for (const dir of ['node_modules', 'server/node_modules']) {
-  if (!existsSync(path.join(root, dir))) {
-    fail(`Missing ${dir}: run \`npm ci && npm --prefix server ci\` first.`);
-  }
+/** One line on stderr, then stop. */
+function fail(message, code = 1) {
+  console.error(message);
+  return stopAndExit(code);
 }
 
-const children = [];
-function stopAll(code = 0) {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-  setTimeout(() => process.exit(code), 300).unref();
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    if (!stopping) console.log(`\nStopping (${signal}) …`);
+    void stopAndExit(0);
+  });
 }
-process.on('SIGINT', () => stopAll(0));
-process.on('SIGTERM', () => stopAll(0));
 
-// The administrators' console is served by the service from its built files.
-const consoleBuild = spawnSync('node', ['server/scripts/build-console.mjs'], { cwd: root, stdio: 'inherit' });
-if (consoleBuild.status !== 0) fail('The console build failed.');
-
-console.log(`Starting the attendance service on port ${servicePort} (data in ${dataDir}) …`);
-const service = spawn('npm', ['--prefix', 'server', 'start'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    PORT: String(servicePort),
-    HOST: process.env.SERVICE_HOST ?? '127.0.0.1',
-    DATA_DIR: dataDir,
-    ALLOWED_ORIGINS: process.env.ALLOWED_ORIGINS ?? webOrigins.join(','),
-  },
-});
-children.push(service);
-service.on('exit', (code) => {
-  console.error(`The attendance service stopped (exit ${code}).`);
-  stopAll(code ?? 1);
-});
-
-async function waitForService() {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    try {
-      const res = await fetch(`http://127.0.0.1:${servicePort}/healthz`);
-      if (res.ok) return;
-    } catch {
-      // not up yet
+// Under `npm start` a killed npm cannot pass its signal on: stop when it is gone.
+if (process.env.npm_lifecycle_event) {
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) {
+      console.log('\nStopping (npm has ended) …');
+      void stopAndExit(0);
     }
-    await new Promise((r) => setTimeout(r, 250));
+  }, 500).unref();
+}
+
+async function main() {
+  for (const dir of ['node_modules', 'server/node_modules']) {
+    if (!existsSync(path.join(root, dir))) {
+      return fail(`Missing ${dir}: run \`npm ci && npm --prefix server ci\` first.`);
+    }
   }
-  fail('The attendance service did not come up within 60 s.');
+  if (skipBuild && !existsSync(path.join(webDir, 'index.html'))) {
+    return fail(`--no-build: there is no web export in ${webDir}; start once without it.`);
+  }
+  const busy = await firstBusyPort([
+    {
+      port: servicePort,
+      host: serviceHost,
+      setting: 'SERVICE_PORT',
+      what: 'the attendance service',
+    },
+    { port: webPort, host: webHost, setting: 'WEB_PORT', what: 'the web app' },
+  ]);
+  if (busy) {
+    return fail(
+      `Port ${busy.port} (${busy.what}) is already in use, perhaps by an earlier \`npm start\`: ` +
+        `stop that, or choose another port with ${busy.setting}=…`,
+    );
+  }
+
+  // The service serves the administrators' console from its build (rebuilt when stale).
+  const consoleBuild = children.start(
+    'the console build',
+    process.execPath,
+    ['server/scripts/build-console.mjs'],
+    { cwd: root, env: process.env, expectedToEnd: true },
+  );
+  if ((await consoleBuild.exited) !== 0) return stopping ? undefined : fail('The console build failed.');
+
+  console.log(`Starting the attendance service on port ${servicePort} (data in ${dataDir}) …`);
+  // The service itself, not an npm or tsx wrapper: the signal reaches the process that
+  // holds the port, and the port is free once it has exited.
+  const service = children.start(
+    'the attendance service',
+    process.execPath,
+    ['--import', 'tsx', 'src/main.ts'],
+    {
+      cwd: path.join(root, 'server'),
+      env: {
+        ...process.env,
+        PORT: String(servicePort),
+        HOST: serviceHost,
+        DATA_DIR: dataDir,
+        ALLOWED_ORIGINS: process.env.ALLOWED_ORIGINS ?? webOrigins.join(','),
+      },
+    },
+  );
+  const listening = service.waitForLine(/listening on http/, SERVICE_START_LIMIT_MS);
+  if (!(await listening)) {
+    if (stopping) return;
+    return fail(
+      service.exitCode === null
+        ? `The attendance service did not come up within ${SERVICE_START_LIMIT_MS / 1000} s.`
+        : `The attendance service did not start (exit ${service.exitCode}); see its message above.`,
+    );
+  }
+  // From here on a child that ends by itself ends the whole run.
+  children.onUnexpectedExit((child, code) => {
+    void fail(
+      `${child.name[0].toUpperCase()}${child.name.slice(1)} stopped (exit ${code}).`,
+      code || 1,
+    );
+  });
+
+  if (!skipBuild) {
+    console.log(`Building the web app with PUBLIC_API_URL=${apiUrl} …`);
+    // --clear: Metro caches the inlined app config, and with it an older PUBLIC_API_URL.
+    const build = children.start(
+      'the web build',
+      'npx',
+      ['expo', 'export', '-p', 'web', '--output-dir', webDir, '--clear'],
+      {
+        cwd: root,
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', PUBLIC_API_URL: apiUrl },
+        expectedToEnd: true,
+      },
+    );
+    const code = await build.exited;
+    if (stopping) return;
+    if (code !== 0) return fail(`The web build failed (exit ${code}).`);
+  }
+
+  const web = children.start('the web app', process.execPath, ['tools/serve-web.mjs'], {
+    cwd: root,
+    env: { ...process.env, WEB_PORT: String(webPort), WEB_HOST: webHost, WEB_DIR: webDir },
+    forwardStdout: false,
+  });
+  if (!(await web.waitForLine(/^web app: /, 15_000))) {
+    if (stopping) return;
+    return fail(`The web app did not start (exit ${web.exitCode ?? 'none'}).`);
+  }
+  if (stopping) return;
+  const consoleUrl = `http://localhost:${servicePort}/admin/`;
+  console.log(banner({ root, dataDir, webPort, apiUrl, readDemoLogins, consoleUrl, readDemoAdmin }));
 }
 
-await waitForService();
-
-console.log(`Building the web app with PUBLIC_API_URL=${apiUrl} …`);
-const build = spawnSync(
-  'npx',
-  // --clear: Metro caches the inlined app config, and with it an older PUBLIC_API_URL.
-  ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', PUBLIC_API_URL: apiUrl } },
-);
-if (build.status !== 0) {
-  stopAll(1);
-  fail('The web build failed.');
+function readDemoLogins() {
+  try {
+    return JSON.parse(readFileSync(path.join(dataDir, 'demo-credentials.json'), 'utf8')).employees;
+  } catch {
+    return null;
+  }
 }
 
-const web = spawn('node', ['tools/serve-web.mjs'], {
-  cwd: root,
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, WEB_PORT: String(webPort), WEB_DIR: path.join(root, 'dist') },
-});
-children.push(web);
-
-let credentials = '';
-let adminLogin = '    (none in this data folder: npm --prefix server run admin -- create-admin --username U)';
-try {
-  const saved = JSON.parse(readFileSync(path.join(dataDir, 'demo-credentials.json'), 'utf8'));
-  if (saved.admin) adminLogin = `    ${saved.admin.username} / ${saved.admin.password}`;
-  credentials = saved.employees
-    .map((e) => `    ${e.username} / ${e.password}${e.zoneBypass ? '   (may check in from anywhere)' : '   (inside the company zone only)'}`)
-    .join('\n');
-} catch {
-  credentials = '    (no demo credentials file: this data folder was not seeded by the demo)';
+function readDemoAdmin() {
+  try {
+    return JSON.parse(readFileSync(path.join(dataDir, 'demo-credentials.json'), 'utf8')).admin ?? null;
+  } catch {
+    return null;
+  }
 }
 
-console.log(`
-────────────────────────────────────────────────────────────
-  App (web preview):   http://localhost:${webPort}/
-  Attendance service:  ${apiUrl}
-  Demo logins (username / password):
-${credentials}
-  Admin console:       http://localhost:${servicePort}/admin/
-  Console login (username / password):
-${adminLogin}
-  Stop with Ctrl+C.
-────────────────────────────────────────────────────────────`);
+main().catch((err) => fail(`npm start failed: ${err instanceof Error ? err.message : err}`));

@@ -23,6 +23,9 @@ npx expo lint
 step "app unit and component tests"
 npx jest --ci
 
+step "start command, dev server and install checks"
+npm run test:tools
+
 step "service tests (SQLite${TEST_DATABASE_URL:+ and PostgreSQL})"
 if [ -z "${TEST_DATABASE_URL:-}" ]; then
   echo "TEST_DATABASE_URL is not set: the service suite runs on SQLite only."
