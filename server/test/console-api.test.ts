@@ -77,7 +77,7 @@ for (const backend of BACKENDS) {
       assert.match(set, /HttpOnly/);
       assert.match(set, /SameSite=Strict/);
       assert.match(set, /Max-Age=43200/);
-      assert.match(set, /Path=\//);
+      assert.match(set, /Path=\/api\/admin;/);
       assert.doesNotMatch(set, /Secure/);
 
       // The browser asked for a public name (as behind a TLS proxy): Secure.

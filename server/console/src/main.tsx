@@ -4,12 +4,16 @@ import '@fontsource/vazirmatn/600.css';
 import '@fontsource/vazirmatn/700.css';
 import '@fontsource/vazirmatn/800.css';
 import './theme.css';
-import { QueryCache, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { MutationCache, QueryCache, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 import { ApiFailure } from './api';
 import { App } from './App';
+
+function signOutOn401(err: unknown): void {
+  if (err instanceof ApiFailure && err.status === 401) queryClient.setQueryData(['me'], null);
+}
 
 const queryClient: QueryClient = new QueryClient({
   defaultOptions: {
@@ -19,14 +23,9 @@ const queryClient: QueryClient = new QueryClient({
       refetchOnWindowFocus: true,
     },
   },
-  queryCache: new QueryCache({
-    // An ended session anywhere sends the console back to its login.
-    onError: (err) => {
-      if (err instanceof ApiFailure && err.status === 401) {
-        queryClient.setQueryData(['me'], null);
-      }
-    },
-  }),
+  // An ended session anywhere sends the console back to its login.
+  queryCache: new QueryCache({ onError: (err) => signOutOn401(err) }),
+  mutationCache: new MutationCache({ onError: (err) => signOutOn401(err) }),
 });
 
 createRoot(document.getElementById('root')!).render(

@@ -31,6 +31,7 @@ export async function nowBoard(ctx: ServiceContext): Promise<NowBoard> {
       ])
       .where('s.check_out_ts', 'is', null)
       .where('s.annulled', '=', sql.lit(0))
+      .where('e.active', '=', 1)
       .orderBy('s.check_in_ts', 'asc')
       .execute(),
     db

@@ -108,7 +108,8 @@ function setSessionCookie(
       httpOnly: true,
       secure: cookieNeedsSecure(request),
       sameSite: 'strict',
-      path: '/',
+      // Only the console's API reads it; the app's endpoints and the pages never see it.
+      path: API,
       maxAge: maxAgeS,
     }),
   );
