@@ -196,6 +196,12 @@ describe(
           cmds.join(' | '),
         );
         if (c.exit) assert.deepEqual(exit, c.exit);
+        assert.match(
+          run.out(),
+          new RegExp(
+            `binds to the first browser or phone .*DATA_DIR=${run.dataDir} npm --prefix server run admin -- reset-device --username <name>`,
+          ),
+        );
         assert.doesNotMatch(run.err(), /Error|EADDRINUSE/);
       });
     }

@@ -40,6 +40,8 @@ export class ReferenceService {
         DATA_DIR: dataDir,
         DATABASE_URL: '',
         ATTENDANCE_TEST_CLOCK: '1',
+        // The journeys make their own days; the demo's past attendance would be in them.
+        DEMO_HISTORY: '0',
         ALLOWED_ORIGINS: `http://127.0.0.1:${WEB_PORT},http://localhost:${WEB_PORT}`,
         LOG_LEVEL: 'warn',
       },

@@ -62,14 +62,16 @@ function startProcess(
   args: string[],
   env: NodeJS.ProcessEnv,
 ): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
+  const flags = args.filter((a) => a.startsWith('--'));
+  const rest = args.filter((a) => !a.startsWith('--'));
+  const child = spawn(process.execPath, [...flags, '--import', 'tsx', ...rest], {
     cwd: SERVER_ROOT,
     env,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let out = '';
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${args[0]} did not start`)), 30_000);
+    const timer = setTimeout(() => reject(new Error(`${rest[0]} did not start`)), 30_000);
     const onData = (c: Buffer) => {
       out += c.toString();
       const m = /listening on (http:\/\/\S+)/.exec(out);
@@ -82,7 +84,7 @@ function startProcess(
       }
     };
     child.stdout!.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`${args[0]} exited with ${code}`)));
+    child.once('exit', (code) => reject(new Error(`${rest[0]} exited with ${code}`)));
   });
 }
 
@@ -163,7 +165,11 @@ async function main(): Promise<void> {
     `data: ${EMPLOYEES} employees (tokens in turn), ${data.shifts} shifts over ${DAYS} days`,
   );
 
-  const service = await startProcess([path.join(SERVER_ROOT, 'src/main.ts')], {
+  // BENCH_CPU_PROF=dir: a V8 CPU profile of the service, written when it stops.
+  const profile = process.env.BENCH_CPU_PROF
+    ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`]
+    : [];
+  const service = await startProcess([...profile, path.join(SERVER_ROOT, 'src/main.ts')], {
     ...process.env,
     DATA_DIR: dataDir,
     PORT: '0',
@@ -174,7 +180,7 @@ async function main(): Promise<void> {
     ATTENDANCE_TEST_CLOCK: '',
     WORKERS: String(WORKERS),
   });
-  const bare = await startProcess([path.join(SERVER_ROOT, 'bench/bare.ts')], {
+  const bare = await startProcess([...profile, path.join(SERVER_ROOT, 'bench/bare.ts')], {
     ...process.env,
     BARE_WORKERS: String(WORKERS),
   });

@@ -22,6 +22,8 @@ export type Config = {
   sessionTtlDays: number;
   loginMaxFailuresPerAccount: number;
   loginMaxFailuresPerAddress: number;
+  /** DEMO_HISTORY=0: the demo employees of a first start get no past attendance. */
+  demoHistory: boolean;
   /** Lifetime of an administrator's console session. */
   adminSessionHours: number;
   /** Map tiles for the console's zone page ({z}/{x}/{y}); none: coordinates only. */
@@ -83,6 +85,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     sessionTtlDays: intSetting(env, 'SESSION_TTL_DAYS', 30, 1, 365),
     loginMaxFailuresPerAccount: intSetting(env, 'LOGIN_MAX_FAILURES_PER_ACCOUNT', 100, 1, 100_000),
     loginMaxFailuresPerAddress: intSetting(env, 'LOGIN_MAX_FAILURES_PER_ADDRESS', 100, 1, 100_000),
+    demoHistory: env.DEMO_HISTORY?.trim() !== '0',
     adminSessionHours: intSetting(env, 'ADMIN_SESSION_HOURS', 12, 1, 24 * 30),
     adminTileUrl: null,
     adminTileAttribution: null,

@@ -1,16 +1,23 @@
 import cluster from 'node:cluster';
 import path from 'node:path';
 import { ConfigError, loadConfig, type Config } from './config';
-import { openDatabase } from './db/connect';
+import { openDatabase, type Database } from './db/connect';
 import { resolveJwtSecret } from './secrets';
 import { DEMO_CREDENTIALS_FILE, formatDemoCredentials, seedDemoIfEmpty } from './seed';
 import { startService, type RunningService } from './server';
 import { formatDemoAdmin, seedDemoAdmin } from './console-api/demo';
+import { serviceStatus } from './services/status';
 
 const SHUTDOWN_TIMEOUT_MS = 10_000;
 
 function describeDatabase(config: Config): string {
   return config.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : `SQLite in ${config.dataDir}`;
+}
+
+/** What keeps employees from using the service, one warning line each. */
+async function warnWhatIsMissing(config: Config, db: Database): Promise<void> {
+  const { problems } = await serviceStatus(config, db);
+  for (const p of problems) console.warn(`warning: ${p}`);
 }
 
 function onStopSignal(stop: (signal: string) => void): void {
@@ -41,11 +48,13 @@ function gracefulStop(service: RunningService): (signal: string) => void {
 
 async function runSingle(config: Config): Promise<void> {
   const service = await startService(config);
+  onStopSignal(gracefulStop(service));
+  // Before the listening line, which supervisors and tests wait for.
+  await warnWhatIsMissing(config, service.ctx.db);
   console.log(
     `attendance service listening on ${service.url} · database: ${describeDatabase(config)}`,
   );
   if (config.testClock) console.log('test clock enabled: POST /__test/clock (loopback only)');
-  onStopSignal(gracefulStop(service));
 }
 
 async function runWorker(config: Config): Promise<void> {
@@ -59,12 +68,13 @@ async function runPrimary(config: Config): Promise<void> {
   resolveJwtSecret(config.jwtSecret, config.dataDir);
   const db = await openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
   try {
-    const demo = await seedDemoIfEmpty(db, config.dataDir);
+    const demo = await seedDemoIfEmpty(db, config.dataDir, { history: config.demoHistory });
     if (demo) {
       const admin = await seedDemoAdmin(db, config.dataDir);
       console.log(formatDemoCredentials(demo, path.join(config.dataDir, DEMO_CREDENTIALS_FILE)));
       if (admin) console.log(formatDemoAdmin(admin, '/admin/'));
     }
+    await warnWhatIsMissing(config, db);
   } finally {
     await db.close();
   }

@@ -59,7 +59,7 @@ export async function startService(
   let demo: DemoCredentials | null = null;
   let demoAdmin: DemoAdmin | null = null;
   if (opts.seedDemo !== false) {
-    demo = await seedDemoIfEmpty(db, config.dataDir);
+    demo = await seedDemoIfEmpty(db, config.dataDir, { history: config.demoHistory });
     if (demo) {
       demoAdmin = await seedDemoAdmin(db, config.dataDir);
       (opts.print ?? console.log)(

@@ -213,7 +213,7 @@ describe('failure texts', () => {
   test('every other text is free of the phrases the app acts on and of network words', () => {
     for (const [key, text] of Object.entries(MSG)) {
       if ((sessionKeys as readonly string[]).includes(key)) continue;
-      const zoneText = key === 'outOfZone' || key === 'zoneNotSet';
+      const zoneText = key === 'outOfZone';
       for (const p of phrases) {
         if (zoneText && p === PHRASES.outOfZone) continue;
         assert.ok(!text.includes(p), `${key} contains ${p}`);

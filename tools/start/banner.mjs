@@ -1,5 +1,6 @@
 // The lines printed once everything is up. Each section is a list of lines; a new
 // piece of the product adds its own section to SECTIONS.
+import path from 'node:path';
 
 const RULE = '─'.repeat(60);
 
@@ -10,11 +11,12 @@ function openHere({ webPort, apiUrl }) {
   ];
 }
 
-function demoLogins({ readDemoLogins }) {
+function demoLogins({ readDemoLogins, root, dataDir }) {
   const logins = readDemoLogins();
   if (!logins) {
     return ['  Demo logins: none (this data folder was not seeded by the demo)'];
   }
+  const dataSetting = dataDir === path.join(root, 'server', 'data') ? '' : `DATA_DIR=${dataDir} `;
   return [
     '  Demo logins (username / password):',
     ...logins.map(
@@ -22,6 +24,8 @@ function demoLogins({ readDemoLogins }) {
         `    ${e.username} / ${e.password}` +
         (e.zoneBypass ? '   (may check in from anywhere)' : '   (inside the company zone only)'),
     ),
+    '  Each login binds to the first browser or phone that uses it; to free it for another: ' +
+      `${dataSetting}npm --prefix server run admin -- reset-device --username <name>`,
   ];
 }
 

@@ -25,6 +25,7 @@ import {
 } from '../services/admin';
 import { createAdmin } from '../console-api/admins';
 import { beginCliAudit } from './cli-audit';
+import { formatStatus, serviceStatus } from '../services/status';
 
 type Values = Record<string, string | boolean | undefined>;
 type Output = { json: unknown; text: string };
@@ -290,6 +291,14 @@ const COMMANDS: Record<string, Command> = {
           ` · ${e.requiredWorkTime}+${e.afterRequiredWorkMargin}${e.zoneBypass ? ' · zone bypass' : ''}`,
       );
       return { json: { employees }, text: lines.join('\n') || 'no employees' };
+    },
+  },
+  status: {
+    summary: '  (the database, the company zone, the employees, and what is missing)',
+    options: {},
+    async run(db) {
+      const status = await serviceStatus(loadConfig(), db);
+      return { json: status, text: formatStatus(status) };
     },
   },
 };

@@ -1,7 +1,7 @@
 import { closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { CompiledQuery, Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import { ServiceMigrations, type Dialect } from './migrations';
 import type { DB } from './schema';
@@ -9,6 +9,11 @@ import type { DB } from './schema';
 export type Database = {
   kysely: Kysely<DB>;
   dialect: Dialect;
+  /**
+   * Runs a read compiled once (see prepared.ts) straight on the driver: a statement
+   * prepared once, no query builder on the way.
+   */
+  read<R>(query: string, parameters: readonly unknown[]): Promise<R[]>;
   /** Runs fn in one write transaction; on SQLite it takes the write lock up front. */
   writeTx<T>(fn: (trx: Kysely<DB>) => Promise<T>): Promise<T>;
   close(): Promise<void>;
@@ -74,9 +79,19 @@ export async function openDatabase(opts: DatabaseOptions): Promise<Database> {
       },
     });
     const kysely = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+    // Named statements are parsed once per connection, not at every request.
+    const statementNames = new Map<string, string>();
     db = {
       kysely,
       dialect: 'postgres',
+      read: async <R>(query: string, parameters: readonly unknown[]) => {
+        let name = statementNames.get(query);
+        if (name === undefined) {
+          name = `hot_${statementNames.size}`;
+          statementNames.set(query, name);
+        }
+        return (await pool.query({ name, text: query, values: [...parameters] })).rows as R[];
+      },
       sqliteFile: null,
       writeTx: (fn) => kysely.transaction().execute(fn),
       close: () => kysely.destroy(),
@@ -85,10 +100,19 @@ export async function openDatabase(opts: DatabaseOptions): Promise<Database> {
     mkdirSync(opts.dataDir, { recursive: true, mode: 0o700 });
     const file = path.join(opts.dataDir, SQLITE_FILE_NAME);
     const raw = openSqlite(file);
-    const kysely = new Kysely<DB>({ dialect: new SqliteDialect({ database: cachingSqlite(raw) }) });
+    const statements = cachingSqlite(raw);
+    const kysely = new Kysely<DB>({ dialect: new SqliteDialect({ database: statements }) });
     db = {
       kysely,
       dialect: 'sqlite',
+      read: async <R>(query: string, parameters: readonly unknown[]) => {
+        // While this connection is inside a write transaction, a read at once would see its
+        // uncommitted rows: wait for it through Kysely, which hands the connection out in turn.
+        if (raw.inTransaction) {
+          return (await kysely.executeQuery<R>(CompiledQuery.raw(query, [...parameters]))).rows;
+        }
+        return statements.prepare(query).all(...parameters) as R[];
+      },
       sqliteFile: file,
       // IMMEDIATE: a deferred transaction that reads first and writes later can
       // fail at once against another writer (the admin tool), whatever busy_timeout says.
@@ -121,8 +145,15 @@ async function migrate(db: Database): Promise<void> {
   // pin it to the schema this connection works in.
   const schema =
     db.dialect === 'postgres'
-      ? (await sql<{ s: string }>`SELECT current_schema() AS s`.execute(db.kysely)).rows[0]?.s
+      ? (await sql<{ s: string | null }>`SELECT current_schema() AS s`.execute(db.kysely)).rows[0]
+          ?.s
       : undefined;
+  if (schema === null) {
+    // Otherwise the first statement fails with a missing bookkeeping table, which says nothing.
+    throw new Error(
+      'no schema of the search path exists in this database: create it first (CREATE SCHEMA <name>) or drop search_path from DATABASE_URL',
+    );
+  }
   const migrator = new Migrator({
     db: db.kysely,
     provider: new ServiceMigrations(db.dialect),

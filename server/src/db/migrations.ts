@@ -114,6 +114,66 @@ function initial(t: Ddl): string[] {
   ];
 }
 
+// Tables whose rows belong to one employee: any write to them is a write to the employee's data.
+const EMPLOYEE_DATA_TABLES = ['shifts', 'vacations', 'manual_credits', 'payments'];
+
+/**
+ * employees.data_version grows with every write to the employee's row or to any of
+ * their rows elsewhere, in the writer's own transaction, whoever the writer is (any
+ * worker, any host, the admin command line, plain SQL). What a process derives from
+ * an employee's data is reusable while the version it read with it is still current.
+ */
+function dataVersion(dialect: Dialect): string[] {
+  if (dialect === 'sqlite') {
+    const bump = (id: string) =>
+      `UPDATE employees SET data_version = data_version + 1 WHERE id = ${id};`;
+    return [
+      'ALTER TABLE employees ADD COLUMN data_version INTEGER NOT NULL DEFAULT 0',
+      // The guard leaves the bump itself alone (and holds with recursive triggers on).
+      `CREATE TRIGGER employees_data_version AFTER UPDATE ON employees
+        WHEN NEW.data_version = OLD.data_version
+        BEGIN UPDATE employees SET data_version = OLD.data_version + 1 WHERE id = NEW.id; END`,
+      ...EMPLOYEE_DATA_TABLES.flatMap((t) => [
+        `CREATE TRIGGER ${t}_data_version_insert AFTER INSERT ON ${t}
+          BEGIN ${bump('NEW.employee_id')} END`,
+        `CREATE TRIGGER ${t}_data_version_update AFTER UPDATE ON ${t}
+          BEGIN ${bump('OLD.employee_id')} ${bump('NEW.employee_id')} END`,
+        `CREATE TRIGGER ${t}_data_version_delete AFTER DELETE ON ${t}
+          BEGIN ${bump('OLD.employee_id')} END`,
+      ]),
+    ];
+  }
+  return [
+    'ALTER TABLE employees ADD COLUMN data_version BIGINT NOT NULL DEFAULT 0',
+    // SET search_path FROM CURRENT: the functions find the tables of the schema they were made in.
+    `CREATE FUNCTION employees_data_version() RETURNS trigger LANGUAGE plpgsql
+      SET search_path FROM CURRENT AS $$
+      BEGIN
+        IF NEW.data_version = OLD.data_version THEN
+          NEW.data_version := OLD.data_version + 1;
+        END IF;
+        RETURN NEW;
+      END $$`,
+    `CREATE TRIGGER employees_data_version BEFORE UPDATE ON employees
+      FOR EACH ROW EXECUTE FUNCTION employees_data_version()`,
+    `CREATE FUNCTION employee_rows_data_version() RETURNS trigger LANGUAGE plpgsql
+      SET search_path FROM CURRENT AS $$
+      BEGIN
+        IF TG_OP <> 'INSERT' THEN
+          UPDATE employees SET data_version = data_version + 1 WHERE id = OLD.employee_id;
+        END IF;
+        IF TG_OP = 'INSERT' OR NEW.employee_id IS DISTINCT FROM OLD.employee_id THEN
+          UPDATE employees SET data_version = data_version + 1 WHERE id = NEW.employee_id;
+        END IF;
+        RETURN NULL;
+      END $$`,
+    ...EMPLOYEE_DATA_TABLES.map(
+      (t) => `CREATE TRIGGER ${t}_data_version AFTER INSERT OR UPDATE OR DELETE ON ${t}
+        FOR EACH ROW EXECUTE FUNCTION employee_rows_data_version()`,
+    ),
+  ];
+}
+
 function fromStatements(statements: string[]): Migration {
   return {
     async up(db: Kysely<unknown>) {
@@ -135,6 +195,7 @@ export class ServiceMigrations implements MigrationProvider {
         'CREATE INDEX shifts_employee_day_in ON shifts (employee_id, work_date, check_in_ts)',
         'DROP INDEX shifts_employee_day',
       ]),
+      '0003_employee_data_version': fromStatements(dataVersion(this.dialect)),
       '0004_admin_console': fromStatements(consoleTables(t)),
     };
   }

@@ -1,10 +1,12 @@
 import type { Compilable, CompiledQuery, Kysely } from 'kysely';
+import type { Database } from './connect';
 
 /**
  * A query built and compiled once, run many times with new parameters. The
  * hot endpoints would otherwise rebuild and recompile the same few queries on
  * every request. The builder receives placeholder values; each is replaced by
- * the argument at its position when the query runs.
+ * the argument at its position when the query runs. The query runs straight on
+ * the driver (`Database.read`), so it must be a read.
  */
 export function preparedQuery<DB, A extends unknown[], R>(
   build: (db: Kysely<DB>, ...placeholders: A) => Compilable<R>,
@@ -29,10 +31,9 @@ export function preparedQuery<DB, A extends unknown[], R>(
     return entry;
   }
 
-  return async (db: Kysely<DB>, ...args: A): Promise<R[]> => {
-    const { compiled, slots } = compile(db);
+  return (db: Pick<Database, 'read'> & { kysely: Kysely<DB> }, ...args: A): Promise<R[]> => {
+    const { compiled, slots } = compile(db.kysely);
     const parameters = compiled.parameters.map((p, i) => (slots[i]! >= 0 ? args[slots[i]!] : p));
-    const result = await db.executeQuery<R>({ ...compiled, parameters });
-    return result.rows;
+    return db.read<R>(compiled.sql, parameters);
   };
 }

@@ -29,6 +29,8 @@ export interface EmployeesTable {
   device_lock: number;
   bound_device_id: string | null;
   active: number;
+  /** Grows with every write to the employee's data (see migrations.ts). */
+  data_version: Generated<number>;
   created_at: number;
   updated_at: number;
   /** Hours within which the app groups this employee's shifts; null: the company's. */

@@ -6,10 +6,11 @@ import { isTestClockInstant } from '../clock';
 import { isBusy } from '../db/connect';
 import { isoUtc } from '../domain/baghdad';
 import { authenticate, login, type AuthContext } from '../services/auth';
-import { checkIn, checkOut, history, profile, verifyZone } from '../services/attendance';
+import { checkIn, checkOut, history, profileOfSession, verifyZone } from '../services/attendance';
 import type { ServiceContext } from '../services/context';
 import { dayFinance, monthFinance } from '../services/finance';
 import { registerConsole } from '../console-api/routes';
+import { COMPRESS_THRESHOLD_BYTES, GZIP_LEVEL, sendJsonBody } from './encoding';
 import { ApiError } from './errors';
 import { MSG } from './messages';
 import { SECURITY_HEADERS } from './securityHeaders';
@@ -118,15 +119,17 @@ export async function buildApp(
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     maxAge: 600,
   });
-  // Level 4: shift histories shrink almost as much as at the default level, for far less CPU.
+  // The hot routes with bodies that can be large serialise and compress themselves
+  // (http/encoding.ts, same rules); the small ones opt out of the plugin's hooks.
   await app.register(compress, {
     global: true,
     encodings: ['gzip'],
-    threshold: 1024,
-    zlibOptions: { level: 4 },
+    threshold: COMPRESS_THRESHOLD_BYTES,
+    zlibOptions: { level: GZIP_LEVEL },
   });
 
-  app.addHook('onResponse', async (request, reply) => {
+  // A callback hook, not an async one: no promise per request for the log line.
+  app.addHook('onResponse', (request, reply, done) => {
     request.log.info(
       {
         req: request,
@@ -136,6 +139,7 @@ export async function buildApp(
       },
       'request',
     );
+    done();
   });
 
   app.setNotFoundHandler((_request, reply) => {
@@ -181,9 +185,12 @@ export async function buildApp(
     return result;
   });
 
-  app.get(`${PREFIX}/me`, { preHandler: requireSession }, (request) =>
-    profile(ctx, authOf(request)),
-  );
+  // The session check answers what the profile needs besides, so no preHandler here.
+  app.get(`${PREFIX}/me`, { compress: false }, async (request, reply) => {
+    const { auth, body } = await profileOfSession(ctx, request.headers.authorization);
+    request.auth = auth;
+    return sendJsonBody(request, reply, body);
+  });
 
   app.post(`${PREFIX}/verify-zone`, { preHandler: requireSession }, (request) =>
     verifyZone(ctx, authOf(request), parseCoords(request.body)),
@@ -197,16 +204,23 @@ export async function buildApp(
     checkOut(ctx, authOf(request), parseCoords(request.body)),
   );
 
-  app.get(`${PREFIX}/history`, { preHandler: requireSession }, (request) =>
-    history(ctx, authOf(request), parseHistoryQuery(request.query).days),
+  // Serialised (and gzipped) once per employee and change of their data: see history().
+  app.get(
+    `${PREFIX}/history`,
+    { preHandler: requireSession, compress: false },
+    async (request, reply) => {
+      const body = await history(ctx, authOf(request), parseHistoryQuery(request.query).days);
+      return sendJsonBody(request, reply, body);
+    },
   );
 
-  app.get(`${PREFIX}/month-finance`, { preHandler: requireSession }, (request) => {
+  // Finance summaries are a few numbers, always under the compression threshold.
+  app.get(`${PREFIX}/month-finance`, { preHandler: requireSession, compress: false }, (request) => {
     const { year, month } = parseMonthQuery(request.query);
     return monthFinance(ctx, authOf(request), year, month);
   });
 
-  app.get(`${PREFIX}/day-finance`, { preHandler: requireSession }, (request) =>
+  app.get(`${PREFIX}/day-finance`, { preHandler: requireSession, compress: false }, (request) =>
     dayFinance(ctx, authOf(request), parseDayQuery(request.query).workDate),
   );
 

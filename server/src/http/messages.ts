@@ -27,7 +27,8 @@ export const MSG = {
 
   // Attendance.
   outOfZone: 'تۆ لە دەرەوەی زۆنی کۆمپانیایت — بچۆ ناو زۆنەکە و دووبارە هەوڵ بدەرەوە.',
-  zoneNotSet: 'زۆنی کۆمپانیا دیاری نەکراوە — پەیوەندی بە بەڕێوەبەرەوە بکە.',
+  // Not the out-of-zone phrase: the app would tell an employee standing in the zone to go there.
+  zoneNotSet: 'زۆنی کاری کۆمپانیا هێشتا دیاری نەکراوە — پەیوەندی بە بەڕێوەبەرەوە بکە.',
   checkInWindowNotStarted:
     'مەودای هاتنەکەت هێشتا دەستپێنەکردووە — ناتوانیت ئێستا هاتن تۆمار بکەیت.',
   checkInWindowOver: 'کاتی هاتن بەسەرچووە — ناتوانیت هاتن بۆ ئەمڕۆ تۆمار بکەیت.',

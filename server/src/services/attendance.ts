@@ -1,7 +1,13 @@
 import { sql, type Kysely, type Selectable } from 'kysely';
 import { flag, isUniqueViolation } from '../db/connect';
 import type { CompanyTable, DB, ShiftsTable } from '../db/schema';
-import { addDaysYmd, baghdadMoment, isoUtc, weekdayNameKu } from '../domain/baghdad';
+import {
+  addDaysYmd,
+  baghdadMoment,
+  isoUtc,
+  weekdayNameKu,
+  type BaghdadMoment,
+} from '../domain/baghdad';
 import { distanceMetres } from '../domain/geo';
 import {
   checkInWindowVerdict,
@@ -13,9 +19,11 @@ import {
 import { hhmmToSeconds } from '../domain/worktime';
 import { ApiError } from '../http/errors';
 import { MSG } from '../http/messages';
-import type { AuthContext } from './auth';
+import { checkSession, type AuthContext } from './auth';
 import type { ServiceContext } from './context';
 import { employeeWire, type Employee } from './employees';
+import { jsonBody, jsonBodySize, type JsonBody } from '../http/encoding';
+import { BoundedCache, derivedCache } from './derived';
 import { historySince, profileOfDay } from './queries';
 
 export type Coords = { lat: number; lng: number };
@@ -90,12 +98,64 @@ async function isVacation(db: Kysely<DB>, employeeId: number, ymd: string): Prom
   return row !== undefined;
 }
 
-export async function profile(ctx: ServiceContext, auth: AuthContext) {
-  const now = ctx.clock.now();
-  const e = auth.employee;
+const PROFILE_CACHE_ENTRIES = 50_000;
+
+/**
+ * The profile of the session the bearer token names, as JSON text. The session is
+ * checked at every request; the body is reused while the employee's data version,
+ * the Baghdad day and the cluster hours are those it was made for.
+ */
+export async function profileOfSession(
+  ctx: ServiceContext,
+  authorization: string | undefined,
+): Promise<{ auth: AuthContext; body: JsonBody }> {
+  const { auth, row, now } = await checkSession(ctx, authorization);
   const today = baghdadMoment(now);
-  const [day] = await profileOfDay(ctx.db.kysely, e.id, today.ymd);
-  if (!day) throw new Error('company row missing');
+  const cache = derivedCache(
+    ctx.db,
+    'profiles',
+    () =>
+      new BoundedCache<{ version: number; ymd: string; clusterHours: unknown; body: JsonBody }>(
+        PROFILE_CACHE_ENTRIES,
+      ),
+  );
+  const e = auth.employee;
+  const hit = cache.get(e.id);
+  if (
+    hit &&
+    hit.version === auth.dataVersion &&
+    hit.ymd === today.ymd &&
+    hit.clusterHours === row.shift_cluster_hours
+  ) {
+    return { auth, body: hit.body };
+  }
+  const [day] = await profileOfDay(ctx.db, e.id, today.ymd);
+  if (!day) throw new ApiError(401, MSG.noSession);
+  const body = jsonBody(JSON.stringify(profileBody(e, row.shift_cluster_hours, day, today)));
+  cache.set(e.id, {
+    version: auth.dataVersion,
+    ymd: today.ymd,
+    clusterHours: row.shift_cluster_hours,
+    body,
+  });
+  return { auth, body };
+}
+
+type ProfileDay = {
+  open_id: number | null;
+  open_check_in_ts: number | null;
+  open_required_seconds: number | null;
+  vacation_today: unknown;
+  credit_today: unknown;
+};
+
+function profileBody(
+  e: Employee,
+  clusterHours: number | null,
+  day: ProfileDay,
+  today: BaghdadMoment,
+) {
+  if (clusterHours === null) throw new Error('company row missing');
   // An open shift stays the open shift after its time has run out, also past an enforced
   // check-out deadline: the app then shows the expired timer and offers the renewal,
   // which voids it. Voiding it on read would leave the employee no way to see why.
@@ -110,7 +170,7 @@ export async function profile(ctx: ServiceContext, auth: AuthContext) {
   return {
     employee: employeeWire(e),
     openShift,
-    shiftClusterHours: e.clusterHours ?? Number(day.shift_cluster_hours),
+    shiftClusterHours: e.clusterHours ?? Number(clusterHours),
     vacationToday: flag(day.vacation_today),
     scheduleRestToday: e.restDays.includes(today.weekday),
     manualCreditToday: flag(day.credit_today),
@@ -121,7 +181,12 @@ export async function profile(ctx: ServiceContext, auth: AuthContext) {
 
 export async function verifyZone(ctx: ServiceContext, auth: AuthContext, coords: Coords) {
   const verdict = zoneVerdict(await company(ctx), coords);
-  return { inZone: verdict === 'in', zoneBypass: auth.employee.zoneBypass };
+  // Without a zone there is no answer: null leaves the app's presence undecided, where
+  // false would show the employee the out-of-zone hint.
+  return {
+    inZone: verdict === 'unset' ? null : verdict === 'in',
+    zoneBypass: auth.employee.zoneBypass,
+  };
 }
 
 const WINDOW_MESSAGES = {
@@ -213,13 +278,59 @@ export async function checkOut(ctx: ServiceContext, auth: AuthContext, coords: C
 
 export const HISTORY_MAX_DAYS = 731;
 
-/** Shifts of the last `days` Baghdad days (today included), newest check-in first. */
-export async function history(ctx: ServiceContext, auth: AuthContext, days: number) {
+type HistoryEntry = {
+  version: number;
+  since: string;
+  /** The body holds from this instant … */
+  from: number;
+  /** … until this one, when an open shift it shows as running passes its enforced deadline. */
+  until: number;
+  body: JsonBody;
+};
+
+// Gzipped, a 120-day history is about 2.5 KB: some 25,000 of them.
+const HISTORY_CACHE_BYTES = 64 * 1024 * 1024;
+
+/**
+ * Shifts of the last `days` Baghdad days (today included), newest check-in first,
+ * serialised. The body is reused while the employee's data version is the one it
+ * was made at, its first day is the same, and no open shift in it has passed its
+ * enforced deadline since.
+ */
+export async function history(
+  ctx: ServiceContext,
+  auth: AuthContext,
+  days: number,
+): Promise<JsonBody> {
   const now = ctx.clock.now();
   const e = auth.employee;
   const since = addDaysYmd(baghdadMoment(now).ymd, -(days - 1));
-  const rows = await historySince(ctx.db.kysely, e.id, since);
+  const cache = derivedCache(
+    ctx.db,
+    'histories',
+    () => new BoundedCache<HistoryEntry>(HISTORY_CACHE_BYTES, (h) => jsonBodySize(h.body) + 100),
+  );
+  const key = `${e.id}:${days}`;
+  const hit = cache.get(key);
+  if (
+    hit &&
+    hit.version === auth.dataVersion &&
+    hit.since === since &&
+    hit.from <= now &&
+    now < hit.until
+  ) {
+    return hit.body;
+  }
+  const { shifts, until } = await historyShifts(ctx, e, since, now);
+  const body = jsonBody(JSON.stringify({ shifts }));
+  cache.set(key, { version: auth.dataVersion, since, from: now, until, body });
+  return body;
+}
+
+async function historyShifts(ctx: ServiceContext, e: Employee, since: string, now: number) {
+  const rows = await historySince(ctx.db, e.id, since);
   const margin = marginSeconds(e);
+  let until = Number.POSITIVE_INFINITY;
   const shifts = rows.map((row) => {
     const open = row.check_out_ts === null && !flag(row.annulled);
     const checkInTs = Number(row.check_in_ts);
@@ -234,6 +345,10 @@ export async function history(ctx: ServiceContext, auth: AuthContext, days: numb
         row.required_seconds,
         margin,
       );
+    if (open && !voided && e.enforceCheckOutWindow) {
+      // The first instant whose whole elapsed seconds exceed the required time and margin.
+      until = Math.min(until, checkInTs + (row.required_seconds + margin + 1) * 1000);
+    }
     return {
       id: Number(row.id),
       work_date: row.work_date,
@@ -243,5 +358,5 @@ export async function history(ctx: ServiceContext, auth: AuthContext, days: numb
       deadline_void: voided || flag(row.deadline_void),
     };
   });
-  return { shifts };
+  return { shifts, until };
 }

@@ -5,10 +5,16 @@ import { burnPasswordCheck, verifyPassword } from '../auth/password';
 import { ApiError } from '../http/errors';
 import { MSG } from '../http/messages';
 import type { ServiceContext } from './context';
+import { BoundedCache, derivedCache } from './derived';
 import { normaliseUsername, toEmployee, type Employee } from './employees';
-import { sessionWithEmployee } from './queries';
+import { employeeById, sessionCheck } from './queries';
 
-export type AuthContext = { employee: Employee; sessionId: string };
+export type AuthContext = {
+  employee: Employee;
+  sessionId: string;
+  /** The employee's data version the session check read (see derived.ts). */
+  dataVersion: number;
+};
 
 const HOUR_MS = 3_600_000;
 
@@ -127,6 +133,37 @@ export async function login(
   return { token };
 }
 
+export type SessionCheckRow = {
+  session_employee_id: number;
+  session_device_id: string;
+  session_expires_at: number;
+  session_revoked_at: number | null;
+  data_version: number;
+  shift_cluster_hours: number | null;
+};
+
+const EMPLOYEE_CACHE_ENTRIES = 50_000;
+
+/** The employee as of `version` or later: reused from this process while the version holds. */
+async function employeeAt(
+  ctx: ServiceContext,
+  id: number,
+  version: number,
+): Promise<Employee | null> {
+  const cache = derivedCache(
+    ctx.db,
+    'employees',
+    () => new BoundedCache<{ version: number; employee: Employee }>(EMPLOYEE_CACHE_ENTRIES),
+  );
+  const hit = cache.get(id);
+  if (hit && hit.version === version) return hit.employee;
+  const [row] = await employeeById(ctx.db, id);
+  if (!row) return null;
+  const employee = toEmployee(row);
+  cache.set(id, { version: Number(row.data_version), employee });
+  return employee;
+}
+
 /**
  * Resolves the bearer token to a live session. A session holds while it is not
  * revoked, has not ended, its employee is active and (under the device lock) its
@@ -136,6 +173,14 @@ export async function authenticate(
   ctx: ServiceContext,
   authorization: string | undefined,
 ): Promise<AuthContext> {
+  return (await checkSession(ctx, authorization)).auth;
+}
+
+/** authenticate, also answering the row the session check read and the instant it checked at. */
+export async function checkSession(
+  ctx: ServiceContext,
+  authorization: string | undefined,
+): Promise<{ auth: AuthContext; row: SessionCheckRow; now: number }> {
   const credential = readBearer(authorization);
   if (credential.kind === 'missing') throw new ApiError(401, MSG.noToken);
   if (credential.kind === 'malformed') throw new ApiError(401, MSG.badToken);
@@ -146,7 +191,7 @@ export async function authenticate(
   if (!check.ok)
     throw new ApiError(401, check.reason === 'expired' ? MSG.expiredToken : MSG.badToken);
 
-  const [row] = await sessionWithEmployee(ctx.db.kysely, check.claims.sessionId);
+  const [row] = await sessionCheck(ctx.db, check.claims.sessionId);
   if (
     !row ||
     Number(row.session_employee_id) !== check.claims.employeeId ||
@@ -155,12 +200,13 @@ export async function authenticate(
   ) {
     throw new ApiError(401, MSG.noSession);
   }
-  const employee = toEmployee(row);
-  if (!employee.active) throw new ApiError(401, MSG.noSession);
+  const dataVersion = Number(row.data_version);
+  const employee = await employeeAt(ctx, check.claims.employeeId, dataVersion);
+  if (!employee || !employee.active) throw new ApiError(401, MSG.noSession);
   if (employee.deviceLock && employee.boundDeviceId !== row.session_device_id) {
     throw new ApiError(401, MSG.noSession);
   }
-  return { employee, sessionId: check.claims.sessionId };
+  return { auth: { employee, sessionId: check.claims.sessionId, dataVersion }, row, now };
 }
 
 export async function revokeSessions(

@@ -25,7 +25,7 @@ export type Employee = {
 
 export type EmployeeRow = Omit<
   Selectable<EmployeesTable>,
-  'password_hash' | 'created_at' | 'updated_at'
+  'password_hash' | 'created_at' | 'updated_at' | 'data_version'
 >;
 
 export function toEmployee(row: EmployeeRow): Employee {

@@ -10,7 +10,7 @@ async function periodSummary(
   first: string,
   last: string,
 ): Promise<FinanceSummary> {
-  const db = ctx.db.kysely;
+  const db = ctx.db;
   const shifts = await paidShiftsBetween(db, employeeId, first, last);
   const credits = await creditsBetween(db, employeeId, first, last);
   const payments = await paymentsBetween(db, employeeId, first, last);

@@ -23,37 +23,51 @@ export const EMPLOYEE_COLUMNS = [
   'shift_cluster_hours',
 ] as const;
 
-/** The session and its employee, by session id. */
-export const sessionWithEmployee = preparedQuery(
+/**
+ * What every authenticated request reads: the session, its employee's data
+ * version (the employee's columns come from employeeById, reused while the
+ * version holds) and the company's cluster hours, by session id.
+ */
+export const sessionCheck = preparedQuery(
   (db: Kysely<DB>, sessionId: string) =>
     db
       .selectFrom('sessions as s')
       .innerJoin('employees as e', 'e.id', 's.employee_id')
-      .select(EMPLOYEE_COLUMNS.map((c) => `e.${c}` as const))
+      .leftJoin('company as c', (join) => join.on('c.id', '=', sql.lit(1)))
       .select([
         's.employee_id as session_employee_id',
         's.device_id as session_device_id',
         's.expires_at as session_expires_at',
         's.revoked_at as session_revoked_at',
+        'e.data_version',
+        'c.shift_cluster_hours',
       ])
       .where('s.id', '=', sessionId),
   1,
 );
 
-/** The open shift (if any) and what the profile needs to know about today, in one round trip. */
+export const employeeById = preparedQuery(
+  (db: Kysely<DB>, employeeId: number) =>
+    db
+      .selectFrom('employees')
+      .select([...EMPLOYEE_COLUMNS, 'data_version'])
+      .where('id', '=', employeeId),
+  1,
+);
+
+/** The open shift (if any) and whether the day is a vacation or credited day. */
 export const profileOfDay = preparedQuery(
   (db: Kysely<DB>, employeeId: number, ymd: string) =>
     db
-      .selectFrom('company as c')
+      .selectFrom('employees as e')
       .leftJoin('shifts as o', (join) =>
-        // A literal 0, so that SQLite can use the partial index of open shifts.
+        // Literal conditions, so that SQLite can use the partial index of open shifts.
         join
-          .on('o.employee_id', '=', employeeId)
+          .onRef('o.employee_id', '=', 'e.id')
           .on('o.check_out_ts', 'is', null)
           .on('o.annulled', '=', sql.lit(0)),
       )
       .select((eb) => [
-        'c.shift_cluster_hours',
         'o.id as open_id',
         'o.check_in_ts as open_check_in_ts',
         'o.required_seconds as open_required_seconds',
@@ -62,7 +76,7 @@ export const profileOfDay = preparedQuery(
             eb
               .selectFrom('vacations as v')
               .select('v.id')
-              .where('v.employee_id', '=', employeeId)
+              .whereRef('v.employee_id', '=', 'e.id')
               .where('v.start_date', '<=', ymd)
               .where('v.end_date', '>=', ymd),
           )
@@ -72,12 +86,12 @@ export const profileOfDay = preparedQuery(
             eb
               .selectFrom('manual_credits as m')
               .select('m.id')
-              .where('m.employee_id', '=', employeeId)
+              .whereRef('m.employee_id', '=', 'e.id')
               .where('m.work_date', '=', ymd),
           )
           .as('credit_today'),
       ])
-      .where('c.id', '=', 1),
+      .where('e.id', '=', employeeId),
   2,
 );
 

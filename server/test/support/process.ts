@@ -7,6 +7,7 @@ export type ServiceProcess = {
   url: string;
   /** Everything the process wrote to stdout so far. */
   stdout(): string;
+  stderr(): string;
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
 };
 
@@ -47,5 +48,5 @@ export async function spawnService(env: Record<string, string>): Promise<Service
       reject(new Error(`service exited with ${code} before listening:\n${out}\n${err}`));
     });
   });
-  return { child, url, stdout: () => out, exited };
+  return { child, url, stdout: () => out, stderr: () => err, exited };
 }
