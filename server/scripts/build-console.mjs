@@ -3,7 +3,15 @@
 // from the start command; a build that is up to date costs a hash of the sources.
 import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -43,9 +51,43 @@ for (const f of inputs.flatMap(files)) {
 const stamp = hash.digest('hex');
 
 const force = process.argv.includes('--force');
-if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8').trim() === stamp) {
-  process.exit(0);
+const upToDate = () => existsSync(stampFile) && readFileSync(stampFile, 'utf8').trim() === stamp;
+if (!force && upToDate()) process.exit(0);
+
+// Several starts at once (tests, a second terminal) build one after another: each
+// waits for the build under way and is done when that one produced these sources.
+const lockFile = path.join(consoleDir, '.build-lock');
+const pause = new Int32Array(new SharedArrayBuffer(4));
+function holderGone() {
+  try {
+    process.kill(Number(readFileSync(lockFile, 'utf8')), 0);
+    return false;
+  } catch (err) {
+    return err.code !== 'EPERM';
+  }
 }
+for (;;) {
+  try {
+    writeFileSync(lockFile, String(process.pid), { flag: 'wx' });
+    break;
+  } catch (err) {
+    if (err.code !== 'EEXIST') throw err;
+  }
+  if (holderGone()) {
+    rmSync(lockFile, { force: true });
+    continue;
+  }
+  Atomics.wait(pause, 0, 0, 200);
+  if (!force && upToDate()) process.exit(0);
+}
+process.on('exit', () => {
+  try {
+    unlinkSync(lockFile);
+  } catch {
+    // already gone
+  }
+});
+if (!force && upToDate()) process.exit(0);
 
 const vite = path.join(serverRoot, 'node_modules', 'vite', 'bin', 'vite.js');
 if (!existsSync(vite)) {
