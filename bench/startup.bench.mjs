@@ -42,6 +42,7 @@ function markWhenPresent(selector) {
   });
 }
 
+/** One load: the time to the marker, and where it went (see the phase lines printed). */
 async function loadOnce(browser, side) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.grantPermissions(['geolocation']);
@@ -50,9 +51,20 @@ async function loadOnce(browser, side) {
   await page.addInitScript(markWhenPresent, side.selector);
   await page.goto(side.url);
   await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 20000 });
-  const ms = await page.evaluate(() => window.__readyAt);
+  const load = await page.evaluate(() => {
+    const nav = performance.getEntriesByType('navigation')[0];
+    const resources = performance.getEntriesByType('resource');
+    const scripts = resources.filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'));
+    const faces = resources.filter((e) => /\.(ttf|woff2)$/.test(e.name));
+    return {
+      ready: window.__readyAt,
+      scriptEnd: Math.max(...scripts.map((e) => e.responseEnd)),
+      domContentLoaded: nav.domContentLoadedEventEnd,
+      facesEnd: faces.length ? Math.max(...faces.map((e) => e.responseEnd)) : NaN,
+    };
+  });
   await context.close();
-  return ms;
+  return load;
 }
 
 if (!process.env.BENCH_SKIP_BUILD) buildWeb();
@@ -77,11 +89,14 @@ const sides = [
 
 // Two warm-up rounds: the OS file cache, the browser's code caches for its own pages.
 const times = { floor: [], floorFaces: [], app: [] };
+const loads = { floor: [], floorFaces: [], app: [] };
 for (let round = -2; round < RUNS; round++) {
   const order = sides.map((_, i) => sides[(i + Math.max(round, 0)) % sides.length]);
   for (const side of order) {
-    const ms = await loadOnce(browser, side);
-    if (round >= 0) times[side.name].push(ms);
+    const load = await loadOnce(browser, side);
+    if (round < 0) continue;
+    times[side.name].push(load.ready);
+    loads[side.name].push(load);
   }
 }
 await browser.close();
@@ -103,3 +118,14 @@ console.log(
 console.log(
   `  app / floor waiting for the faces       ${versus(perRound('app', 'floorFaces'), TARGET_FACES_FLOOR)}`,
 );
+// Where the time goes, per side: the bundle's arrival, its compilation and first run (up to
+// DOMContentLoaded, which waits for the deferred script), then the renders up to the marker.
+const phase = (name, of) => quantile(loads[name].map(of), 0.5).toFixed(0).padStart(5);
+console.log(
+  '  phases, median ms                script in   script run   to first screen   faces in',
+);
+for (const name of ['floor', 'floorFaces', 'app']) {
+  console.log(
+    `  ${name.padEnd(30)} ${phase(name, (l) => l.scriptEnd)}        ${phase(name, (l) => l.domContentLoaded - l.scriptEnd)}        ${phase(name, (l) => l.ready - l.domContentLoaded)}             ${phase(name, (l) => l.facesEnd)}`,
+  );
+}

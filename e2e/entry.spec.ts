@@ -214,11 +214,16 @@ test.describe('login form', () => {
       await page.getByPlaceholder('••••••••').fill(' pass word ');
       // "go" on the password field starts the login.
       await page.getByPlaceholder('••••••••').press('Enter');
-      await expect(page.getByRole('progressbar')).toBeVisible();
+      // The spinner is drawn in the button; screen readers hear the button as busy instead.
+      await expect(page.getByTestId('login-submit-spinner')).toBeVisible();
+      await expect(page.getByRole('button', { name: SUBMIT, exact: true })).toHaveAttribute(
+        'aria-busy',
+        'true',
+      );
       await expect(page.getByPlaceholder('username')).not.toBeEditable();
       await shot('login-busy');
       await expect(page.getByText(REFUSAL)).toBeVisible();
-      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await expect(page.getByTestId('login-submit-spinner')).toHaveCount(0);
       await expect(page.getByText(API_LINE, { exact: true })).toBeVisible();
       await expect(page.getByText('کردنەوەی بەستەر لە وێبگەڕ (پشکنین)')).toBeVisible();
       await expect(page.getByPlaceholder('username')).toHaveValue('  ali.k  ');

@@ -100,7 +100,7 @@ test('the boot view stays until the faces have loaded, after the token read', as
   readToken.mockResolvedValue('tok');
   render(<App />);
   await act(async () => undefined);
-  expect(screen.getByText('دەستپێکردن…')).toBeTruthy();
+  expect(screen.getByLabelText('دەستپێکردن…')).toBeTruthy();
   act(() => setFonts(true));
   expect(await screen.findByTestId('home')).toBeTruthy();
 });
@@ -108,7 +108,7 @@ test('the boot view stays until the faces have loaded, after the token read', as
 test('the boot view stays until a token read that ends after the faces', async () => {
   const answer = deferredToken();
   render(<App />);
-  expect(screen.getByText('دەستپێکردن…')).toBeTruthy();
+  expect(screen.getByLabelText('دەستپێکردن…')).toBeTruthy();
   await answer('tok');
   expect(screen.getByTestId('home')).toBeTruthy();
 });

@@ -15,9 +15,19 @@ function getHomeScreen(): typeof HomeScreenType {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The browser tab's title; the route names are for the code only.
+const DOCUMENT_TITLES: Record<RouteName, string> = {
+  Login: 'چوونەژوورەوەی کارمەند · VARNO',
+  Home: 'هاتن و چوون · VARNO',
+};
+const documentTitle = {
+  formatter: (_options: unknown, route: { name: string } | undefined) =>
+    DOCUMENT_TITLES[(route?.name ?? 'Login') as RouteName] ?? DOCUMENT_TITLES.Login,
+};
+
 export function AppNavigator({ initialRoute }: { initialRoute: RouteName }) {
   return (
-    <NavigationContainer>
+    <NavigationContainer documentTitle={documentTitle}>
       <StatusBar style="dark" />
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
         <Stack.Screen

@@ -4,9 +4,11 @@ import { fonts, palette } from './theme';
 
 export function BootView() {
   return (
-    <View style={styles.root} testID="boot-view">
-      <ActivityIndicator size="large" color={palette.orange700} />
-      <Text style={styles.text}>دەستپێکردن…</Text>
+    <View style={styles.root} testID="boot-view" role="main">
+      <ActivityIndicator size="large" color={palette.orange700} accessibilityLabel="دەستپێکردن…" />
+      <Text aria-hidden style={styles.text}>
+        دەستپێکردن…
+      </Text>
     </View>
   );
 }

@@ -43,7 +43,12 @@ const dataDir = path.join(SERVER_ROOT, '.bench', `pace-${process.pid}`);
 const jwtSecret = randomBytes(32).toString('hex');
 const tokensFile = path.join(dataDir, 'bench-tokens.json');
 
-type Side = { name: string; target: 'bare' | 'service'; path: string; tokens: boolean };
+type Side = {
+  name: string;
+  target: 'bare' | 'service';
+  path: string;
+  tokens: boolean;
+};
 const SIDES: Side[] = [
   { name: 'bare Fastify, fixed JSON', target: 'bare', path: '/fixed', tokens: false },
   { name: 'service, fixed JSON', target: 'service', path: '/__bench/fixed', tokens: false },
@@ -127,8 +132,9 @@ async function measure(url: string, side: Side, seconds: number): Promise<Part> 
       loadOnce(url, side, seconds, Math.max(1, Math.round(CONNECTIONS / CLIENTS))),
     ),
   );
+  const rps = parts.reduce((a, p) => a + p.rps, 0);
   return {
-    rps: parts.reduce((a, p) => a + p.rps, 0),
+    rps,
     p50: Math.max(...parts.map((p) => p.p50)),
     p99: Math.max(...parts.map((p) => p.p99)),
     non2xx: parts.reduce((a, p) => a + p.non2xx, 0),
@@ -234,7 +240,16 @@ async function main(): Promise<void> {
         `  history?days=${DAYS}: ${spread(h, 3)} of bare = ${spread(
           h.map((x) => x / HISTORY_BEFORE_RATIO),
           2,
-        )}× its ${HISTORY_BEFORE_RATIO} before (target ≥ 3×); p99 ${spread(p99, 0)} ms (target ≤ 15 ms)`,
+        )}× its ${HISTORY_BEFORE_RATIO} before (target ≥ 3×)`,
+      );
+      console.log(
+        `  history?days=${DAYS} p99 ${spread(p99, 0)} ms (target ≤ 15 ms) = ${spread(
+          p99.map((x, i) => x / bareRuns[i]!.p99),
+          1,
+        )}× the bare route's p99 of the same round (${spread(
+          bareRuns.map((p) => p.p99),
+          0,
+        )} ms)`,
       );
     }
     console.log(`  failed responses: ${failed}`);

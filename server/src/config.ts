@@ -1,5 +1,14 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+/**
+ * Which reverse proxies are believed about the client address: none, the
+ * nearest `hops` hops (the peer and the proxies in front of it), or the peers
+ * with these addresses or ranges. Each trusted hop's appended entry of
+ * X-Forwarded-For is taken, never what the client wrote itself.
+ */
+export type TrustProxy = false | { hops: number } | { addresses: string[] };
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 
@@ -16,12 +25,29 @@ export type Config = {
   testClock: boolean;
   /** Adds the fixed-JSON endpoint the benchmark compares against. */
   benchRoute: boolean;
-  trustProxy: boolean;
+  trustProxy: TrustProxy;
   /** Server processes sharing the port (node:cluster); 1 runs everything in one process. */
   workers: number;
   sessionTtlDays: number;
+  /** Wrong passwords checked per username per hour, whatever their source. */
   loginMaxFailuresPerAccount: number;
+  /** Wrong passwords checked per client address per hour, across usernames. */
   loginMaxFailuresPerAddress: number;
+  /** The same per client address and username. */
+  loginMaxFailuresPerAddressAccount: number;
+  /**
+   * Of the per-username number, the part kept for the device the account is
+   * bound to; null: a tenth of it, rounded down.
+   */
+  loginOwnDeviceReserve: number | null;
+  /** Failures from elsewhere after which each further try waits longer (1 s, 2 s, … 60 s). */
+  loginSlowdownAfter: number;
+  /** Milliseconds for a whole request (headers and body) to arrive. */
+  requestTimeoutMs: number;
+  /** Milliseconds for the request headers to arrive. */
+  headersTimeoutMs: number;
+  /** Milliseconds an idle keep-alive connection stays open. */
+  keepAliveTimeoutMs: number;
   /** DEMO_HISTORY=0: the demo employees of a first start get no past attendance. */
   demoHistory: boolean;
   /** Lifetime of an administrator's console session. */
@@ -52,6 +78,33 @@ function intSetting(
   return Number(raw);
 }
 
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+function isAddressOrRange(entry: string): boolean {
+  if (PROXY_NAMES.includes(entry)) return true;
+  const [address, prefix, ...rest] = entry.split('/');
+  const family = isIP(address ?? '');
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+function trustProxySetting(raw: string | undefined): TrustProxy {
+  const t = raw?.trim() ?? '';
+  if (t === '' || t === '0') return false;
+  if (/^\d+$/.test(t)) {
+    if (Number(t) > 10) throw new ConfigError('TRUST_PROXY: at most 10 hops');
+    return { hops: Number(t) };
+  }
+  const addresses = t.split(',').map((a) => a.trim());
+  if (!addresses.every(isAddressOrRange)) {
+    throw new ConfigError(
+      'TRUST_PROXY must be a hop count (1 for one reverse proxy) or a comma list of the proxies’ addresses or ranges (10.0.0.5, 10.0.0.0/8, loopback)',
+    );
+  }
+  return { addresses };
+}
+
 const LOG_LEVELS: LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -70,6 +123,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       : env.ALLOWED_ORIGINS.split(',')
           .map((o) => o.trim())
           .filter(Boolean);
+  const loginMaxFailuresPerAccount = intSetting(
+    env,
+    'LOGIN_MAX_FAILURES_PER_ACCOUNT',
+    100,
+    1,
+    100_000,
+  );
   const config: Config = {
     port: intSetting(env, 'PORT', 8787, 0, 65535),
     host: env.HOST?.trim() || '127.0.0.1',
@@ -80,16 +140,33 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel,
     testClock: env.ATTENDANCE_TEST_CLOCK === '1',
     benchRoute: env.ATTENDANCE_BENCH_ROUTE === '1',
-    trustProxy: env.TRUST_PROXY === '1',
+    trustProxy: trustProxySetting(env.TRUST_PROXY),
     workers: intSetting(env, 'WORKERS', 1, 1, 64),
     sessionTtlDays: intSetting(env, 'SESSION_TTL_DAYS', 30, 1, 365),
-    loginMaxFailuresPerAccount: intSetting(env, 'LOGIN_MAX_FAILURES_PER_ACCOUNT', 100, 1, 100_000),
+    loginMaxFailuresPerAccount,
     loginMaxFailuresPerAddress: intSetting(env, 'LOGIN_MAX_FAILURES_PER_ADDRESS', 100, 1, 100_000),
+    loginMaxFailuresPerAddressAccount: intSetting(
+      env,
+      'LOGIN_MAX_FAILURES_PER_ADDRESS_ACCOUNT',
+      20,
+      1,
+      100_000,
+    ),
+    loginOwnDeviceReserve: env.LOGIN_OWN_DEVICE_RESERVE?.trim()
+      ? intSetting(env, 'LOGIN_OWN_DEVICE_RESERVE', 0, 0, loginMaxFailuresPerAccount - 1)
+      : null,
+    loginSlowdownAfter: intSetting(env, 'LOGIN_SLOWDOWN_AFTER', 10, 1, 100_000),
+    requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_MS', 30_000, 1000, 600_000),
+    headersTimeoutMs: intSetting(env, 'HEADERS_TIMEOUT_MS', 10_000, 1000, 600_000),
+    keepAliveTimeoutMs: intSetting(env, 'KEEP_ALIVE_TIMEOUT_MS', 72_000, 1000, 600_000),
     demoHistory: env.DEMO_HISTORY?.trim() !== '0',
     adminSessionHours: intSetting(env, 'ADMIN_SESSION_HOURS', 12, 1, 24 * 30),
     adminTileUrl: null,
     adminTileAttribution: null,
   };
+  if (config.headersTimeoutMs > config.requestTimeoutMs) {
+    throw new ConfigError('HEADERS_TIMEOUT_MS must not exceed REQUEST_TIMEOUT_MS');
+  }
   const tileUrl = env.ADMIN_MAP_TILE_URL?.trim() || null;
   if (tileUrl !== null && !/^https?:\/\/[^\s]+$/.test(tileUrl)) {
     throw new ConfigError('ADMIN_MAP_TILE_URL must be an http(s) URL with {z}, {x} and {y}');

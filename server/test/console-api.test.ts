@@ -164,14 +164,22 @@ for (const backend of BACKENDS) {
           new ConsoleClient(svc.url).login('limited', 'wrong password'),
         ),
       );
-      const statuses = tries.map((t) => t.status);
-      assert.equal(statuses.filter((s) => s === 401).length, 5, statuses.join(','));
-      assert.equal(statuses.filter((s) => s === 429).length, 7);
-      assert.ok(
-        tries
-          .filter((t) => t.status === 429)
-          .every((t) => t.body.detail === CONSOLE_MSG.tooManyAttempts),
-      );
+      // A burst from one address may also be turned away by the fair hash queue before
+      // anything is counted; either way no more than the limit is ever checked.
+      const refusedTexts: string[] = [CONSOLE_MSG.tooManyAttempts, MSG.loginBusy];
+      let checked = tries.filter((t) => t.status === 401).length;
+      assert.ok(checked >= 1 && checked <= 5, tries.map((t) => t.status).join(','));
+      for (const t of tries.filter((x) => x.status !== 401)) {
+        assert.equal(t.status, 429);
+        assert.ok(refusedTexts.includes(t.body.detail), t.body.detail);
+      }
+      for (let i = 0; i < 10; i++) {
+        const more = await new ConsoleClient(svc.url).login('limited', 'wrong password');
+        if (more.status === 429 && more.body.detail === CONSOLE_MSG.tooManyAttempts) break;
+        assert.equal(more.status, 401);
+        checked++;
+      }
+      assert.equal(checked, 5);
       // The right password waits out the hour like any other try.
       assert.equal((await new ConsoleClient(svc.url).login('limited', ADMIN_PASSWORD)).status, 429);
       // Other accounts are not affected by this one's failures.

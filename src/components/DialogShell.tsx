@@ -3,6 +3,8 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 export type DialogShellProps = {
   testID: string;
+  /** The dialog's name for screen readers: its title. */
+  accessibilityLabel: string;
   visible: boolean;
   /** The dimmed layer behind the card. */
   backdropColor: string;
@@ -21,6 +23,7 @@ export type DialogShellProps = {
 /** A fading modal layer with a dimmed backdrop and one card in the middle. */
 export function DialogShell({
   testID,
+  accessibilityLabel,
   visible,
   backdropColor,
   onBackButton,
@@ -34,6 +37,7 @@ export function DialogShell({
   return (
     <Modal
       testID={testID}
+      aria-label={accessibilityLabel}
       visible={visible}
       transparent
       animationType="fade"

@@ -35,6 +35,7 @@ export function EarlyCheckoutConfirmModal({
   return (
     <DialogShell
       testID="early-checkout-modal"
+      accessibilityLabel={title}
       visible={visible}
       backdropColor="rgba(15, 23, 42, 0.62)"
       onBackButton={onDismiss}
@@ -47,17 +48,25 @@ export function EarlyCheckoutConfirmModal({
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{EARLY_BADGE}</Text>
           </View>
-          <Text style={styles.title}>{title}</Text>
+          <Text accessibilityRole="header" style={styles.title}>
+            {title}
+          </Text>
         </DialogHeaderBand>
         <View style={styles.body}>
           <View style={styles.medallionRing}>
             <View style={styles.medallionDisc}>
-              <Text accessibilityLabel="ئاگادار" style={styles.glyph}>
+              <Text accessibilityRole="image" accessibilityLabel="ئاگادار" style={styles.glyph}>
                 ⏱
               </Text>
             </View>
           </View>
-          <Text style={styles.message}>{message}</Text>
+          <Text
+            accessibilityRole="alert"
+            accessibilityLiveRegion="assertive"
+            style={styles.message}
+          >
+            {message}
+          </Text>
           <Text style={styles.hint}>{EARLY_HINT}</Text>
           <View style={styles.actions}>
             <Pressable

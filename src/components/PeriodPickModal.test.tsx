@@ -4,6 +4,9 @@ import { isolateLtr } from '../theme';
 import { PeriodPickModal } from './PeriodPickModal';
 import type { PeriodOption } from './types';
 
+// The spinner and glyphs are hidden from screen readers; these queries look at the drawing.
+const HIDDEN_TOO = { includeHiddenElements: true } as const;
+
 const MONTHS: PeriodOption[] = [
   { key: '2025-03', label: '2025 · 03' },
   { key: '2025-02', label: '2025 · 02' },
@@ -41,13 +44,13 @@ describe('PeriodPickModal', () => {
     const labels = screen.getAllByText(/2025 · /).map((t) => t.props.children);
     expect(labels).toEqual(['2025 · 03', '2025 · 02', '2025 · 01'].map(isolateLtr));
     expect(selectedRows()).toEqual(['period-option-2025-02']);
-    expect(screen.getAllByText('✓')).toHaveLength(1);
+    expect(screen.getAllByText('✓', HIDDEN_TOO)).toHaveLength(1);
   });
 
   test('a selectedKey matching no option marks nothing and still lists all', () => {
     renderPicker('1999-12');
     expect(selectedRows()).toEqual([]);
-    expect(screen.queryByText('✓')).toBeNull();
+    expect(screen.queryByText('✓', HIDDEN_TOO)).toBeNull();
     expect(screen.getAllByText(/2025 · /)).toHaveLength(3);
   });
 

@@ -32,6 +32,7 @@ export function PeriodPickModal({
   return (
     <DialogShell
       testID="period-pick-modal"
+      accessibilityLabel={title}
       visible={visible}
       backdropColor="rgba(15, 23, 42, 0.55)"
       onBackButton={ignoreBackButton}
@@ -47,7 +48,9 @@ export function PeriodPickModal({
           end={{ x: 0, y: 1 }}
           style={styles.header}
         >
-          <Text style={styles.title}>{title}</Text>
+          <Text accessibilityRole="header" style={styles.title}>
+            {title}
+          </Text>
         </LinearGradient>
         <ScrollView style={styles.list} testID="period-pick-list">
           {options.map((option) => {
@@ -71,7 +74,11 @@ export function PeriodPickModal({
                 <LtrText style={[styles.rowLabel, selected && styles.rowLabelSelected]}>
                   {option.label}
                 </LtrText>
-                {selected ? <Text style={styles.check}>✓</Text> : null}
+                {selected ? (
+                  <Text aria-hidden style={styles.check}>
+                    ✓
+                  </Text>
+                ) : null}
               </Pressable>
             );
           })}

@@ -6,6 +6,9 @@ import { isolateLtr } from '../theme';
 import { ReportFinanceCard } from './ReportFinanceCard';
 import type { FinanceLine } from './types';
 
+// The spinner and glyphs are hidden from screen readers; these queries look at the drawing.
+const HIDDEN_TOO = { includeHiddenElements: true } as const;
+
 const LINES: FinanceLine[] = [
   { label: 'بڕی ڕێژەی کارکردن (دیناری عێراقی)', value: '25,000 د.ع' },
   { label: 'بڕی واسڵکراو (دیناری عێراقی)', value: '0 د.ع' },
@@ -40,9 +43,11 @@ describe('ReportFinanceCard', () => {
     const { rerender } = render(
       <ReportFinanceCard expanded={false} onToggle={jest.fn()} lines={[]} />,
     );
-    expect(StyleSheet.flatten(screen.getByText('▼').props.style).transform).toBeUndefined();
+    expect(
+      StyleSheet.flatten(screen.getByText('▼', HIDDEN_TOO).props.style).transform,
+    ).toBeUndefined();
     rerender(<ReportFinanceCard expanded onToggle={jest.fn()} lines={[]} />);
-    expect(StyleSheet.flatten(screen.getByText('▼').props.style).transform).toEqual([
+    expect(StyleSheet.flatten(screen.getByText('▼', HIDDEN_TOO).props.style).transform).toEqual([
       { rotate: '180deg' },
     ]);
   });

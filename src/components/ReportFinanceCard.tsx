@@ -23,11 +23,14 @@ export function ReportFinanceCard({ expanded, onToggle, lines, hint }: ReportFin
         accessibilityRole="button"
         accessibilityLabel={FINANCE_TITLE}
         accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={onToggle}
         style={({ pressed }) => [styles.header, pressed && styles.headerPressed]}
       >
         <Text style={styles.title}>{FINANCE_TITLE}</Text>
-        <Text style={[styles.chevron, expanded && styles.chevronUp]}>▼</Text>
+        <Text aria-hidden style={[styles.chevron, expanded && styles.chevronUp]}>
+          ▼
+        </Text>
       </Pressable>
       {expanded ? (
         <View testID="finance-card-body" style={styles.body}>

@@ -26,6 +26,7 @@ export function VarnoNoticeModal({
   return (
     <DialogShell
       testID="notice-modal"
+      accessibilityLabel={title}
       visible={visible}
       backdropColor="rgba(15, 23, 42, 0.58)"
       onBackButton={onClose}
@@ -35,10 +36,18 @@ export function VarnoNoticeModal({
     >
       <View style={styles.card}>
         <DialogHeaderBand>
-          <Text style={styles.title}>{title}</Text>
+          <Text accessibilityRole="header" style={styles.title}>
+            {title}
+          </Text>
         </DialogHeaderBand>
         <View style={styles.body}>
-          <Text style={styles.message}>{message}</Text>
+          <Text
+            accessibilityRole="alert"
+            accessibilityLiveRegion="assertive"
+            style={styles.message}
+          >
+            {message}
+          </Text>
           <Pressable
             accessibilityRole="button"
             onPress={onClose}

@@ -37,10 +37,10 @@ function mountHome(harness = createHomeHarness()) {
 describe('HomeScreen over the dashboard engine', () => {
   test('loading, then the dashboard with the profile; logout clears the token and returns to Login', async () => {
     const harness = mountHome();
-    expect(screen.getByText('بارکردن…')).toBeOnTheScreen();
+    expect(screen.getByLabelText('بارکردن…')).toBeOnTheScreen();
     await flush();
     await advance(500);
-    expect(screen.queryByText('بارکردن…')).toBeNull();
+    expect(screen.queryByLabelText('بارکردن…')).toBeNull();
     expect(screen.getByText('ئاراس')).toBeOnTheScreen();
     expect(screen.getByTestId('home-date-line').props.children).toBe('دووشەممە  ·  2025/03/10');
     expect(screen.getByTestId('check-in-button')).toHaveTextContent('هاتن');

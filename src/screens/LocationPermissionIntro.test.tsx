@@ -8,6 +8,9 @@ import { getForegroundPermission, requestForegroundPermission } from '../platfor
 import { LocationPermissionIntro } from './LocationPermissionIntro';
 import { FIRST_CHECK_LIMIT_MS, HINT_ASK_AGAIN, HINT_BLOCKED } from './entry/useLocationIntro';
 
+// The spinner and glyphs are hidden from screen readers; these queries look at the drawing.
+const HIDDEN_TOO = { includeHiddenElements: true } as const;
+
 jest.mock('../platform/location', () => ({
   getForegroundPermission: jest.fn(),
   requestForegroundPermission: jest.fn(),
@@ -71,10 +74,10 @@ describe('first permission read', () => {
     readStatus.mockResolvedValue(GRANTED);
     const onComplete = jest.fn();
     render(<LocationPermissionIntro onComplete={onComplete} />);
-    expect(screen.getByText(CHECK_TEXT)).toBeTruthy();
+    expect(screen.getByLabelText(CHECK_TEXT)).toBeTruthy();
     await flush();
     expect(onComplete).toHaveBeenCalledTimes(1);
-    expect(screen.getByText(CHECK_TEXT)).toBeTruthy();
+    expect(screen.getByLabelText(CHECK_TEXT)).toBeTruthy();
     expect(screen.queryByTestId('intro-card')).toBeNull();
     expect(request).not.toHaveBeenCalled();
   });
@@ -88,7 +91,7 @@ describe('first permission read', () => {
     const onComplete = jest.fn();
     render(<LocationPermissionIntro onComplete={onComplete} />);
     await flush();
-    expect(screen.queryByText(CHECK_TEXT)).toBeNull();
+    expect(screen.queryByLabelText(CHECK_TEXT)).toBeNull();
     expect(screen.getByText(REQUEST_LABEL)).toBeTruthy();
     expect(screen.getByLabelText('VARNO')).toBeTruthy();
     expect(screen.queryByTestId('intro-hint')).toBeNull();
@@ -122,7 +125,7 @@ describe('a first read that never answers', () => {
     const onComplete = jest.fn();
     render(<LocationPermissionIntro onComplete={onComplete} />);
     act(() => jest.advanceTimersByTime(FIRST_CHECK_LIMIT_MS - 1));
-    expect(screen.getByText(CHECK_TEXT)).toBeTruthy();
+    expect(screen.getByLabelText(CHECK_TEXT)).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByText(REQUEST_LABEL)).toBeTruthy();
     expect(onComplete).not.toHaveBeenCalled();
@@ -150,7 +153,7 @@ describe('requesting the permission', () => {
       request.mockReturnValueOnce(second.promise);
       fireEvent.press(requestButton());
       expect(screen.queryByTestId('intro-hint')).toBeNull();
-      expect(screen.getByTestId('intro-request-spinner')).toBeTruthy();
+      expect(screen.getByTestId('intro-request-spinner', HIDDEN_TOO)).toBeTruthy();
       expect(screen.queryByText(REQUEST_LABEL)).toBeNull();
       expect(requestButton()).toBeDisabled();
 
@@ -181,7 +184,7 @@ describe('requesting the permission', () => {
     fireEvent.press(requestButton());
     await flush();
     expect(screen.queryByTestId('intro-hint')).toBeNull();
-    expect(screen.queryByTestId('intro-request-spinner')).toBeNull();
+    expect(screen.queryByTestId('intro-request-spinner', HIDDEN_TOO)).toBeNull();
     expect(requestButton()).toBeEnabled();
     expect(onComplete).not.toHaveBeenCalled();
   });

@@ -23,8 +23,12 @@ function CheckView() {
   return (
     <EntryBackground glow={false}>
       <View style={styles.checkCentre} testID="intro-check">
-        <ActivityIndicator size="large" color={palette.orange500} />
-        <Text selectable={false} style={styles.checkText}>
+        <ActivityIndicator
+          size="large"
+          color={palette.orange500}
+          accessibilityLabel="پشکنینی ڕێگەی شوێن…"
+        />
+        <Text aria-hidden selectable={false} style={styles.checkText}>
           پشکنینی ڕێگەی شوێن…
         </Text>
       </View>

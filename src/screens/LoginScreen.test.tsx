@@ -16,6 +16,9 @@ import { DEVICE_ID_WRITE_TIMEOUT_TEXT } from '../storage/sessionStore';
 import { isolateLtr } from '../theme';
 import { LoginScreen } from './LoginScreen';
 
+// The spinner and glyphs are hidden from screen readers; these queries look at the drawing.
+const HIDDEN_TOO = { includeHiddenElements: true } as const;
+
 jest.mock('../config/buildConfig', () => ({ readBuildSetting: jest.fn() }));
 jest.mock('../storage', () => ({
   getOrCreateDeviceId: jest.fn(),
@@ -127,7 +130,10 @@ async function until(check: () => boolean, what: string) {
 }
 
 const settle = () =>
-  until(() => screen.queryByTestId('login-submit-spinner') === null, 'the login to end');
+  until(
+    () => screen.queryByTestId('login-submit-spinner', HIDDEN_TOO) === null,
+    'the login to end',
+  );
 const sent = (count: number) => until(() => stub.requests.length === count, 'the request');
 const shown = (text: string) => until(() => screen.queryByText(text) !== null, text);
 
@@ -348,10 +354,10 @@ describe('a service that does not answer', () => {
       fireEvent.press(submitButton());
       await act(async () => {});
       await act(async () => jest.advanceTimersByTime(44_999));
-      expect(screen.getByTestId('login-submit-spinner')).toBeTruthy();
+      expect(screen.getByTestId('login-submit-spinner', HIDDEN_TOO)).toBeTruthy();
       await act(async () => jest.advanceTimersByTime(1));
       expect(screen.getByText(TIMEOUT_TEXT)).toBeTruthy();
-      expect(screen.queryByTestId('login-submit-spinner')).toBeNull();
+      expect(screen.queryByTestId('login-submit-spinner', HIDDEN_TOO)).toBeNull();
     } finally {
       globalThis.fetch = realFetch;
     }
@@ -372,7 +378,7 @@ describe('while a login is under way', () => {
       fireEvent.press(submitButton());
     });
 
-    expect(screen.getByTestId('login-submit-spinner')).toBeTruthy();
+    expect(screen.getByTestId('login-submit-spinner', HIDDEN_TOO)).toBeTruthy();
     expect(screen.queryByText(SUBMIT)).toBeNull();
     expect(submitButton()).toBeDisabled();
     expect(submitButton()).toHaveStyle({ opacity: 0.6 });

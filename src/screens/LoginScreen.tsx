@@ -49,6 +49,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
           </Text>
           <EntryTextField
             testID="login-username"
+            accessibilityLabel="ناوی بەکارهێنەر"
             value={form.username}
             onChangeText={form.setUsername}
             editable={!form.busy}
@@ -80,6 +81,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
           </View>
           <EntryTextField
             testID="login-password"
+            accessibilityLabel="وشەی نهێنی"
             ref={passwordInput}
             value={form.password}
             onChangeText={form.setPassword}
@@ -116,7 +118,12 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
 function LoginErrorBox({ error }: { error: string }) {
   const apiBase = getResolvedPublicApiBase();
   return (
-    <View style={styles.errorBox} testID="login-error">
+    <View
+      style={styles.errorBox}
+      testID="login-error"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="assertive"
+    >
       <Text selectable={false} style={styles.errorText}>
         {error}
       </Text>

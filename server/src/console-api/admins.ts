@@ -2,14 +2,16 @@
 // cookie sessions. The cookie holds a random secret; the table keeps only its
 // SHA-256, so a copy of the database opens no session.
 import { createHash, randomBytes } from 'node:crypto';
-import { burnPasswordCheck, hashPassword, verifyPassword } from '../auth/password';
+import { HashQueueFull } from '../auth/hashQueue';
+import { loginLimiter } from '../auth/loginLimits';
+import { admitLogin, burnPasswordCheck, hashPassword, verifyPassword } from '../auth/password';
 import { bit, flag, isUniqueViolation, type Database } from '../db/connect';
 import { ApiError } from '../http/errors';
 import { AdminError, generatePassword } from '../services/admin';
 import type { ServiceContext } from '../services/context';
 import { normaliseUsername } from '../services/employees';
+import { MSG } from '../http/messages';
 import { passwordSchema, usernameSchema } from './schemas';
-import { tableLoginLimiter, type LoginLimiter } from './login-limits';
 import { CONSOLE_MSG } from './texts';
 
 export type Admin = { id: number; username: string; displayName: string };
@@ -70,22 +72,6 @@ export async function adminCount(db: Database): Promise<number> {
   return Number(row.n);
 }
 
-const limiters = new WeakMap<ServiceContext, LoginLimiter>();
-
-function limiterOf(ctx: ServiceContext): LoginLimiter {
-  let l = limiters.get(ctx);
-  if (!l) {
-    l = tableLoginLimiter(ctx.db.kysely, {
-      scope: 'admin',
-      maxPerAccount: ctx.config.loginMaxFailuresPerAccount,
-      maxPerAddress: ctx.config.loginMaxFailuresPerAddress,
-      refusal: CONSOLE_MSG.tooManyAttempts,
-    });
-    limiters.set(ctx, l);
-  }
-  return l;
-}
-
 const hashSecret = (secret: string) => createHash('sha256').update(secret).digest('base64url');
 
 /** Checks the password under the login limits and opens a session; the secret goes in the cookie. */
@@ -96,22 +82,39 @@ export async function adminLogin(
 ): Promise<{ admin: Admin; secret: string; expiresAt: number }> {
   const now = ctx.clock.now();
   const username = normaliseUsername(input.username);
-  const attempt = await limiterOf(ctx).begin(username, clientIp, now);
-  const row = await ctx.db.kysely
-    .selectFrom('admins')
-    .selectAll()
-    .where('username', '=', username)
-    .executeTakeFirst();
-  if (!row) {
-    await burnPasswordCheck(input.password);
-    await attempt.failed();
-    throw new ApiError(401, CONSOLE_MSG.wrongCredentials);
+  // The service's own login limits and fair hash queue, in a scope of their own.
+  let leave: () => void;
+  try {
+    leave = admitLogin(clientIp);
+  } catch (err) {
+    throw err instanceof HashQueueFull ? new ApiError(429, MSG.loginBusy) : err;
   }
-  if (!(await verifyPassword(input.password, row.password_hash))) {
-    await attempt.failed();
-    throw new ApiError(401, CONSOLE_MSG.wrongCredentials);
+  let row;
+  try {
+    row = await ctx.db.kysely
+      .selectFrom('admins')
+      .selectAll()
+      .where('username', '=', username)
+      .executeTakeFirst();
+    const attempt = await loginLimiter(ctx, 'admin', {
+      tooManyAttempts: CONSOLE_MSG.tooManyAttempts,
+    }).begin(username, clientIp, now);
+    let ok = false;
+    try {
+      if (row) ok = await verifyPassword(input.password, row.password_hash, { queueKey: clientIp });
+      else await burnPasswordCheck(input.password, { queueKey: clientIp });
+    } catch (err) {
+      await attempt.cancel();
+      throw err;
+    }
+    if (ok) await attempt.succeeded();
+    else await attempt.failed();
+    if (!ok || !row) throw new ApiError(401, CONSOLE_MSG.wrongCredentials);
+  } catch (err) {
+    throw err instanceof HashQueueFull ? new ApiError(429, MSG.loginBusy) : err;
+  } finally {
+    leave();
   }
-  await attempt.succeeded();
   if (!flag(row.active)) throw new ApiError(403, CONSOLE_MSG.adminDisabled);
   const secret = randomBytes(32).toString('base64url');
   const expiresAt = now + ctx.config.adminSessionHours * HOUR_MS;

@@ -196,7 +196,17 @@ export class ServiceMigrations implements MigrationProvider {
         'DROP INDEX shifts_employee_day',
       ]),
       '0003_employee_data_version': fromStatements(dataVersion(this.dialect)),
-      '0004_admin_console': fromStatements(consoleTables(t)),
+      // Login attempts are reserved per scope (employee or administrator logins)
+      // and marked when they came from the account's own bound device.
+      '0004_login_limits': fromStatements([
+        "ALTER TABLE login_failures ADD COLUMN scope TEXT NOT NULL DEFAULT 'employee'",
+        `ALTER TABLE login_failures ADD COLUMN trusted ${t.int} NOT NULL DEFAULT 0`,
+        'CREATE INDEX login_failures_scope_username ON login_failures (scope, username, at)',
+        'CREATE INDEX login_failures_scope_ip ON login_failures (scope, client_ip, at)',
+        'DROP INDEX login_failures_username',
+        'DROP INDEX login_failures_ip',
+      ]),
+      '0005_admin_console': fromStatements(consoleTables(t)),
     };
   }
 }

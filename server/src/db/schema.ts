@@ -90,6 +90,10 @@ export interface LoginFailuresTable {
   username: string;
   client_ip: string;
   at: number;
+  /** 'employee' or 'admin': whose logins the row counts against. */
+  scope: Generated<string>;
+  /** 1 when the attempt came from the device the account is bound to. */
+  trusted: Generated<number>;
 }
 
 export interface AdminsTable {

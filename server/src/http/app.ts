@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { isTestClockInstant } from '../clock';
+import type { TrustProxy } from '../config';
 import { isBusy } from '../db/connect';
 import { isoUtc } from '../domain/baghdad';
 import { authenticate, login, type AuthContext } from '../services/auth';
@@ -35,6 +36,25 @@ export type AppOptions = {
 };
 
 const PREFIX = '/api/attendance/employee';
+
+/**
+ * Fastify's own hop count trusts no hop at all, and `true` would take the
+ * leftmost X-Forwarded-For entry, which the client writes itself: trust
+ * exactly the hops configured and take the entry the outermost of them appended.
+ */
+function trustProxyOption(trust: TrustProxy): {
+  trustProxy?: string[] | ((addr: string, hop: number) => boolean);
+} {
+  if (trust === false) return {};
+  if ('hops' in trust) {
+    const { hops } = trust;
+    return { trustProxy: (_addr, hop) => hop < hops };
+  }
+  return { trustProxy: trust.addresses };
+}
+
+/** Headers a proxy adds: a request that carries one did not come straight from this machine. */
+const FORWARDING_HEADERS = ['x-forwarded-for', 'forwarded', 'x-real-ip', 'via'];
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
@@ -100,7 +120,7 @@ export async function buildApp(
     },
     // One line per request from the onResponse hook below instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
-    trustProxy: config.trustProxy,
+    ...trustProxyOption(config.trustProxy),
     bodyLimit: 16 * 1024,
     return503OnClosing: true,
   });
@@ -147,7 +167,11 @@ export async function buildApp(
   });
 
   app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, request, reply) => {
-    if (err instanceof ApiError) return reply.code(err.statusCode).send({ detail: err.detail });
+    if (err instanceof ApiError) {
+      if (err.retryAfterSeconds !== undefined)
+        reply.header('retry-after', String(err.retryAfterSeconds));
+      return reply.code(err.statusCode).send({ detail: err.detail });
+    }
     const known = clientErrorDetail(err.code);
     if (known) return reply.code(known.status).send({ detail: known.detail });
     if (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500) {
@@ -229,8 +253,14 @@ export async function buildApp(
   if (config.testClock) {
     const clockState = () => ({ nowIso: isoUtc(ctx.clock.now()), offsetMs: ctx.clock.offset() });
     const loopbackOnly = async (request: FastifyRequest) => {
-      // The socket's own peer, not a forwarded address: this route must never be reachable from outside.
-      if (!isLoopback(request.socket.remoteAddress)) throw new ApiError(403, MSG.forbidden);
+      // The socket's own peer, not a forwarded address, and nothing relayed by a
+      // proxy on this machine: this route must never be reachable from outside.
+      if (
+        !isLoopback(request.socket.remoteAddress) ||
+        FORWARDING_HEADERS.some((h) => request.headers[h] !== undefined)
+      ) {
+        throw new ApiError(403, MSG.forbidden);
+      }
     };
     app.get('/__test/clock', { preHandler: loopbackOnly }, async () => clockState());
     app.post('/__test/clock', { preHandler: loopbackOnly }, async (request) => {

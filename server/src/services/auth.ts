@@ -1,7 +1,10 @@
 import { randomBytes } from 'node:crypto';
 
 import { readBearer } from '../auth/bearer';
-import { burnPasswordCheck, verifyPassword } from '../auth/password';
+import { HashQueueFull } from '../auth/hashQueue';
+import { loginLimiter } from '../auth/loginLimits';
+import { admitLogin, burnPasswordCheck, verifyPassword } from '../auth/password';
+import { flag } from '../db/connect';
 import { ApiError } from '../http/errors';
 import { MSG } from '../http/messages';
 import type { ServiceContext } from './context';
@@ -20,42 +23,46 @@ const HOUR_MS = 3_600_000;
 
 export type LoginInput = { username: string; password: string; deviceId: string };
 
-async function recentFailures(
+type EmployeeRow = NonNullable<Awaited<ReturnType<typeof findEmployee>>>;
+
+const findEmployee = (ctx: ServiceContext, username: string) =>
+  ctx.db.kysely
+    .selectFrom('employees')
+    .selectAll()
+    .where('username', '=', username)
+    .executeTakeFirst();
+
+/** Checks the password under the login limits, in the hash queue of the client address. */
+async function checkPassword(
   ctx: ServiceContext,
   username: string,
+  row: EmployeeRow | undefined,
+  input: LoginInput,
   clientIp: string,
   now: number,
-) {
-  const since = now - HOUR_MS;
-  const db = ctx.db.kysely;
-  const [byAccount, byAddress] = await Promise.all([
-    db
-      .selectFrom('login_failures')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('username', '=', username)
-      .where('at', '>', since)
-      .executeTakeFirstOrThrow(),
-    db
-      .selectFrom('login_failures')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('client_ip', '=', clientIp)
-      .where('at', '>', since)
-      .executeTakeFirstOrThrow(),
-  ]);
-  return { byAccount: Number(byAccount.n), byAddress: Number(byAddress.n) };
+): Promise<boolean> {
+  // The bound device is the one place failures from elsewhere cannot lock out.
+  const ownDevice =
+    row !== undefined &&
+    flag(row.device_lock) &&
+    row.bound_device_id !== null &&
+    row.bound_device_id === input.deviceId;
+  const attempt = await loginLimiter(ctx, 'employee').begin(username, clientIp, now, { ownDevice });
+  let ok = false;
+  try {
+    if (row) ok = await verifyPassword(input.password, row.password_hash, { queueKey: clientIp });
+    // An unknown username costs the same hash and counts the same as a wrong password.
+    else await burnPasswordCheck(input.password, { queueKey: clientIp });
+  } catch (err) {
+    await attempt.cancel();
+    throw err;
+  }
+  if (ok) await attempt.succeeded();
+  else await attempt.failed();
+  return ok;
 }
 
-async function recordFailure(ctx: ServiceContext, username: string, clientIp: string, now: number) {
-  const db = ctx.db.kysely;
-  await db
-    .insertInto('login_failures')
-    .values({ username, client_ip: clientIp, at: now })
-    .execute();
-  await db
-    .deleteFrom('login_failures')
-    .where('at', '<', now - HOUR_MS)
-    .execute();
-}
+const loginBusy = () => new ApiError(429, MSG.loginBusy, { retryAfterSeconds: 2 });
 
 /** Checks the credentials, binds the device when the lock is on, and opens a session. */
 export async function login(
@@ -65,29 +72,25 @@ export async function login(
 ): Promise<{ token: string }> {
   const now = ctx.clock.now();
   const username = normaliseUsername(input.username);
-  const failures = await recentFailures(ctx, username, clientIp, now);
-  if (
-    failures.byAccount >= ctx.config.loginMaxFailuresPerAccount ||
-    failures.byAddress >= ctx.config.loginMaxFailuresPerAddress
-  ) {
-    throw new ApiError(429, MSG.tooManyAttempts);
-  }
-
   const db = ctx.db.kysely;
-  const row = await db
-    .selectFrom('employees')
-    .selectAll()
-    .where('username', '=', username)
-    .executeTakeFirst();
-  if (!row) {
-    await burnPasswordCheck(input.password);
-    await recordFailure(ctx, username, clientIp, now);
-    throw new ApiError(401, MSG.wrongCredentials);
+  // Before any database work, so that a burst from one address is refused here at once.
+  let leave: () => void;
+  try {
+    leave = admitLogin(clientIp);
+  } catch (err) {
+    throw err instanceof HashQueueFull ? loginBusy() : err;
   }
-  if (!(await verifyPassword(input.password, row.password_hash))) {
-    await recordFailure(ctx, username, clientIp, now);
-    throw new ApiError(401, MSG.wrongCredentials);
+  let row: EmployeeRow | undefined;
+  let passed: boolean;
+  try {
+    row = await findEmployee(ctx, username);
+    passed = await checkPassword(ctx, username, row, input, clientIp, now);
+  } catch (err) {
+    throw err instanceof HashQueueFull ? loginBusy() : err;
+  } finally {
+    leave();
   }
+  if (!passed || !row) throw new ApiError(401, MSG.wrongCredentials);
   const employee = toEmployee(row);
   if (!employee.active) throw new ApiError(403, MSG.accountDisabled);
 

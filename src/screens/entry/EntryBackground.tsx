@@ -23,7 +23,7 @@ export function EntryBackground({
   glow?: boolean;
 }) {
   return (
-    <View style={styles.root}>
+    <View style={styles.root} role="main">
       <LinearGradient
         colors={BACKDROP}
         start={{ x: 0.2, y: 0 }}

@@ -26,6 +26,7 @@ export function OrangeButton({ label, onPress, busy = false, disabled = false, t
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: inert, busy }}
+      aria-busy={busy}
       style={({ pressed }) => [
         styles.shell,
         busy && styles.dimmed,
@@ -39,7 +40,9 @@ export function OrangeButton({ label, onPress, busy = false, disabled = false, t
         style={styles.fill}
       >
         {busy ? (
+          // The button itself says busy.
           <ActivityIndicator
+            aria-hidden
             color={palette.white}
             testID={testID ? `${testID}-spinner` : undefined}
           />

@@ -48,7 +48,12 @@ export const HomeHeader = memo(function HomeHeader({
     >
       <HeaderDecorations />
       <View style={styles.topBar}>
-        <View style={styles.logoPlate} accessible accessibilityLabel="VARNO">
+        <View
+          style={styles.logoPlate}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="VARNO"
+        >
           <Image source={logo} style={styles.logo} resizeMode="contain" />
         </View>
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">

@@ -24,7 +24,7 @@ describe('loading', () => {
     renderHome({
       state: { isLoading: true, locationPermission: 'denied', earlyConfirmOpen: true },
     });
-    expect(screen.getByText('بارکردن…')).toBeOnTheScreen();
+    expect(screen.getByLabelText('بارکردن…')).toBeOnTheScreen();
     expect(screen.queryByTestId('home-header')).toBeNull();
     expect(screen.queryByTestId('tab-activity')).toBeNull();
     expect(screen.queryByTestId('location-dialog')).toBeNull();

@@ -7,6 +7,7 @@ import {
   VarnoNoticeModal,
   type PeriodOption,
 } from '../../../components';
+import { useInertWhile } from '../../../components/useInertWhile';
 import { palette } from '../../../theme';
 import { EARLY_CHECKOUT_MESSAGE, type HomeModel } from '../model';
 import { ActivityTab } from './activity/ActivityTab';
@@ -26,9 +27,15 @@ export type HomeViewProps = {
 export function HomeView({ model, dayOptions, monthOptions }: HomeViewProps) {
   const { state, derived, actions } = model;
   const insets = useSafeAreaInsets();
+  const behindDialogs = useInertWhile(
+    state.locationPermission === 'denied' ||
+      state.notice.open ||
+      state.earlyConfirmOpen ||
+      state.pickerMode !== 'none',
+  );
   if (state.isLoading) return <LoadingView />;
   return (
-    <View style={styles.root} testID="home-dashboard">
+    <View style={styles.root} testID="home-dashboard" ref={behindDialogs} role="main">
       <StatusBar style="light" />
       <HomeHeader
         displayName={state.displayName}

@@ -5,10 +5,13 @@ import { fonts, palette, rtl } from '../../../theme';
 
 export function LoadingView() {
   return (
-    <View style={styles.root} testID="home-loading">
+    <View style={styles.root} testID="home-loading" role="main">
       <StatusBar style="dark" />
-      <ActivityIndicator size="large" color={palette.orange700} />
-      <Text style={styles.text}>بارکردن…</Text>
+      <ActivityIndicator size="large" color={palette.orange700} accessibilityLabel="بارکردن…" />
+      {/* The spinner says it already. */}
+      <Text aria-hidden style={styles.text}>
+        بارکردن…
+      </Text>
     </View>
   );
 }

@@ -27,6 +27,7 @@ export const LocationRequiredDialog = memo(function LocationRequiredDialog({
   return (
     <DialogShell
       testID="location-dialog"
+      accessibilityLabel={LOCATION_DIALOG_TITLE}
       visible={visible}
       backdropColor="rgba(15, 23, 42, 0.62)"
       onBackButton={ignoreBackButton}
@@ -34,7 +35,9 @@ export const LocationRequiredDialog = memo(function LocationRequiredDialog({
     >
       <View style={styles.card}>
         <DialogHeaderBand>
-          <Text style={styles.title}>{LOCATION_DIALOG_TITLE}</Text>
+          <Text accessibilityRole="header" style={styles.title}>
+            {LOCATION_DIALOG_TITLE}
+          </Text>
         </DialogHeaderBand>
         <View style={styles.body}>
           <Text style={styles.message}>{LOCATION_DIALOG_BODY}</Text>

@@ -17,15 +17,16 @@ export const TabBar = memo(function TabBar({
   onSelect: (tab: HomeTab) => void;
 }) {
   return (
-    <View style={styles.track}>
+    <View style={styles.track} role="tablist">
       {TABS.map(({ tab, label }) => {
         const active = tab === activeTab;
         return (
           <Pressable
             key={tab}
             testID={`tab-${tab}`}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => {
               if (!active) onSelect(tab);
             }}

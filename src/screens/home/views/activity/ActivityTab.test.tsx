@@ -214,7 +214,10 @@ describe('today and this month', () => {
 
     const overnight = within(screen.getByTestId('cluster-card-cluster-21'));
     expect(overnight.getByText(isolateLtr('14/03'))).toBeOnTheScreen();
-    expect(overnight.getByText(SUMMARY_21)).toBeOnTheScreen();
+    // Drawn, but not read a second time after the chips and the pill.
+    const summary = overnight.getByText(SUMMARY_21, { includeHiddenElements: true });
+    expect(summary).toBeOnTheScreen();
+    expect(summary).not.toBeVisible();
     expect(overnight.getByText('کۆکراو · 2 بەش لە ماوەی 10 کاتژمێردا')).toBeOnTheScreen();
   });
 

@@ -49,7 +49,9 @@ export const ActivityTab = memo(function ActivityTab({ model }: ActivityTabProps
           shiftClusterHours={state.shiftClusterHours}
         />
       ) : null}
-      <Text style={styles.monthHeading}>ئەم مانگە</Text>
+      <Text accessibilityRole="header" style={styles.monthHeading}>
+        ئەم مانگە
+      </Text>
       <MonthClusterList
         clusters={derived.monthActivityClusters}
         creditThresholdSeconds={derived.creditThresholdSeconds}

@@ -40,8 +40,9 @@ export const ClusterCard = memo(function ClusterCard({
             </View>
           </View>
           <TimeChips timeIn={timeIn} timeOut={timeOut} />
-          {/* Selectable, so no isolates: times and credits keep their order in the line. */}
-          <Text selectable style={styles.summary}>
+          {/* Selectable, so no isolates: times and credits keep their order in the line. The
+              chips and the pill above say the same to a screen reader. */}
+          <Text selectable aria-hidden style={styles.summary}>
             {`هاتن ${timeIn} · چون ${timeOut} · کۆ ${credit}`}
           </Text>
           {merged !== null ? <Text style={styles.merged}>{merged}</Text> : null}

@@ -28,7 +28,7 @@ export const TodayCard = memo(function TodayCard({
       <View style={styles.accent} />
       <View style={styles.content}>
         <View style={styles.topRow}>
-          <Text numberOfLines={1} style={styles.heading}>
+          <Text accessibilityRole="header" numberOfLines={1} style={styles.heading}>
             تۆماری ئەمڕۆ
           </Text>
           <View style={styles.pill}>

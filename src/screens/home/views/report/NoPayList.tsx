@@ -21,7 +21,9 @@ export const NoPayList = memo(function NoPayList({
   if (shifts.length === 0) return null;
   return (
     <View style={styles.block} testID="no-pay-list">
-      <Text style={styles.heading}>{NO_PAY_HEADING}</Text>
+      <Text accessibilityRole="header" style={styles.heading}>
+        {NO_PAY_HEADING}
+      </Text>
       {shifts.map((shift) => (
         <Pressable
           key={String(shift.id)}
@@ -30,7 +32,11 @@ export const NoPayList = memo(function NoPayList({
           onPress={() => onOpenNotice(NO_PAY_NOTICE_TITLE, NO_PAY_NOTICE_MESSAGE)}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
-          <Text accessibilityLabel={NO_PAY_NOTICE_TITLE} style={styles.sign}>
+          <Text
+            accessibilityRole="image"
+            accessibilityLabel={NO_PAY_NOTICE_TITLE}
+            style={styles.sign}
+          >
             ⚠️
           </Text>
           <Text selectable style={styles.text}>

@@ -27,21 +27,25 @@ export const ReportToolbar = memo(function ReportToolbar({
       <Pressable
         testID="period-chip"
         accessibilityRole="button"
+        accessibilityLabel={periodLabel}
         onPress={() => onSetPickerMode(reportMode === 'daily' ? 'day' : 'month')}
         style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
       >
         <LtrText style={styles.chipLabel}>{periodLabel}</LtrText>
-        <Text style={styles.chipMark}>▼</Text>
+        <Text aria-hidden style={styles.chipMark}>
+          ▼
+        </Text>
       </Pressable>
-      <View style={styles.segment}>
+      <View style={styles.segment} role="tablist">
         {SEGMENTS.map(({ mode, label }) => {
           const active = mode === reportMode;
           return (
             <Pressable
               key={mode}
               testID={`segment-${mode}`}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => {
                 if (!active) onSetReportMode(mode);
               }}

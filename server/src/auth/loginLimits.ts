@@ -1,0 +1,313 @@
+// How many wrong passwords a login may try. Each attempt is reserved in the
+// database before its password is hashed, under a lock that every process and
+// every host sharing the database respects, so a burst cannot outrun a limit
+// and the limits hold across workers and hosts.
+//
+// Per username and hour at most `maxPerAccount` wrong passwords are ever
+// checked. Attempts from elsewhere than the account's bound device may use all
+// but `ownDeviceReserve` of them, so failures from elsewhere never lock the
+// owner's own device out. From elsewhere, each client address may try
+// `maxPerAddressAccount` times per username and `maxPerAddress` times in all,
+// and after `slowdownAfter` failures on an account each further try from
+// elsewhere waits twice as long as the last (1 s up to 60 s).
+import { createHash } from 'node:crypto';
+import { sql, type Kysely } from 'kysely';
+import type { Config } from '../config';
+import type { Database } from '../db/connect';
+import type { DB } from '../db/schema';
+import { ApiError } from '../http/errors';
+import { MSG } from '../http/messages';
+
+export type LoginScope = 'employee' | 'admin';
+
+export type LoginLimitSettings = {
+  maxPerAccount: number;
+  maxPerAddress: number;
+  maxPerAddressAccount: number;
+  ownDeviceReserve: number;
+  slowdownAfter: number;
+};
+
+export type LoginAttempt = {
+  /** The password was right: the reserved attempt is given back. */
+  succeeded(): Promise<void>;
+  /** The password was wrong: the reserved attempt stays counted for an hour. */
+  failed(): Promise<void>;
+  /** The password was not checked after all (e.g. no hash slot): given back. */
+  cancel(): Promise<void>;
+};
+
+export type AttemptOrigin = {
+  /** The attempt comes from the device the account is bound to. */
+  ownDevice?: boolean;
+};
+
+export interface LoginLimiter {
+  /** Reserves one attempt before any password is checked; throws a 429 ApiError over a limit. */
+  begin(
+    username: string,
+    clientIp: string,
+    now: number,
+    origin?: AttemptOrigin,
+  ): Promise<LoginAttempt>;
+}
+
+export const LOGIN_WINDOW_MS = 3_600_000;
+const SLOWDOWN_MAX_MS = 60_000;
+const SWEEP_EVERY_MS = 60_000;
+
+export function limitSettingsFrom(config: Config): LoginLimitSettings {
+  return {
+    maxPerAccount: config.loginMaxFailuresPerAccount,
+    maxPerAddress: config.loginMaxFailuresPerAddress,
+    maxPerAddressAccount: config.loginMaxFailuresPerAddressAccount,
+    ownDeviceReserve: Math.min(
+      config.loginOwnDeviceReserve ?? Math.floor(config.loginMaxFailuresPerAccount / 10),
+      config.loginMaxFailuresPerAccount - 1,
+    ),
+    slowdownAfter: config.loginSlowdownAfter,
+  };
+}
+
+export type Counts = {
+  /** Reserved or failed attempts on the username in the window, from anywhere. */
+  account: number;
+  /** Of those, the ones from elsewhere than the bound device. */
+  accountElsewhere: number;
+  /** When the latest of those came, or null. */
+  lastElsewhereAt: number | null;
+  /** Attempts from the client address, on any username. */
+  address: number;
+  /** Attempts from the client address on this username. */
+  addressAccount: number;
+};
+
+/** Which limit refused: the whole account, the account from elsewhere, the address and username, the address. */
+export type LimitKind = 'account' | 'elsewhere' | 'addressAccount' | 'address';
+
+export type Verdict =
+  { ok: true } | { ok: false; retryAfterMs: number; detail: string; limit: LimitKind };
+
+/** The rule itself, apart from the database: may one more attempt be checked? */
+export function judgeAttempt(
+  limits: LoginLimitSettings,
+  counts: Counts,
+  ownDevice: boolean,
+  now: number,
+): Verdict {
+  const hardStop = (limit: LimitKind): Verdict => ({
+    ok: false,
+    retryAfterMs: LOGIN_WINDOW_MS,
+    detail: MSG.tooManyAttempts,
+    limit,
+  });
+  if (counts.account >= limits.maxPerAccount) return hardStop('account');
+  if (ownDevice) return { ok: true };
+  if (counts.account >= limits.maxPerAccount - limits.ownDeviceReserve)
+    return hardStop('elsewhere');
+  if (counts.addressAccount >= limits.maxPerAddressAccount) return hardStop('addressAccount');
+  if (counts.address >= limits.maxPerAddress) return hardStop('address');
+  const over = counts.accountElsewhere - limits.slowdownAfter;
+  if (over >= 0 && counts.lastElsewhereAt !== null) {
+    const wait = Math.min(SLOWDOWN_MAX_MS, 1000 * 2 ** Math.min(over, 16));
+    const readyAt = counts.lastElsewhereAt + wait;
+    if (now < readyAt) {
+      return {
+        ok: false,
+        retryAfterMs: readyAt - now,
+        detail: MSG.loginSlowDown,
+        limit: 'elsewhere',
+      };
+    }
+  }
+  return { ok: true };
+}
+
+// A refusal holds until its wait is over, as long as no attempt is given
+// back: each process remembers its refusals for a few seconds, so the rest of
+// a burst is refused without a database round trip each.
+const REMEMBER_REFUSAL_MS = 5000;
+const REMEMBERED_MAX = 10_000;
+type Remembered = { from: number; until: number; retryAt: number; detail: string };
+const refusalsByDb = new WeakMap<Database, Map<string, Remembered>>();
+
+function refusalKeys(scope: LoginScope, username: string, clientIp: string) {
+  return {
+    account: `${scope}\u0000${username}`,
+    elsewhere: `${scope}\u0000${username}\u0000elsewhere`,
+    addressAccount: `${scope}\u0000${username}\u0000${clientIp}`,
+    address: `${scope}\u0000\u0000${clientIp}`,
+  } satisfies Record<LimitKind, string>;
+}
+
+function rememberedRefusal(
+  memo: Map<string, Remembered>,
+  keys: Record<LimitKind, string>,
+  ownDevice: boolean,
+  now: number,
+): Remembered | null {
+  const kinds: LimitKind[] = ownDevice
+    ? ['account']
+    : ['account', 'elsewhere', 'addressAccount', 'address'];
+  for (const kind of kinds) {
+    const r = memo.get(keys[kind]);
+    if (!r) continue;
+    if (now >= r.from && now < r.until) return r;
+    memo.delete(keys[kind]);
+  }
+  return null;
+}
+
+/** A signed 64-bit advisory lock key of a text. */
+function lockKey(text: string): bigint {
+  return createHash('sha256').update(text).digest().readBigInt64BE(0);
+}
+
+async function countAttempts(
+  trx: Kysely<DB>,
+  scope: LoginScope,
+  username: string,
+  clientIp: string,
+  since: number,
+): Promise<Counts> {
+  const row = await trx
+    .selectFrom('login_failures')
+    .select((eb) => [
+      eb.fn
+        .sum<number>(eb.case().when('username', '=', username).then(1).else(0).end())
+        .as('account'),
+      eb.fn
+        .sum<number>(
+          eb
+            .case()
+            .when(eb.and([eb('username', '=', username), eb('trusted', '=', 0)]))
+            .then(1)
+            .else(0)
+            .end(),
+        )
+        .as('account_elsewhere'),
+      eb.fn
+        .max<number | null>(
+          eb
+            .case()
+            .when(eb.and([eb('username', '=', username), eb('trusted', '=', 0)]))
+            .then(eb.ref('at'))
+            .end(),
+        )
+        .as('last_elsewhere_at'),
+      eb.fn
+        .sum<number>(eb.case().when('client_ip', '=', clientIp).then(1).else(0).end())
+        .as('address'),
+      eb.fn
+        .sum<number>(
+          eb
+            .case()
+            .when(eb.and([eb('client_ip', '=', clientIp), eb('username', '=', username)]))
+            .then(1)
+            .else(0)
+            .end(),
+        )
+        .as('address_account'),
+    ])
+    .where('scope', '=', scope)
+    .where('at', '>', since)
+    .where((eb) => eb.or([eb('username', '=', username), eb('client_ip', '=', clientIp)]))
+    .executeTakeFirst();
+  const n = (v: unknown) => (v === null || v === undefined ? 0 : Number(v));
+  return {
+    account: n(row?.account),
+    accountElsewhere: n(row?.account_elsewhere),
+    lastElsewhereAt:
+      row?.last_elsewhere_at === null || row?.last_elsewhere_at === undefined
+        ? null
+        : Number(row.last_elsewhere_at),
+    address: n(row?.address),
+    addressAccount: n(row?.address_account),
+  };
+}
+
+/** Login limits of one scope, kept in the database's login_failures table. */
+export function databaseLoginLimiter(
+  db: Database,
+  scope: LoginScope,
+  limits: LoginLimitSettings,
+  refusal: { tooManyAttempts?: string } = {},
+): LoginLimiter {
+  let memo = refusalsByDb.get(db);
+  if (!memo) refusalsByDb.set(db, (memo = new Map()));
+  const refusals = memo;
+  // Rows past the window are swept now and then, inside a reservation.
+  let lastSweep = Number.NEGATIVE_INFINITY;
+  const release = async (id: number) => {
+    await db.kysely.deleteFrom('login_failures').where('id', '=', id).execute();
+    // An attempt given back may let a remembered refusal pass sooner.
+    refusals.clear();
+  };
+  const refuse = (detail: string, retryAfterMs: number) =>
+    new ApiError(
+      429,
+      detail === MSG.tooManyAttempts && refusal.tooManyAttempts ? refusal.tooManyAttempts : detail,
+      { retryAfterSeconds: Math.max(1, Math.ceil(retryAfterMs / 1000)) },
+    );
+  return {
+    async begin(username, clientIp, now, origin = {}) {
+      const ownDevice = origin.ownDevice === true;
+      const keys = refusalKeys(scope, username, clientIp);
+      const known = rememberedRefusal(refusals, keys, ownDevice, now);
+      if (known) throw refuse(known.detail, known.retryAt - now);
+      const reserved = await db.writeTx(async (trx) => {
+        if (db.dialect === 'postgres') {
+          // SQLite's write transaction already excludes every other writer.
+          const keys = [`login:${scope}:user:${username}`, `login:${scope}:addr:${clientIp}`]
+            .map(lockKey)
+            .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+          for (const k of keys) {
+            await sql`SELECT pg_advisory_xact_lock(${k.toString()}::bigint)`.execute(trx);
+          }
+        }
+        const counts = await countAttempts(trx, scope, username, clientIp, now - LOGIN_WINDOW_MS);
+        const verdict = judgeAttempt(limits, counts, ownDevice, now);
+        if (!verdict.ok) return verdict;
+        if (now - lastSweep >= SWEEP_EVERY_MS || now < lastSweep) {
+          lastSweep = now;
+          await trx
+            .deleteFrom('login_failures')
+            .where('at', '<=', now - LOGIN_WINDOW_MS)
+            .execute();
+        }
+        const row = await trx
+          .insertInto('login_failures')
+          .values({ scope, username, client_ip: clientIp, at: now, trusted: ownDevice ? 1 : 0 })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return { ok: true as const, id: Number(row.id) };
+      });
+      if (!reserved.ok) {
+        if (refusals.size >= REMEMBERED_MAX) refusals.clear();
+        refusals.set(keys[reserved.limit], {
+          from: now,
+          until: now + Math.min(REMEMBER_REFUSAL_MS, reserved.retryAfterMs),
+          retryAt: now + reserved.retryAfterMs,
+          detail: reserved.detail,
+        });
+        throw refuse(reserved.detail, reserved.retryAfterMs);
+      }
+      const { id } = reserved;
+      return {
+        succeeded: () => release(id),
+        cancel: () => release(id),
+        // The reserved row stays and counts until it leaves the window.
+        async failed() {},
+      };
+    },
+  };
+}
+
+/** The limiter of a scope, with the limits of the configuration. */
+export function loginLimiter(
+  ctx: { db: Database; config: Config },
+  scope: LoginScope,
+  refusal: { tooManyAttempts?: string } = {},
+): LoginLimiter {
+  return databaseLoginLimiter(ctx.db, scope, limitSettingsFrom(ctx.config), refusal);
+}
