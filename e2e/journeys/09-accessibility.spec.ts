@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { scanA11y } from '../support/axe';
+import { smallTouchTargets, touchTargets } from '../support/touchTargets';
 import { baghdadInstant } from '../support/clock';
 import { IN_ZONE, expect, logIn, openDashboardAsDemo, test } from '../support/fixtures';
 
@@ -24,6 +25,15 @@ async function expectOnlyDialogReadable(page: Page, name: string): Promise<void>
 async function expectAccessible(page: Page, screen: string): Promise<void> {
   const { blocking } = await scanA11y(page, screen);
   expect.soft(blocking, `serious or critical axe findings on ${screen}`).toEqual([]);
+  const targets = await touchTargets(page);
+  const smallest = targets.reduce(
+    (min, t) => (Math.min(t.width, t.height) < Math.min(min.width, min.height) ? t : min),
+    { name: '-', width: Infinity, height: Infinity },
+  );
+  console.log(
+    `[touch] ${screen}: smallest ${smallest.width}×${smallest.height} "${smallest.name}"`,
+  );
+  expect.soft(await smallTouchTargets(page), `controls under 44×44 on ${screen}`).toEqual([]);
 }
 
 test('entry screens: the introduction, the login form and its error box', async ({

@@ -191,11 +191,12 @@ for (const backend of BACKENDS) {
       }
     });
 
-    test('a device reset or a deactivation on one host ends the session on the other', async () => {
+    test('a device reset, a deactivation or a new password on one host ends the session on the other', async () => {
       svc.freeze('2025-02-12T05:00:00.000Z');
       for (const [username, end] of [
         ['reset', () => resetDevice(svc.db, 'reset')],
         ['off', () => setRules(svc.db, 'off', { active: false })],
+        ['newpw', () => setPassword(svc.db, 'newpw', 'a new long secret')],
       ] as const) {
         await svc.employee(username, { restDays: [] });
         const there = new WireClient(other.url, (await svc.loginAs(username)).token);

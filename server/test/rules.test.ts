@@ -204,7 +204,7 @@ for (const backend of BACKENDS) {
       assert.equal((await api.me()).body.openShift.checkInTs, iso(t + 9 * H + 5000));
       const shifts = (await api.history(2)).body.shifts;
       assert.equal(shifts.length, 2);
-      assert.equal(shifts.filter((s: { deadline_void: boolean }) => s.deadline_void).length, 1);
+      assert.equal(shifts.filter((s) => s.deadline_void === true).length, 1);
     });
 
     test('no margin means no deadline, also under an enforced window', async () => {

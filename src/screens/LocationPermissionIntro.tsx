@@ -178,7 +178,15 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: palette.orange800,
   },
-  link: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 8 },
+  // The links' own boxes are their touch areas on the web (no hit slop there).
+  link: {
+    alignSelf: 'center',
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+  },
   linkPressed: { opacity: 0.6 },
   linkText: { ...rtl.textCenter, fontFamily: fonts.bold, fontSize: 15, color: palette.orange700 },
   skipText: {

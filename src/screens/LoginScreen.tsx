@@ -1,6 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getResolvedPublicApiBase } from '../api';
@@ -14,6 +22,15 @@ import { EntryTextField } from './entry/EntryTextField';
 import { LogoRing } from './entry/LogoRing';
 import { OrangeButton } from './entry/OrangeButton';
 import { useLoginForm } from './entry/useLoginForm';
+
+// The phones reach 10 points beyond the text with hit slop. The web ignores hit slop, so
+// there the control's own box grows instead (to 44 high), taking no room from the row.
+const TOGGLE_WEB_BOX = {
+  paddingVertical: 12,
+  paddingHorizontal: 10,
+  marginVertical: -12,
+  marginHorizontal: -10,
+};
 
 export function LoginScreen({ navigation }: LoginScreenProps) {
   const form = useLoginForm(navigation);
@@ -71,7 +88,8 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
             <Pressable
               testID="login-password-toggle"
               onPress={form.togglePassword}
-              hitSlop={10}
+              hitSlop={Platform.OS === 'web' ? undefined : 10}
+              style={Platform.OS === 'web' ? TOGGLE_WEB_BOX : undefined}
               accessibilityRole="button"
             >
               <Text selectable={false} style={styles.toggle}>
@@ -201,6 +219,8 @@ const styles = StyleSheet.create({
   },
   openButton: {
     alignSelf: 'flex-end',
+    minHeight: 44,
+    justifyContent: 'center',
     marginTop: 2,
     paddingVertical: 8,
     paddingHorizontal: 12,

@@ -24,7 +24,17 @@ export type HomeHeaderProps = {
   onLogout: () => void;
 };
 
-const LOGOUT_HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
+// The pill sits in a box 44 high (the touch area on the web, which has no hit slop); the
+// slop takes the phones' touch area on to 12 beyond the pill on every side.
+const LOGOUT_BOX_MIN = 44;
+// The pill's drawn height at the default text size.
+const PILL_HEIGHT = 36;
+const LOGOUT_HIT_SLOP = {
+  top: 12 - (LOGOUT_BOX_MIN - PILL_HEIGHT) / 2,
+  bottom: 12 - (LOGOUT_BOX_MIN - PILL_HEIGHT) / 2,
+  left: 12,
+  right: 12,
+};
 
 export const HomeHeader = memo(function HomeHeader({
   displayName,
@@ -63,9 +73,11 @@ export const HomeHeader = memo(function HomeHeader({
           accessibilityRole="button"
           hitSlop={LOGOUT_HIT_SLOP}
           onPress={onLogout}
-          style={({ pressed }) => [styles.logout, pressed && styles.logoutPressed]}
+          style={({ pressed }) => [styles.logoutBox, pressed && styles.logoutPressed]}
         >
-          <Text style={styles.logoutLabel}>دەرچوون</Text>
+          <View style={styles.logout}>
+            <Text style={styles.logoutLabel}>دەرچوون</Text>
+          </View>
         </Pressable>
       </View>
       <View style={styles.strip} testID="home-date-strip">
@@ -110,10 +122,11 @@ const styles = StyleSheet.create({
     lineHeight: 26,
     color: NEAR_WHITE,
   },
+  logoutBox: { minHeight: LOGOUT_BOX_MIN, minWidth: 44, justifyContent: 'center' },
   logout: {
+    paddingVertical: 6,
     borderRadius: 999,
     paddingHorizontal: 14,
-    paddingVertical: 6,
     backgroundColor: 'rgba(255, 255, 255, 0.16)',
     borderWidth: 1,
     borderColor: 'rgba(255, 255, 255, 0.3)',

@@ -95,7 +95,8 @@ describe('header', () => {
   test('logout: a pill with a 12-point touch margin that is never disabled', () => {
     const { model } = renderHome({ state: { busy: true } });
     const pill = screen.getByRole('button', { name: 'دەرچوون' });
-    expect(pill).toHaveProp('hitSlop', { top: 12, bottom: 12, left: 12, right: 12 });
+    // The pill (36 high) sits in a box 44 high: 4 + 8 above and below, 12 at the sides.
+    expect(pill).toHaveProp('hitSlop', { top: 8, bottom: 8, left: 12, right: 12 });
     fireEvent.press(pill);
     expect(model.actions.logout).toHaveBeenCalledTimes(1);
   });

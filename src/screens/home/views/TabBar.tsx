@@ -49,7 +49,15 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.cream200,
   },
-  tab: { flex: 1, paddingVertical: 9, borderRadius: 999, alignItems: 'center' },
+  // 44 high at least: the web preview has no hit slop, the tab's own box is its touch area.
+  tab: {
+    flex: 1,
+    minHeight: 44,
+    paddingVertical: 9,
+    borderRadius: 999,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tabActive: { backgroundColor: palette.orange700 },
   label: { ...rtl.textCenter, fontFamily: fonts.bold, fontSize: 15, color: palette.orange800 },
   labelActive: { color: palette.white },

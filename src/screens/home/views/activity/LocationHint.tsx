@@ -24,7 +24,12 @@ export const LocationHint = memo(function LocationHint({
     return (
       <View style={styles.warning} testID="location-hint-denied">
         <Text style={styles.warningText}>{LOCATION_REQUIRED_MESSAGE}</Text>
-        <Pressable accessibilityRole="button" onPress={onOpenSettings} hitSlop={8}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onOpenSettings}
+          hitSlop={8}
+          style={styles.linkTouch}
+        >
           <Text style={styles.link}>{OPEN_SETTINGS_LABEL}</Text>
         </Pressable>
       </View>
@@ -55,6 +60,8 @@ const styles = StyleSheet.create({
     lineHeight: 23,
     color: palette.orange800,
   },
+  // On the web, without hit slop, the link's own box is its touch area.
+  linkTouch: { minHeight: 44, justifyContent: 'center' },
   link: {
     ...rtl.text,
     fontFamily: fonts.bold,

@@ -68,6 +68,7 @@ const styles = StyleSheet.create({
     ...rtl.row,
     alignItems: 'center',
     gap: 6,
+    minHeight: 44,
     paddingHorizontal: 12,
     paddingVertical: 9,
     borderRadius: 999,
@@ -87,7 +88,15 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.cream200,
   },
-  segmentButton: { flex: 1, alignItems: 'center', paddingVertical: 7, borderRadius: 999 },
+  // 44 high at least: on the web the button's own box is its touch area.
+  segmentButton: {
+    flex: 1,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 7,
+    borderRadius: 999,
+  },
   segmentActive: { backgroundColor: palette.orange700 },
   segmentLabel: {
     ...rtl.textCenter,
