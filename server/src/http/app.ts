@@ -14,6 +14,7 @@ import { registerConsole } from '../console-api/routes';
 import { COMPRESS_THRESHOLD_BYTES, GZIP_LEVEL, sendJsonBody } from './encoding';
 import { ApiError } from './errors';
 import { MSG } from './messages';
+import { answerClientError, answerFrameworkError } from './failures';
 import { SECURITY_HEADERS } from './securityHeaders';
 import {
   parseCoords,
@@ -123,6 +124,16 @@ export async function buildApp(
     ...trustProxyOption(config.trustProxy),
     bodyLimit: 16 * 1024,
     return503OnClosing: true,
+    // A slow client holds a connection no longer than this.
+    requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      // How often Node looks for requests past those limits (its default is 30 s).
+      connectionsCheckingInterval: Math.min(1000, config.headersTimeoutMs),
+    },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
   });
 
   app.decorateRequest('auth', null);
