@@ -11,6 +11,10 @@ const SABOTAGES = {
     'cards redraw on every refresh (no sharing, compared by reference)',
     'ClusterCard',
   ],
+  'tab-fresh-prop': [
+    'the activity tab is handed a prop made anew on every dashboard render',
+    'ActivityTab',
+  ],
 };
 
 let missed = 0;

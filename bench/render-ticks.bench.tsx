@@ -8,6 +8,7 @@
 //   card-equality        a card's equality check always says "changed"
 //   tab-second-tick      the activity tab subscribes to the second tick
 //   cards-every-refresh  no sharing of unchanged answers, cards compared by reference
+//   tab-fresh-prop       the activity tab is handed a prop made anew on every dashboard render
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -42,9 +43,22 @@ jest.mock('../src/screens/home/views/activity/ActivityTab', () => {
   const { useWorkTimer } = jest.requireActual('../src/screens/home/model/tickHooks');
   const subscribe =
     process.env.RENDER_SABOTAGE === 'tab-second-tick'
-      ? (props: { model: unknown }) => useWorkTimer(props.model)
+      ? (props: { ticks: unknown }) => useWorkTimer(props)
       : undefined;
-  return mockCounted('../src/screens/home/views/activity/ActivityTab', 'ActivityTab', subscribe);
+  const module = mockCounted(
+    '../src/screens/home/views/activity/ActivityTab',
+    'ActivityTab',
+    subscribe,
+  );
+  if (process.env.RENDER_SABOTAGE !== 'tab-fresh-prop') return module;
+  const { activityTabProps } = module;
+  return {
+    ...module,
+    activityTabProps: (model: never) => {
+      const props = activityTabProps(model);
+      return { ...props, checkInButton: { ...props.checkInButton } };
+    },
+  };
 });
 jest.mock('../src/screens/home/views/activity/LocationHint', () =>
   mockCounted('../src/screens/home/views/activity/LocationHint', 'LocationHint'),

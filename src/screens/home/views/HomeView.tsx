@@ -10,7 +10,7 @@ import {
 import { useInertWhile } from '../../../components/useInertWhile';
 import { palette } from '../../../theme';
 import { EARLY_CHECKOUT_MESSAGE, type HomeModel } from '../model';
-import { ActivityTab } from './activity/ActivityTab';
+import { ActivityTab, activityTabProps } from './activity/ActivityTab';
 import { HomeHeader } from './HomeHeader';
 import { LoadingView } from './LoadingView';
 import { LocationRequiredDialog } from './LocationRequiredDialog';
@@ -51,7 +51,7 @@ export function HomeView({ model, dayOptions, monthOptions }: HomeViewProps) {
         </View>
         <View style={styles.tabContent}>
           {state.activeTab === 'activity' ? (
-            <ActivityTab model={model} />
+            <ActivityTab {...activityTabProps(model)} />
           ) : (
             <ReportTab model={model} dayOptions={dayOptions} monthOptions={monthOptions} />
           )}

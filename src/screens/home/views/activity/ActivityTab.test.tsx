@@ -5,7 +5,7 @@ import type { WorkTimerState } from '../../../../attendance';
 import { isolateLtr, palette } from '../../../../theme';
 import { fakeModel, RULES, shift, type FakeModelOptions } from '../testing/fakeModel';
 import { renderView } from '../testing/renderView';
-import { ActivityTab } from './ActivityTab';
+import { ActivityTab, activityTabProps } from './ActivityTab';
 
 const OPEN = { checkInTs: '2025-03-14T05:00:00Z', requiredSeconds: 28800 };
 const OUT_OF_ZONE =
@@ -23,7 +23,7 @@ const SUMMARY_21 = 'هاتن 22:00 · چون 04:45 · کۆ 06:15';
 
 function renderActivity(options: FakeModelOptions = {}) {
   const model = fakeModel(options);
-  renderView(<ActivityTab model={model} />);
+  renderView(<ActivityTab {...activityTabProps(model)} />);
   return model;
 }
 

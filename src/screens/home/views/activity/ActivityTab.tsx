@@ -12,11 +12,48 @@ import { OpenShiftButton } from './OpenShiftButton';
 import { TimerBlock } from './TimerBlock';
 import { TodayCard } from './TodayCard';
 
-type ActivityTabProps = { model: HomeModel };
+/**
+ * Exactly what the tab draws, each a value the engine keeps while it is unchanged, so the
+ * default shallow comparison of memo redraws the tab for these and nothing else: a new read
+ * is a new prop here (and in `activityTabProps`), never a comparator to remember. The timer
+ * block and the open-shift button follow the ticks on their own.
+ */
+export type ActivityTabProps = {
+  ticks: HomeModel['ticks'];
+  locationPermission: HomeModel['state']['locationPermission'];
+  outOfZoneFlash: HomeModel['state']['outOfZoneFlash'];
+  shiftOpen: boolean;
+  manualCreditToday: HomeModel['state']['manualCreditToday'];
+  shiftClusterHours: HomeModel['state']['shiftClusterHours'];
+  checkInButton: HomeModel['derived']['checkInButton'];
+  todayCluster: HomeModel['derived']['todayCluster'];
+  creditThresholdSeconds: HomeModel['derived']['creditThresholdSeconds'];
+  monthActivityClusters: HomeModel['derived']['monthActivityClusters'];
+  onOpenSettings: HomeModel['actions']['openSettings'];
+  onCheckoutOrRenew: HomeModel['actions']['handleCheckoutOrRenew'];
+  onCheckIn: HomeModel['actions']['onCheckIn'];
+};
+
+export function activityTabProps({ ticks, state, derived, actions }: HomeModel): ActivityTabProps {
+  return {
+    ticks,
+    locationPermission: state.locationPermission,
+    outOfZoneFlash: state.outOfZoneFlash,
+    shiftOpen: state.openShift !== null,
+    manualCreditToday: state.manualCreditToday,
+    shiftClusterHours: state.shiftClusterHours,
+    checkInButton: derived.checkInButton,
+    todayCluster: derived.todayCluster,
+    creditThresholdSeconds: derived.creditThresholdSeconds,
+    monthActivityClusters: derived.monthActivityClusters,
+    onOpenSettings: actions.openSettings,
+    onCheckoutOrRenew: actions.handleCheckoutOrRenew,
+    onCheckIn: actions.onCheckIn,
+  };
+}
 
 /** Check in and out, today's record and this month's stretches. */
-export const ActivityTab = memo(function ActivityTab({ model }: ActivityTabProps) {
-  const { state, derived, actions } = model;
+export const ActivityTab = memo(function ActivityTab(props: ActivityTabProps) {
   return (
     <ScrollView
       testID="activity-tab"
@@ -25,64 +62,41 @@ export const ActivityTab = memo(function ActivityTab({ model }: ActivityTabProps
     >
       <View style={styles.actionCard}>
         <LocationHint
-          locationPermission={state.locationPermission}
-          outOfZoneFlash={state.outOfZoneFlash}
-          onOpenSettings={actions.openSettings}
+          locationPermission={props.locationPermission}
+          outOfZoneFlash={props.outOfZoneFlash}
+          onOpenSettings={props.onOpenSettings}
         />
-        {state.openShift ? (
+        {props.shiftOpen ? (
           <View style={styles.openShift}>
-            <TimerBlock model={model} />
-            <OpenShiftButton model={model} onPress={actions.handleCheckoutOrRenew} />
+            <TimerBlock ticks={props.ticks} />
+            <OpenShiftButton ticks={props.ticks} onPress={props.onCheckoutOrRenew} />
           </View>
         ) : (
           <CheckInBlock
-            manualCreditToday={state.manualCreditToday}
-            button={derived.checkInButton}
-            onCheckIn={actions.onCheckIn}
+            manualCreditToday={props.manualCreditToday}
+            button={props.checkInButton}
+            onCheckIn={props.onCheckIn}
           />
         )}
       </View>
-      {derived.todayCluster ? (
+      {props.todayCluster ? (
         <TodayCard
-          cluster={derived.todayCluster}
-          creditThresholdSeconds={derived.creditThresholdSeconds}
-          shiftClusterHours={state.shiftClusterHours}
+          cluster={props.todayCluster}
+          creditThresholdSeconds={props.creditThresholdSeconds}
+          shiftClusterHours={props.shiftClusterHours}
         />
       ) : null}
       <Text accessibilityRole="header" style={styles.monthHeading}>
         ئەم مانگە
       </Text>
       <MonthClusterList
-        clusters={derived.monthActivityClusters}
-        creditThresholdSeconds={derived.creditThresholdSeconds}
-        shiftClusterHours={state.shiftClusterHours}
+        clusters={props.monthActivityClusters}
+        creditThresholdSeconds={props.creditThresholdSeconds}
+        shiftClusterHours={props.shiftClusterHours}
       />
     </ScrollView>
   );
-}, sameActivityTab);
-
-/**
- * Redraws only for what the tab itself shows: the dashboard's other changes (finance, the
- * window tick, the report's period) pass it by, and the timer block and the open-shift
- * button follow the ticks on their own.
- */
-function sameActivityTab(prev: ActivityTabProps, next: ActivityTabProps): boolean {
-  const a = prev.model;
-  const b = next.model;
-  return (
-    a.actions === b.actions &&
-    a.ticks === b.ticks &&
-    a.state.locationPermission === b.state.locationPermission &&
-    a.state.outOfZoneFlash === b.state.outOfZoneFlash &&
-    a.state.openShift === b.state.openShift &&
-    a.state.manualCreditToday === b.state.manualCreditToday &&
-    Object.is(a.state.shiftClusterHours, b.state.shiftClusterHours) &&
-    a.derived.checkInButton === b.derived.checkInButton &&
-    a.derived.todayCluster === b.derived.todayCluster &&
-    a.derived.creditThresholdSeconds === b.derived.creditThresholdSeconds &&
-    a.derived.monthActivityClusters === b.derived.monthActivityClusters
-  );
-}
+});
 
 const MonthClusterList = memo(function MonthClusterList({
   clusters,

@@ -4,17 +4,17 @@ import { palette } from '../../../../theme';
 import { useOpenShiftButton, type HomeModel } from '../../model';
 import { DashboardButton } from '../DashboardButton';
 
-type OpenShiftButtonProps = { model: HomeModel; onPress: () => void };
+type OpenShiftButtonProps = Pick<HomeModel, 'ticks'> & { onPress: () => void };
 
 /**
  * Check-out under the timer, taller while the margin runs out; a green check-in once
  * expired. Busy, permission and window changes reach it through its tick subscription.
  */
 export const OpenShiftButton = memo(function OpenShiftButton({
-  model,
+  ticks,
   onPress,
 }: OpenShiftButtonProps) {
-  const button = useOpenShiftButton(model);
+  const button = useOpenShiftButton({ ticks });
   const renew = button.mode === 'renew';
   return (
     <DashboardButton
@@ -26,8 +26,4 @@ export const OpenShiftButton = memo(function OpenShiftButton({
       onPress={onPress}
     />
   );
-}, sameButtonSource);
-
-function sameButtonSource(prev: OpenShiftButtonProps, next: OpenShiftButtonProps): boolean {
-  return prev.model.ticks === next.model.ticks && prev.onPress === next.onPress;
-}
+});

@@ -11,15 +11,15 @@ const MARGIN_WARNING =
 const EXPIRY_TEXT =
   'کاتی ڕێگەپێدراو تەواو بو. دوگمەی خوارەوە «هاتن»ە بۆ دەستپێکردنی نوێ؛ هاتنی پێشوو بە بێ چون لە ڕاپۆرتدا دەردەکەوێت و موچەی نییە.';
 
-type TimerBlockProps = { model: HomeModel };
+type TimerBlockProps = Pick<HomeModel, 'ticks'>;
 
 /**
  * The open shift's countdown; with the open-shift button, the only view that follows the
  * second tick. Its tick subscription hears every change of the dashboard's state, so a
  * redraw of the tab around it has nothing to add.
  */
-export const TimerBlock = memo(function TimerBlock({ model }: TimerBlockProps) {
-  const timer = useWorkTimer(model);
+export const TimerBlock = memo(function TimerBlock(props: TimerBlockProps) {
+  const timer = useWorkTimer(props);
   if (timer === null || timer.phase === 'work') {
     return (
       <View style={styles.centred} testID="timer-block">
@@ -44,11 +44,7 @@ export const TimerBlock = memo(function TimerBlock({ model }: TimerBlockProps) {
       </View>
     </View>
   );
-}, sameTickSource);
-
-function sameTickSource(prev: TimerBlockProps, next: TimerBlockProps): boolean {
-  return prev.model.ticks === next.model.ticks;
-}
+});
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', gap: 2, paddingVertical: 4 },
