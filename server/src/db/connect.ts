@@ -154,14 +154,69 @@ async function migrate(db: Database): Promise<void> {
       'no schema of the search path exists in this database: create it first (CREATE SCHEMA <name>) or drop search_path from DATABASE_URL',
     );
   }
-  const migrator = new Migrator({
-    db: db.kysely,
-    provider: new ServiceMigrations(db.dialect),
-    ...(schema ? { migrationTableSchema: schema } : {}),
+  await withMigrationLock(db, schema, async (conn) => {
+    const migrator = new Migrator({
+      db: conn,
+      provider: new ServiceMigrations(db.dialect),
+      ...(schema ? { migrationTableSchema: schema } : {}),
+    });
+    const { error } = await migrator.migrateToLatest();
+    if (error) throw error instanceof Error ? error : new Error(String(error));
+    await insertCompanyRow(conn);
   });
-  const { error } = await migrator.migrateToLatest();
-  if (error) throw error instanceof Error ? error : new Error(String(error));
-  await db.kysely
+}
+
+const MIGRATION_LOCK_WAIT_MS = 120_000;
+
+/**
+ * Runs the migrations on one connection that excludes every other process
+ * migrating the same database: SQLite's write lock (taken up front and kept
+ * to the end), PostgreSQL's advisory lock for the schema. Without it
+ * processes started together on an empty database each create the tables.
+ */
+async function withMigrationLock(
+  db: Database,
+  schema: string | undefined,
+  fn: (conn: Kysely<DB>) => Promise<void>,
+): Promise<void> {
+  await db.kysely.connection().execute(async (conn) => {
+    if (db.dialect === 'postgres') {
+      const key = sql`hashtextextended(${`attendance-migrations:${schema ?? ''}`}, 0)`;
+      await sql`SELECT pg_advisory_lock(${key})`.execute(conn);
+      try {
+        await fn(conn);
+      } finally {
+        await sql`SELECT pg_advisory_unlock(${key})`.execute(conn);
+      }
+      return;
+    }
+    await beginImmediateWaiting(conn);
+    try {
+      await fn(conn);
+      await sql`COMMIT`.execute(conn);
+    } catch (err) {
+      await sql`ROLLBACK`.execute(conn).catch(() => undefined);
+      throw err;
+    }
+  });
+}
+
+/** BEGIN IMMEDIATE, waiting past busy_timeout: many processes may queue for the first migration. */
+async function beginImmediateWaiting(conn: Kysely<DB>): Promise<void> {
+  const deadline = Date.now() + MIGRATION_LOCK_WAIT_MS;
+  for (;;) {
+    try {
+      await sql`BEGIN IMMEDIATE`.execute(conn);
+      return;
+    } catch (err) {
+      if (!isBusy(err) || Date.now() > deadline) throw err;
+      await new Promise((r) => setTimeout(r, 20 + Math.random() * 80));
+    }
+  }
+}
+
+async function insertCompanyRow(db: Kysely<DB>): Promise<void> {
+  await db
     .insertInto('company')
     .values({
       id: 1,

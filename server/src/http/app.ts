@@ -10,9 +10,11 @@ import { authenticate, login, type AuthContext } from '../services/auth';
 import { checkIn, checkOut, history, profileOfSession, verifyZone } from '../services/attendance';
 import type { ServiceContext } from '../services/context';
 import { dayFinance, monthFinance } from '../services/finance';
+import { registerConsole } from '../console-api/routes';
 import { COMPRESS_THRESHOLD_BYTES, GZIP_LEVEL, sendJsonBody } from './encoding';
 import { ApiError } from './errors';
 import { MSG } from './messages';
+import { answerClientError, answerFrameworkError } from './failures';
 import { SECURITY_HEADERS } from './securityHeaders';
 import {
   parseCoords,
@@ -122,6 +124,16 @@ export async function buildApp(
     ...trustProxyOption(config.trustProxy),
     bodyLimit: 16 * 1024,
     return503OnClosing: true,
+    // A slow client holds a connection no longer than this.
+    requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      // How often Node looks for requests past those limits (its default is 30 s).
+      connectionsCheckingInterval: Math.min(1000, config.headersTimeoutMs),
+    },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
   });
 
   app.decorateRequest('auth', null);
@@ -246,6 +258,8 @@ export async function buildApp(
   app.get(`${PREFIX}/day-finance`, { preHandler: requireSession, compress: false }, (request) =>
     dayFinance(ctx, authOf(request), parseDayQuery(request.query).workDate),
   );
+
+  registerConsole(app, ctx);
 
   if (config.testClock) {
     const clockState = () => ({ nowIso: isoUtc(ctx.clock.now()), offsetMs: ctx.clock.offset() });
