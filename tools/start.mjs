@@ -89,6 +89,15 @@ async function main() {
     );
   }
 
+  // The service serves the administrators' console from its build (rebuilt when stale).
+  const consoleBuild = children.start(
+    'the console build',
+    process.execPath,
+    ['server/scripts/build-console.mjs'],
+    { cwd: root, env: process.env, expectedToEnd: true },
+  );
+  if ((await consoleBuild.exited) !== 0) return stopping ? undefined : fail('The console build failed.');
+
   console.log(`Starting the attendance service on port ${servicePort} (data in ${dataDir}) …`);
   // The service itself, not an npm or tsx wrapper: the signal reaches the process that
   // holds the port, and the port is free once it has exited.
@@ -152,12 +161,21 @@ async function main() {
     return fail(`The web app did not start (exit ${web.exitCode ?? 'none'}).`);
   }
   if (stopping) return;
-  console.log(banner({ root, dataDir, webPort, apiUrl, readDemoLogins }));
+  const consoleUrl = `http://localhost:${servicePort}/admin/`;
+  console.log(banner({ root, dataDir, webPort, apiUrl, readDemoLogins, consoleUrl, readDemoAdmin }));
 }
 
 function readDemoLogins() {
   try {
     return JSON.parse(readFileSync(path.join(dataDir, 'demo-credentials.json'), 'utf8')).employees;
+  } catch {
+    return null;
+  }
+}
+
+function readDemoAdmin() {
+  try {
+    return JSON.parse(readFileSync(path.join(dataDir, 'demo-credentials.json'), 'utf8')).admin ?? null;
   } catch {
     return null;
   }

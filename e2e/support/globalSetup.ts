@@ -11,6 +11,12 @@ const root = path.resolve(__dirname, '../..');
 // Builds the web export against the journey service's URL and serves it; the service
 // itself is started fresh by each journey (see fixtures.ts).
 export default async function globalSetup(): Promise<() => Promise<void>> {
+  // The service serves the administrators' console from its build (rebuilt when stale).
+  const consoleBuild = spawnSync(process.execPath, ['server/scripts/build-console.mjs'], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (consoleBuild.status !== 0) throw new Error('the console build failed');
   if (!process.env.E2E_SKIP_BUILD) {
     const build = spawnSync(
       'npx',

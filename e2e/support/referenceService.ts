@@ -22,7 +22,10 @@ export class ReferenceService {
     private readonly log: string[],
   ) {}
 
-  static async start(): Promise<ReferenceService> {
+  /** `demoHistory`: the demo employees get the past attendance that `npm start` shows. */
+  static async start({
+    demoHistory = false,
+  }: { demoHistory?: boolean } = {}): Promise<ReferenceService> {
     // A leftover service on the port would answer in place of this one.
     const stale = await fetch(`${SERVICE_URL}/healthz`).then(
       () => true,
@@ -41,7 +44,7 @@ export class ReferenceService {
         DATABASE_URL: '',
         ATTENDANCE_TEST_CLOCK: '1',
         // The journeys make their own days; the demo's past attendance would be in them.
-        DEMO_HISTORY: '0',
+        DEMO_HISTORY: demoHistory ? '1' : '0',
         ALLOWED_ORIGINS: `http://127.0.0.1:${WEB_PORT},http://localhost:${WEB_PORT}`,
         LOG_LEVEL: 'warn',
       },

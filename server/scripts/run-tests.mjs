@@ -21,6 +21,12 @@ if (files.length === 0) {
   process.exit(1);
 }
 
+// The suite serves the console's built pages: build them first when their sources changed.
+const built = spawnSync(process.execPath, [path.join(root, 'scripts', 'build-console.mjs')], {
+  stdio: 'inherit',
+});
+if (built.status !== 0) process.exit(built.status ?? 1);
+
 const env = { ...process.env, TZ: process.env.TZ || 'America/Los_Angeles' };
 console.log(
   `service tests on SQLite${env.TEST_DATABASE_URL ? ' and PostgreSQL' : ' (set TEST_DATABASE_URL to add PostgreSQL)'}, TZ=${env.TZ}`,

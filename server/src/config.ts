@@ -50,6 +50,11 @@ export type Config = {
   keepAliveTimeoutMs: number;
   /** DEMO_HISTORY=0: the demo employees of a first start get no past attendance. */
   demoHistory: boolean;
+  /** Lifetime of an administrator's console session. */
+  adminSessionHours: number;
+  /** Map tiles for the console's zone page ({z}/{x}/{y}); none: coordinates only. */
+  adminTileUrl: string | null;
+  adminTileAttribution: string | null;
 };
 
 export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -162,10 +167,19 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     ),
     keepAliveTimeoutMs: intSetting(env, 'KEEP_ALIVE_TIMEOUT_MS', 72_000, 1000, 600_000),
     demoHistory: env.DEMO_HISTORY?.trim() !== '0',
+    adminSessionHours: intSetting(env, 'ADMIN_SESSION_HOURS', 12, 1, 24 * 30),
+    adminTileUrl: null,
+    adminTileAttribution: null,
   };
   if (config.headersTimeoutMs > config.requestTimeoutMs) {
     throw new ConfigError('HEADERS_TIMEOUT_MS must not exceed REQUEST_TIMEOUT_MS');
   }
+  const tileUrl = env.ADMIN_MAP_TILE_URL?.trim() || null;
+  if (tileUrl !== null && !/^https?:\/\/[^\s]+$/.test(tileUrl)) {
+    throw new ConfigError('ADMIN_MAP_TILE_URL must be an http(s) URL with {z}, {x} and {y}');
+  }
+  config.adminTileUrl = tileUrl;
+  config.adminTileAttribution = env.ADMIN_MAP_TILE_ATTRIBUTION?.trim() || null;
   if (config.testClock && config.workers > 1) {
     // Each process would keep its own clock.
     throw new ConfigError('ATTENDANCE_TEST_CLOCK=1 needs WORKERS=1');

@@ -5,6 +5,7 @@ import { openDatabase, type Database } from './db/connect';
 import { resolveJwtSecret } from './secrets';
 import { DEMO_CREDENTIALS_FILE, formatDemoCredentials, seedDemoIfEmpty } from './seed';
 import { startService, type RunningService } from './server';
+import { formatDemoAdmin, seedDemoAdmin } from './console-api/demo';
 import { serviceStatus } from './services/status';
 
 const SHUTDOWN_TIMEOUT_MS = 10_000;
@@ -68,8 +69,11 @@ async function runPrimary(config: Config): Promise<void> {
   const db = await openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
   try {
     const demo = await seedDemoIfEmpty(db, config.dataDir, { history: config.demoHistory });
-    if (demo)
+    if (demo) {
+      const admin = await seedDemoAdmin(db, config.dataDir);
       console.log(formatDemoCredentials(demo, path.join(config.dataDir, DEMO_CREDENTIALS_FILE)));
+      if (admin) console.log(formatDemoAdmin(admin, '/admin/'));
+    }
     await warnWhatIsMissing(config, db);
   } finally {
     await db.close();

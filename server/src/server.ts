@@ -14,12 +14,15 @@ import {
   type DemoCredentials,
 } from './seed';
 import type { ServiceContext } from './services/context';
+import { formatDemoAdmin, seedDemoAdmin, type DemoAdmin } from './console-api/demo';
 
 export type RunningService = {
   app: FastifyInstance;
   ctx: ServiceContext;
   url: string;
   demo: DemoCredentials | null;
+  /** The console's demo administrator, when this start seeded the demo. */
+  demoAdmin: DemoAdmin | null;
   close(): Promise<void>;
 };
 
@@ -54,12 +57,16 @@ export async function startService(
     config,
   };
   let demo: DemoCredentials | null = null;
+  let demoAdmin: DemoAdmin | null = null;
   if (opts.seedDemo !== false) {
     demo = await seedDemoIfEmpty(db, config.dataDir, { history: config.demoHistory });
-    if (demo)
+    if (demo) {
+      demoAdmin = await seedDemoAdmin(db, config.dataDir);
       (opts.print ?? console.log)(
         formatDemoCredentials(demo, path.join(config.dataDir, DEMO_CREDENTIALS_FILE)),
       );
+      if (demoAdmin) (opts.print ?? console.log)(formatDemoAdmin(demoAdmin, '/admin/'));
+    }
   }
   const app = await buildApp(ctx, opts.logStream ? { logStream: opts.logStream } : {});
   try {
@@ -77,6 +84,7 @@ export async function startService(
     app,
     ctx,
     demo,
+    demoAdmin,
     url: `http://${host}:${port}`,
     close() {
       closed ??= (async () => {

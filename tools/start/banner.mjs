@@ -29,11 +29,21 @@ function demoLogins({ readDemoLogins, root, dataDir }) {
   ];
 }
 
+function adminConsole({ consoleUrl, readDemoAdmin }) {
+  const admin = readDemoAdmin?.();
+  return [
+    `  Admin console:       ${consoleUrl}`,
+    admin
+      ? `  Console login:       ${admin.username} / ${admin.password}`
+      : '  Console login:       none in this data folder (admin create-admin --username U)',
+  ];
+}
+
 function howToStop() {
   return ['  Stop with Ctrl+C.'];
 }
 
-const SECTIONS = [openHere, demoLogins, howToStop];
+const SECTIONS = [openHere, demoLogins, adminConsole, howToStop];
 
 export function banner(context) {
   return ['', RULE, ...SECTIONS.flatMap((section) => section(context)), RULE].join('\n');

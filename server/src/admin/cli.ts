@@ -23,6 +23,8 @@ import {
   setZone,
   type RulesPatch,
 } from '../services/admin';
+import { createAdmin } from '../console-api/admins';
+import { beginCliAudit } from './cli-audit';
 import { formatStatus, serviceStatus } from '../services/status';
 
 type Values = Record<string, string | boolean | undefined>;
@@ -50,6 +52,7 @@ const RULE_OPTIONS = {
   'rest-days': str,
   'device-lock': str,
   active: str,
+  'cluster-hours': str,
 };
 
 const PASSWORD_OPTIONS = { password: str, 'password-stdin': bool };
@@ -90,6 +93,10 @@ function rulesFrom(v: Values): RulesPatch {
   if (s('rest-days') !== undefined) p.restDays = toRestDays(s('rest-days')!);
   if (s('device-lock') !== undefined) p.deviceLock = toBool('device-lock', s('device-lock')!);
   if (s('active') !== undefined) p.active = toBool('active', s('active')!);
+  if (s('cluster-hours') !== undefined) {
+    const raw = s('cluster-hours')!.trim().toLowerCase();
+    p.clusterHours = raw === 'company' ? null : toNumber('cluster-hours', raw);
+  }
   return p;
 }
 
@@ -142,7 +149,7 @@ const COMMANDS: Record<string, Command> = {
       '--username U [--display-name N] [--daily-wage IQD] [--required-work-time HH:MM] [--margin HH:MM]\n' +
       '      [--check-in-window HH:MM-HH:MM | --check-in-start HH:MM --check-in-end HH:MM]\n' +
       '      [--enforce-check-in-window B] [--enforce-check-out-window B] [--zone-bypass B]\n' +
-      '      [--rest-days fri,sat|none] [--device-lock B] [--active B]',
+      '      [--rest-days fri,sat|none] [--device-lock B] [--active B] [--cluster-hours H|company]',
     options: { username: str, ...RULE_OPTIONS },
     async run(db, v) {
       const patch = rulesFrom(v);
@@ -254,6 +261,25 @@ const COMMANDS: Record<string, Command> = {
       return { json: { shifts }, text: lines.length ? lines.join('\n') : 'no shifts' };
     },
   },
+  'create-admin': {
+    summary:
+      '--username U [--display-name N] [--password P | --password-stdin]   (a console administrator)',
+    options: { username: str, 'display-name': str, ...PASSWORD_OPTIONS },
+    async run(db, v) {
+      const given = v['password-stdin'] === true || optional(v, 'password') !== undefined;
+      const { admin, password } = await createAdmin(db, {
+        username: required(v, 'username'),
+        ...(optional(v, 'display-name') ? { displayName: optional(v, 'display-name')! } : {}),
+        ...(given ? { password: passwordFrom(v).password } : {}),
+      });
+      return {
+        json: { admin, ...(given ? {} : { password }) },
+        text:
+          `created administrator ${admin.username} (console at /admin)` +
+          (given ? '' : `\npassword: ${password}`),
+      };
+    },
+  },
   'list-employees': {
     summary: '',
     options: {},
@@ -317,7 +343,9 @@ async function main(argv: string[]): Promise<number> {
     poolMax: 2,
   });
   try {
+    const audit = await beginCliAudit(db, name, values);
     const out = await command.run(db, values);
+    await audit?.finish(out.json);
     console.log(values.json ? JSON.stringify(out.json) : out.text);
     return 0;
   } finally {

@@ -1,4 +1,5 @@
 import { sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { consoleTables } from './console-migration';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -205,6 +206,7 @@ export class ServiceMigrations implements MigrationProvider {
         'DROP INDEX login_failures_username',
         'DROP INDEX login_failures_ip',
       ]),
+      '0005_admin_console': fromStatements(consoleTables(t)),
     };
   }
 }

@@ -33,6 +33,8 @@ export interface EmployeesTable {
   data_version: Generated<number>;
   created_at: number;
   updated_at: number;
+  /** Hours within which the app groups this employee's shifts; null: the company's. */
+  shift_cluster_hours: number | null;
 }
 
 export interface SessionsTable {
@@ -94,6 +96,51 @@ export interface LoginFailuresTable {
   trusted: Generated<number>;
 }
 
+export interface AdminsTable {
+  id: Generated<number>;
+  username: string;
+  display_name: string;
+  password_hash: string;
+  active: number;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface AdminSessionsTable {
+  id: string;
+  admin_id: number;
+  created_at: number;
+  expires_at: number;
+  revoked_at: number | null;
+}
+
+export interface AuditLogTable {
+  id: Generated<number>;
+  at: number;
+  actor_kind: string;
+  actor: string;
+  action: string;
+  employee_id: number | null;
+  before_json: string | null;
+  after_json: string | null;
+}
+
+export interface AttendanceRefusalsTable {
+  id: Generated<number>;
+  employee_id: number;
+  at: number;
+  work_date: string;
+  action: string;
+  reason: string;
+}
+
+export interface ShiftAnnulmentsTable {
+  shift_id: number;
+  reason: string;
+  actor: string;
+  at: number;
+}
+
 export interface DB {
   company: CompanyTable;
   employees: EmployeesTable;
@@ -103,4 +150,9 @@ export interface DB {
   manual_credits: ManualCreditsTable;
   payments: PaymentsTable;
   login_failures: LoginFailuresTable;
+  admins: AdminsTable;
+  admin_sessions: AdminSessionsTable;
+  audit_log: AuditLogTable;
+  attendance_refusals: AttendanceRefusalsTable;
+  shift_annulments: ShiftAnnulmentsTable;
 }

@@ -10,6 +10,7 @@ import { authenticate, login, type AuthContext } from '../services/auth';
 import { checkIn, checkOut, history, profileOfSession, verifyZone } from '../services/attendance';
 import type { ServiceContext } from '../services/context';
 import { dayFinance, monthFinance } from '../services/finance';
+import { registerConsole } from '../console-api/routes';
 import { COMPRESS_THRESHOLD_BYTES, GZIP_LEVEL, sendJsonBody } from './encoding';
 import { ApiError } from './errors';
 import { MSG } from './messages';
@@ -257,6 +258,8 @@ export async function buildApp(
   app.get(`${PREFIX}/day-finance`, { preHandler: requireSession, compress: false }, (request) =>
     dayFinance(ctx, authOf(request), parseDayQuery(request.query).workDate),
   );
+
+  registerConsole(app, ctx);
 
   if (config.testClock) {
     const clockState = () => ({ nowIso: isoUtc(ctx.clock.now()), offsetMs: ctx.clock.offset() });

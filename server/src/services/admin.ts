@@ -27,6 +27,8 @@ export type RulesPatch = {
   restDays?: number[];
   deviceLock?: boolean;
   active?: boolean;
+  /** Null: the company's default. */
+  clusterHours?: number | null;
 };
 
 export const DEFAULT_RULES = {
@@ -81,6 +83,13 @@ function checkRules(p: RulesPatch): void {
   if (p.restDays !== undefined && p.restDays.some((d) => !Number.isInteger(d) || d < 0 || d > 6)) {
     throw new AdminError('rest days must be weekdays');
   }
+  if (
+    p.clusterHours !== undefined &&
+    p.clusterHours !== null &&
+    !(Number.isFinite(p.clusterHours) && p.clusterHours >= 1 && p.clusterHours <= 48)
+  ) {
+    throw new AdminError('cluster hours must be 1 to 48');
+  }
 }
 
 async function employeeByUsername(db: Database, username: string): Promise<Employee> {
@@ -127,6 +136,7 @@ export async function createEmployee(
         device_lock: bit(rules.deviceLock),
         bound_device_id: null,
         active: bit(input.active ?? true),
+        shift_cluster_hours: input.clusterHours ?? null,
         created_at: now,
         updated_at: now,
       })
@@ -186,6 +196,7 @@ export async function setRules(
     set.rest_days = parseRestDays(patch.restDays.join(',')).join(',');
   if (patch.deviceLock !== undefined) set.device_lock = bit(patch.deviceLock);
   if (patch.active !== undefined) set.active = bit(patch.active);
+  if (patch.clusterHours !== undefined) set.shift_cluster_hours = patch.clusterHours;
   const row = await db.kysely
     .updateTable('employees')
     .set(set)

@@ -170,7 +170,7 @@ function profileBody(
   return {
     employee: employeeWire(e),
     openShift,
-    shiftClusterHours: Number(clusterHours),
+    shiftClusterHours: e.clusterHours ?? Number(clusterHours),
     vacationToday: flag(day.vacation_today),
     scheduleRestToday: e.restDays.includes(today.weekday),
     manualCreditToday: flag(day.credit_today),

@@ -19,6 +19,8 @@ export type Employee = {
   deviceLock: boolean;
   boundDeviceId: string | null;
   active: boolean;
+  /** Hours within which the app groups shifts; null: the company's default. */
+  clusterHours: number | null;
 };
 
 export type EmployeeRow = Omit<
@@ -43,6 +45,7 @@ export function toEmployee(row: EmployeeRow): Employee {
     deviceLock: flag(row.device_lock),
     boundDeviceId: row.bound_device_id,
     active: flag(row.active),
+    clusterHours: row.shift_cluster_hours === null ? null : Number(row.shift_cluster_hours),
   };
 }
 

@@ -20,6 +20,7 @@ export const EMPLOYEE_COLUMNS = [
   'device_lock',
   'bound_device_id',
   'active',
+  'shift_cluster_hours',
 ] as const;
 
 /**

@@ -1,0 +1,197 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+import { IN_ZONE, expect, logIn, test } from '../support/fixtures';
+import { SERVICE_URL, WEB_URL } from '../support/ports';
+import type { ReferenceService } from '../support/referenceService';
+
+const LAPTOP = { width: 1366, height: 820 };
+const shotsDir = path.resolve(__dirname, '../../screenshots');
+
+function demoAdmin(service: ReferenceService): { username: string; password: string } {
+  const file = path.join(service.dataDir, 'demo-credentials.json');
+  return (
+    JSON.parse(readFileSync(file, 'utf8')) as { admin: { username: string; password: string } }
+  ).admin;
+}
+
+/** The console in a browser of its own, beside the app's, logged in as the demo administrator. */
+async function openConsole(browser: Browser, service: ReferenceService): Promise<Page> {
+  const context = await browser.newContext({ viewport: LAPTOP, timezoneId: 'Europe/Berlin' });
+  const page = await context.newPage();
+  await page.goto(`${SERVICE_URL}/admin/`);
+  const admin = demoAdmin(service);
+  await page.getByLabel('ناوی بەکارهێنەر').fill(admin.username);
+  await page.getByLabel('وشەی نهێنی').fill(admin.password);
+  await page.getByRole('button', { name: 'چوونەژوورەوە' }).click();
+  await expect(page.getByRole('heading', { name: 'ئێستا' })).toBeVisible();
+  return page;
+}
+
+async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    baseURL: WEB_URL,
+    viewport: { width: 390, height: 844 },
+    timezoneId: 'Europe/Berlin',
+  });
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(IN_ZONE);
+  return { context, page: await context.newPage() };
+}
+
+/** Creates an employee through the console's form; gives the password it shows once. */
+async function createEmployee(console: Page, username: string, name: string): Promise<string> {
+  await console.getByRole('link', { name: 'کارمەندان' }).click();
+  await console.getByRole('link', { name: 'کارمەندی نوێ' }).click();
+  await console.getByLabel('ناوی بەکارهێنەر').fill(username);
+  await console.getByLabel('ناو', { exact: true }).fill(name);
+  await console.getByLabel('موچەی ڕۆژانە (دیناری عێراقی)').fill('30000');
+  // No rest day, so that the journey runs on any weekday.
+  await console.getByRole('checkbox', { name: 'هەینی' }).uncheck();
+  await console.getByRole('button', { name: 'دروستکردنی کارمەند' }).click();
+  const password = (await console.getByTestId('shown-password').textContent())!.trim();
+  expect(password.length).toBeGreaterThanOrEqual(16);
+  await console.getByRole('button', { name: 'نووسیمەوە، داخستن' }).click();
+  await expect(console.getByRole('heading', { name })).toBeVisible();
+  return password;
+}
+
+test('console and app side by side: create, check in, seen on the board, paid, shown paid', async ({
+  browser,
+  service,
+}) => {
+  const console = await openConsole(browser, service);
+  const password = await createEmployee(console, 'rawa', 'ڕاوە حەسەن');
+
+  await console.getByRole('link', { name: 'ئێستا' }).click();
+  await expect(console.getByText('ئێستا کەس هاتنی تۆمار نەکردووە.')).toBeVisible();
+
+  const app = await phone(browser);
+  await app.page.goto('/');
+  await logIn(app.page, 'rawa', password);
+  const checkIn = app.page.getByRole('button', { name: 'هاتن', exact: true });
+  await expect(checkIn).toBeEnabled();
+  await checkIn.click();
+  await expect(app.page.getByText('ماوەی کار', { exact: true })).toBeVisible();
+
+  // The board asks every 5 s: the employee is on it within one refresh, without a reload.
+  const present = console.getByTestId('present-table');
+  await expect(present.getByText('ڕاوە حەسەن')).toBeVisible({ timeout: 7_000 });
+  await expect(present.getByText('لە کاتی کاردا')).toBeVisible();
+  await expect(console.getByTestId('present-count')).toContainText('1 / 3');
+
+  // A payment from the employee's month, on today's day.
+  await present.getByRole('link', { name: 'ڕاوە حەسەن' }).click();
+  await console.getByRole('link', { name: 'مانگی ئەم کارمەندە' }).click();
+  await console.locator('.cal-day.today').click();
+  await console.getByRole('button', { name: 'زیادکردنی واسڵ' }).click();
+  await console.getByLabel('بڕ (دیناری عێراقی)').fill('10000');
+  await console.getByLabel('تێبینی').fill('پێشەکی');
+  await console.getByRole('button', { name: 'تۆمارکردن' }).click();
+  await expect(console.getByTestId('day-money')).toContainText('10,000 د.ع');
+  await console.getByRole('button', { name: 'داخستن' }).click();
+  await expect(console.getByTestId('month-totals')).toContainText('10,000 د.ع');
+
+  // The app's report tab shows it paid, for the day and for the month.
+  await app.page.getByText('ڕاپۆرت', { exact: true }).click();
+  const card = app.page.getByTestId('finance-card-header');
+  const body = app.page.getByTestId('finance-card-body');
+  if ((await body.count()) === 0) await card.click();
+  await expect(body).toContainText('10,000 د.ع', { timeout: 12_000 });
+  await app.page.getByTestId('segment-monthly').click();
+  await expect(body).toContainText('10,000 د.ع');
+  await expect(body).toContainText('-10,000 د.ع');
+
+  // The audit log holds both changes, newest first.
+  await console.getByRole('link', { name: 'تۆماری گۆڕانکارییەکان' }).click();
+  const rows = console.getByTestId('audit-table').locator('tbody tr');
+  await expect(rows.first()).toContainText('واسڵ');
+  await expect(rows.nth(1)).toContainText('کارمەندی نوێ');
+  await app.context.close();
+});
+
+test('reset device lets a second browser in; deactivating ends the app session', async ({
+  browser,
+  service,
+}) => {
+  const console = await openConsole(browser, service);
+  const password = await createEmployee(console, 'shna', 'شنە');
+  const employeeUrl = console.url();
+
+  const first = await phone(browser);
+  await first.page.goto('/');
+  await logIn(first.page, 'shna', password);
+  await expect(first.page.getByText('دەرچوون', { exact: true })).toBeVisible();
+
+  const second = await phone(browser);
+  await second.page.goto('/');
+  await logIn(second.page, 'shna', password);
+  await expect(
+    second.page.getByText('بە مۆبایلێکی ترەوە بەستراوە', { exact: false }),
+  ).toBeVisible();
+
+  await console.getByRole('button', { name: 'لابردنی بەستنی مۆبایل' }).click();
+  await expect(console.getByText('بەستنی مۆبایل لابرا', { exact: false })).toBeVisible();
+  await second.page.getByText('چوونەژوورەوە', { exact: true }).click();
+  await expect(second.page.getByText('دەرچوون', { exact: true })).toBeVisible();
+  // The first browser's session ended with the reset.
+  await expect(first.page.getByPlaceholder('username')).toBeVisible({ timeout: 12_000 });
+
+  await console.goto(employeeUrl);
+  await console.getByRole('button', { name: 'ناچالاککردن' }).click();
+  await expect(console.getByRole('button', { name: 'چالاککردنەوە' })).toBeVisible();
+  // The dashboard refreshes every 8 s and leaves on the refused session.
+  await expect(second.page.getByPlaceholder('username')).toBeVisible({ timeout: 12_000 });
+  await first.context.close();
+  await second.context.close();
+});
+
+test('every console page at a laptop size and 390 px wide', async ({ browser, service }) => {
+  const console = await openConsole(browser, service);
+  const password = await createEmployee(console, 'hemn', 'هێمن');
+  const employeePath = new URL(console.url()).pathname;
+  const app = await phone(browser);
+  await app.page.goto('/');
+  await logIn(app.page, 'hemn', password);
+  await app.page.getByRole('button', { name: 'هاتن', exact: true }).click();
+  await expect(app.page.getByText('ماوەی کار', { exact: true })).toBeVisible();
+  await app.context.close();
+
+  const month = new Date().toISOString().slice(0, 7);
+  const pages: Array<[string, string]> = [
+    ['now', '/admin/now'],
+    ['employees', '/admin/employees'],
+    ['employee', employeePath],
+    ['new-employee', '/admin/employees/new'],
+    ['month', `${employeePath}/month/${month}`],
+    ['report', '/admin/report'],
+    ['company', '/admin/company'],
+    ['audit', '/admin/audit'],
+  ];
+  for (const [size, viewport] of [
+    ['laptop', LAPTOP],
+    ['390', { width: 390, height: 844 }],
+  ] as const) {
+    await console.setViewportSize(viewport);
+    for (const [name, url] of pages) {
+      await console.goto(`${SERVICE_URL}${url}`);
+      await expect(console.locator('main .card').first()).toBeVisible();
+      await expect(console.getByText('…', { exact: true })).toHaveCount(0);
+      await console.screenshot({
+        path: path.join(shotsDir, `console-${name}-${size}.png`),
+        fullPage: true,
+      });
+    }
+  }
+  await console.getByRole('button', { name: 'چوونەدەرەوە' }).click();
+  await expect(console.getByRole('heading', { name: 'چوونەژوورەوەی بەڕێوەبەر' })).toBeVisible();
+  for (const [size, viewport] of [
+    ['laptop', LAPTOP],
+    ['390', { width: 390, height: 844 }],
+  ] as const) {
+    await console.setViewportSize(viewport);
+    await console.screenshot({ path: path.join(shotsDir, `console-login-${size}.png`) });
+  }
+});

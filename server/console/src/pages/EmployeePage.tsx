@@ -1,0 +1,172 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { Link, useNavigate, useParams } from 'react-router';
+import type { EmployeeWire } from '../../../src/console-api/wire';
+import { api, post } from '../api';
+import { Card, ErrorBox, Ltr, ShownOnce } from '../components/ui';
+import { currentMonth, monthKeyText } from '../format';
+import { EmployeeForm, type CreateValues } from './EmployeeForm';
+
+export function EmployeePage() {
+  const { id } = useParams();
+  const creating = id === undefined;
+  const navigate = useNavigate();
+  const queryClient = useQueryClient();
+  const [shown, setShown] = useState<{ password: string; then?: string } | null>(null);
+  const [done, setDone] = useState<string | null>(null);
+
+  const employee = useQuery({
+    queryKey: ['employee', id],
+    queryFn: async () => (await api<{ employee: EmployeeWire }>(`/employees/${id}`)).employee,
+    enabled: !creating,
+  });
+  const refresh = () => {
+    void queryClient.invalidateQueries({ queryKey: ['employees'] });
+    void queryClient.invalidateQueries({ queryKey: ['employee', id] });
+    void queryClient.invalidateQueries({ queryKey: ['audit'] });
+  };
+
+  const save = useMutation({
+    mutationFn: async (v: CreateValues) => {
+      if (creating)
+        return post<{ employee: EmployeeWire; password: string | null }>('/employees', v);
+      const { username: _u, password: _p, ...rules } = v;
+      return api<{ employee: EmployeeWire; password?: null }>(`/employees/${id}`, {
+        method: 'PATCH',
+        body: rules,
+      });
+    },
+    onSuccess: (r) => {
+      refresh();
+      if (creating) {
+        const then = `/employees/${r.employee.id}`;
+        if (r.password) setShown({ password: r.password, then });
+        else void navigate(then);
+      } else {
+        queryClient.setQueryData(['employee', id], r.employee);
+        setDone('گۆڕانکارییەکان پاشەکەوت کران.');
+      }
+    },
+  });
+
+  const action = useMutation({
+    mutationFn: (what: string) =>
+      post<{ password?: string; revoked?: number }>(`/employees/${id}/${what}`),
+    onSuccess: (r, what) => {
+      refresh();
+      if (r.password) setShown({ password: r.password });
+      setDone(DONE_TEXT[what] ?? null);
+    },
+  });
+
+  if (!creating && employee.isPending) return <p className="muted">…</p>;
+  if (!creating && employee.isError) return <ErrorBox error={employee.error} />;
+  const e = creating ? null : employee.data!;
+
+  return (
+    <div className="stack">
+      <div className="page-head">
+        <h1>{e ? e.displayName : 'کارمەندی نوێ'}</h1>
+        {e ? (
+          <div className="row-gap">
+            <Ltr>{e.username}</Ltr>
+            <Link className="btn" to={`/employees/${e.id}/month/${monthKeyText(currentMonth())}`}>
+              مانگی ئەم کارمەندە
+            </Link>
+          </div>
+        ) : null}
+      </div>
+      {e ? (
+        <Card title="هەژمار و مۆبایل">
+          <div className="state-line">
+            <span className={`tag ${e.active ? 'tag-in' : 'tag-off'}`}>
+              {e.active ? 'چالاک' : 'ناچالاک'}
+            </span>
+            <span className="tag">
+              {e.deviceBound ? 'مۆبایل بەستراوە' : 'هیچ مۆبایلێک نەبەستراوە'}
+            </span>
+          </div>
+          <div className="actions">
+            {e.active ? (
+              <button
+                type="button"
+                className="btn danger"
+                disabled={action.isPending}
+                onClick={() => action.mutate('deactivate')}
+              >
+                ناچالاککردن
+              </button>
+            ) : (
+              <button
+                type="button"
+                className="btn success"
+                disabled={action.isPending}
+                onClick={() => action.mutate('reactivate')}
+              >
+                چالاککردنەوە
+              </button>
+            )}
+            <button
+              type="button"
+              className="btn"
+              disabled={action.isPending}
+              onClick={() => action.mutate('reset-device')}
+            >
+              لابردنی بەستنی مۆبایل
+            </button>
+            <button
+              type="button"
+              className="btn"
+              disabled={action.isPending}
+              onClick={() => action.mutate('new-password')}
+            >
+              وشەی نهێنی نوێ
+            </button>
+            <button
+              type="button"
+              className="btn"
+              disabled={action.isPending}
+              onClick={() => action.mutate('end-sessions')}
+            >
+              کۆتاییهێنان بە هەموو دانیشتنەکان
+            </button>
+          </div>
+          <ErrorBox error={action.error} />
+        </Card>
+      ) : null}
+      {done ? (
+        <div className="ok-box" role="status">
+          {done}
+        </div>
+      ) : null}
+      <Card title={e ? 'ڕێساکانی کار' : 'زانیاریی کارمەند'}>
+        <EmployeeForm
+          key={e?.id ?? 'new'}
+          employee={e}
+          busy={save.isPending}
+          error={save.error}
+          onSubmit={(v) => save.mutate(v)}
+        />
+      </Card>
+      {shown ? (
+        <ShownOnce
+          title="وشەی نهێنیی کارمەند"
+          secret={shown.password}
+          onClose={() => {
+            const then = shown.then;
+            setShown(null);
+            if (then) void navigate(then);
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+const DONE_TEXT: Record<string, string> = {
+  deactivate: 'کارمەندەکە ناچالاک کرا و لە ئەپەکە دەرکرا.',
+  reactivate: 'کارمەندەکە چالاک کرایەوە.',
+  'reset-device': 'بەستنی مۆبایل لابرا: یەکەم مۆبایلی داهاتوو دەبەسترێت.',
+  'new-password': 'وشەی نهێنی نوێ دانرا و دانیشتنە کۆنەکان کۆتاییان هات.',
+  'end-sessions': 'هەموو دانیشتنەکانی کارمەندەکە کۆتاییان هات.',
+};

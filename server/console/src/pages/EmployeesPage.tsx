@@ -1,0 +1,160 @@
+import { useQuery } from '@tanstack/react-query';
+import {
+  createColumnHelper,
+  flexRender,
+  getCoreRowModel,
+  getFilteredRowModel,
+  getSortedRowModel,
+  useReactTable,
+  type SortingState,
+} from '@tanstack/react-table';
+import { useState } from 'react';
+import { Link } from 'react-router';
+import type { EmployeeWire } from '../../../src/console-api/wire';
+import { api } from '../api';
+import { Card, ErrorBox, Ltr } from '../components/ui';
+import { currentMonth, formatHmInBaghdadFromIso, formatIqd, monthKeyText } from '../format';
+
+const col = createColumnHelper<EmployeeWire>();
+
+export function useEmployees() {
+  return useQuery({
+    queryKey: ['employees'],
+    queryFn: async () => (await api<{ employees: EmployeeWire[] }>('/employees')).employees,
+  });
+}
+
+export function EmployeesPage() {
+  const employees = useEmployees();
+  const [search, setSearch] = useState('');
+  const [sorting, setSorting] = useState<SortingState>([]);
+  const month = monthKeyText(currentMonth());
+  const columns = [
+    col.accessor('displayName', {
+      header: 'ناو',
+      cell: (c) => <Link to={`/employees/${c.row.original.id}`}>{c.getValue()}</Link>,
+    }),
+    col.accessor('username', { header: 'ناوی بەکارهێنەر', cell: (c) => <Ltr>{c.getValue()}</Ltr> }),
+    col.accessor('dailyWage', {
+      header: 'موچەی ڕۆژانە',
+      cell: (c) => <Ltr>{formatIqd(c.getValue())}</Ltr>,
+    }),
+    col.accessor('requiredWorkTime', {
+      header: 'کاتی پێویست',
+      cell: (c) => <Ltr>{c.getValue()}</Ltr>,
+    }),
+    col.accessor((e) => (e.active ? (e.openSince ? 0 : 1) : 2), {
+      id: 'state',
+      header: 'دۆخ',
+      cell: (c) => {
+        const e = c.row.original;
+        if (!e.active) return <span className="tag tag-off">ناچالاک</span>;
+        if (e.openSince)
+          return (
+            <span className="tag tag-in">
+              {'لە کاردایە · '}
+              <Ltr>{formatHmInBaghdadFromIso(e.openSince)}</Ltr>
+            </span>
+          );
+        return <span className="tag">چالاک</span>;
+      },
+    }),
+    col.accessor((e) => (e.zoneBypass ? 'بەبێ زۆن' : 'ناو زۆن'), { id: 'zone', header: 'زۆن' }),
+    col.accessor((e) => (e.deviceBound ? 'بەستراوە' : 'نەبەستراوە'), {
+      id: 'device',
+      header: 'مۆبایل',
+    }),
+    col.display({
+      id: 'links',
+      header: '',
+      cell: (c) => (
+        <Link className="btn small" to={`/employees/${c.row.original.id}/month/${month}`}>
+          مانگ
+        </Link>
+      ),
+    }),
+  ];
+  const table = useReactTable({
+    data: employees.data ?? [],
+    columns,
+    state: { globalFilter: search, sorting },
+    onGlobalFilterChange: setSearch,
+    onSortingChange: setSorting,
+    globalFilterFn: (row, _id, value: string) => {
+      const q = value.trim().toLowerCase();
+      const e = row.original;
+      return !q || e.username.includes(q) || e.displayName.toLowerCase().includes(q);
+    },
+    getCoreRowModel: getCoreRowModel(),
+    getFilteredRowModel: getFilteredRowModel(),
+    getSortedRowModel: getSortedRowModel(),
+  });
+  return (
+    <div className="stack">
+      <div className="page-head">
+        <h1>کارمەندان</h1>
+        <Link className="btn primary" to="/employees/new">
+          کارمەندی نوێ
+        </Link>
+      </div>
+      <ErrorBox error={employees.error} />
+      <Card>
+        <input
+          className="search"
+          type="search"
+          placeholder="گەڕان بە ناو یان ناوی بەکارهێنەر…"
+          aria-label="گەڕان"
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+        />
+        {employees.isPending ? (
+          <p className="muted">…</p>
+        ) : (
+          <div className="table-wrap">
+            <table className="table" data-testid="employees-table">
+              <thead>
+                {table.getHeaderGroups().map((g) => (
+                  <tr key={g.id}>
+                    {g.headers.map((h) => (
+                      <th
+                        key={h.id}
+                        onClick={
+                          h.column.getCanSort() ? h.column.getToggleSortingHandler() : undefined
+                        }
+                        className={h.column.getCanSort() ? 'sortable' : ''}
+                      >
+                        {flexRender(h.column.columnDef.header, h.getContext())}
+                        {{ asc: ' ▲', desc: ' ▼' }[h.column.getIsSorted() as string] ?? ''}
+                      </th>
+                    ))}
+                  </tr>
+                ))}
+              </thead>
+              <tbody>
+                {table.getRowModel().rows.map((r) => (
+                  <tr key={r.id} className={r.original.active ? '' : 'row-off'}>
+                    {r.getVisibleCells().map((c) => (
+                      <td
+                        key={c.id}
+                        data-label={
+                          typeof c.column.columnDef.header === 'string'
+                            ? c.column.columnDef.header
+                            : ''
+                        }
+                      >
+                        {flexRender(c.column.columnDef.cell, c.getContext())}
+                      </td>
+                    ))}
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+            {table.getRowModel().rows.length === 0 ? (
+              <p className="muted">هیچ کارمەندێک بەم گەڕانە نەدۆزرایەوە.</p>
+            ) : null}
+          </div>
+        )}
+      </Card>
+    </div>
+  );
+}

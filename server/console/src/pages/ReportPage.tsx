@@ -1,0 +1,124 @@
+import { useQuery } from '@tanstack/react-query';
+import {
+  createColumnHelper,
+  flexRender,
+  getCoreRowModel,
+  getSortedRowModel,
+  useReactTable,
+  type SortingState,
+} from '@tanstack/react-table';
+import { useState } from 'react';
+import { Link, useNavigate, useParams } from 'react-router';
+import type { MonthReport, ReportRow } from '../../../src/console-api/wire';
+import { api } from '../api';
+import { MONEY_LABELS } from '../components/MoneyLines';
+import { MonthSwitch } from '../components/MonthSwitch';
+import { Card, ErrorBox, Ltr } from '../components/ui';
+import { currentMonth, formatIqd, monthKeyText, parseMonthKey } from '../format';
+
+const col = createColumnHelper<ReportRow>();
+
+export function ReportPage() {
+  const { month: param } = useParams();
+  const navigate = useNavigate();
+  const month = parseMonthKey(param) ?? currentMonth();
+  const key = monthKeyText(month);
+  const [sorting, setSorting] = useState<SortingState>([]);
+  const report = useQuery({
+    queryKey: ['report', key],
+    queryFn: () => api<MonthReport>(`/report?year=${month.year}&month=${month.month}`),
+  });
+  const money = (c: { getValue: () => number }) => <Ltr>{formatIqd(c.getValue())}</Ltr>;
+  const columns = [
+    col.accessor('displayName', {
+      header: 'ناو',
+      cell: (c) => (
+        <Link to={`/employees/${c.row.original.employeeId}/month/${key}`}>
+          {c.getValue()}
+          {c.row.original.active ? '' : ' (ناچالاک)'}
+        </Link>
+      ),
+    }),
+    col.accessor('username', { header: 'ناوی بەکارهێنەر', cell: (c) => <Ltr>{c.getValue()}</Ltr> }),
+    col.accessor('earnedIqd', { header: MONEY_LABELS.earned, cell: money }),
+    col.accessor('paidIqd', { header: MONEY_LABELS.paid, cell: money }),
+    col.accessor('balanceIqd', { header: MONEY_LABELS.balance, cell: money }),
+  ];
+  const table = useReactTable({
+    data: report.data?.rows ?? [],
+    columns,
+    state: { sorting },
+    onSortingChange: setSorting,
+    getCoreRowModel: getCoreRowModel(),
+    getSortedRowModel: getSortedRowModel(),
+  });
+  const t = report.data?.totals;
+  return (
+    <div className="stack">
+      <div className="page-head">
+        <h1>ڕاپۆرتی مانگانە</h1>
+        <MonthSwitch month={month} onChange={(m) => void navigate(`/report/${monthKeyText(m)}`)} />
+        <a
+          className="btn primary"
+          href={`/api/admin/report.csv?year=${month.year}&month=${month.month}`}
+          download={`report-${key}.csv`}
+          data-testid="csv-link"
+        >
+          داگرتن وەک CSV
+        </a>
+      </div>
+      <ErrorBox error={report.error} />
+      <Card>
+        {!report.data ? (
+          <p className="muted">…</p>
+        ) : (
+          <div className="table-wrap">
+            <table className="table" data-testid="report-table">
+              <thead>
+                {table.getHeaderGroups().map((g) => (
+                  <tr key={g.id}>
+                    {g.headers.map((h) => (
+                      <th
+                        key={h.id}
+                        className="sortable"
+                        onClick={h.column.getToggleSortingHandler()}
+                      >
+                        {flexRender(h.column.columnDef.header, h.getContext())}
+                        {{ asc: ' ▲', desc: ' ▼' }[h.column.getIsSorted() as string] ?? ''}
+                      </th>
+                    ))}
+                  </tr>
+                ))}
+              </thead>
+              <tbody>
+                {table.getRowModel().rows.map((r) => (
+                  <tr key={r.id}>
+                    {r.getVisibleCells().map((c) => (
+                      <td key={c.id}>{flexRender(c.column.columnDef.cell, c.getContext())}</td>
+                    ))}
+                  </tr>
+                ))}
+              </tbody>
+              {t ? (
+                <tfoot>
+                  <tr data-testid="report-totals">
+                    <th colSpan={2}>کۆی گشتی</th>
+                    <td>
+                      <Ltr>{formatIqd(t.earnedIqd)}</Ltr>
+                    </td>
+                    <td>
+                      <Ltr>{formatIqd(t.paidIqd)}</Ltr>
+                    </td>
+                    <td>
+                      <Ltr>{formatIqd(t.balanceIqd)}</Ltr>
+                    </td>
+                  </tr>
+                </tfoot>
+              ) : null}
+            </table>
+          </div>
+        )}
+      </Card>
+    </div>
+  );
+}

@@ -1,0 +1,169 @@
+// Administrators of the console: accounts (scrypt, like employees) and their
+// cookie sessions. The cookie holds a random secret; the table keeps only its
+// SHA-256, so a copy of the database opens no session.
+import { createHash, randomBytes } from 'node:crypto';
+import { HashQueueFull } from '../auth/hashQueue';
+import { loginLimiter } from '../auth/loginLimits';
+import { admitLogin, burnPasswordCheck, hashPassword, verifyPassword } from '../auth/password';
+import { bit, flag, isUniqueViolation, type Database } from '../db/connect';
+import { ApiError } from '../http/errors';
+import { AdminError, generatePassword } from '../services/admin';
+import type { ServiceContext } from '../services/context';
+import { normaliseUsername } from '../services/employees';
+import { MSG } from '../http/messages';
+import { passwordSchema, usernameSchema } from './schemas';
+import { CONSOLE_MSG } from './texts';
+
+export type Admin = { id: number; username: string; displayName: string };
+
+export const ADMIN_COOKIE = 'varno_admin';
+
+const HOUR_MS = 3_600_000;
+
+export async function createAdmin(
+  db: Database,
+  input: { username: string; displayName?: string; password?: string },
+  now = Date.now(),
+): Promise<{ admin: Admin; password: string; generated: boolean }> {
+  const username = usernameSchema.safeParse(input.username);
+  if (!username.success) {
+    throw new AdminError(
+      'username must be 1 to 64 of a-z, 0-9, ".", "_", "-", starting with a letter or digit',
+    );
+  }
+  const generated = input.password === undefined;
+  const password = input.password ?? generatePassword();
+  if (!passwordSchema.safeParse(password).success) {
+    throw new AdminError('password must have 8 to 1024 characters');
+  }
+  const displayName = (input.displayName ?? username.data).trim();
+  if (!displayName || displayName.length > 200) {
+    throw new AdminError('display name must be 1 to 200 characters');
+  }
+  try {
+    const row = await db.kysely
+      .insertInto('admins')
+      .values({
+        username: username.data,
+        display_name: displayName,
+        password_hash: await hashPassword(password),
+        active: bit(true),
+        created_at: now,
+        updated_at: now,
+      })
+      .returning(['id', 'username', 'display_name'])
+      .executeTakeFirstOrThrow();
+    return {
+      admin: { id: Number(row.id), username: row.username, displayName: row.display_name },
+      password,
+      generated,
+    };
+  } catch (err) {
+    if (isUniqueViolation(err)) throw new AdminError(`administrator "${username.data}" exists`);
+    throw err;
+  }
+}
+
+export async function adminCount(db: Database): Promise<number> {
+  const row = await db.kysely
+    .selectFrom('admins')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+const hashSecret = (secret: string) => createHash('sha256').update(secret).digest('base64url');
+
+/** Checks the password under the login limits and opens a session; the secret goes in the cookie. */
+export async function adminLogin(
+  ctx: ServiceContext,
+  input: { username: string; password: string },
+  clientIp: string,
+): Promise<{ admin: Admin; secret: string; expiresAt: number }> {
+  const now = ctx.clock.now();
+  const username = normaliseUsername(input.username);
+  // The service's own login limits and fair hash queue, in a scope of their own.
+  let leave: () => void;
+  try {
+    leave = admitLogin(clientIp);
+  } catch (err) {
+    throw err instanceof HashQueueFull ? new ApiError(429, MSG.loginBusy) : err;
+  }
+  let row;
+  try {
+    row = await ctx.db.kysely
+      .selectFrom('admins')
+      .selectAll()
+      .where('username', '=', username)
+      .executeTakeFirst();
+    const attempt = await loginLimiter(ctx, 'admin', {
+      tooManyAttempts: CONSOLE_MSG.tooManyAttempts,
+    }).begin(username, clientIp, now);
+    let ok = false;
+    try {
+      if (row) ok = await verifyPassword(input.password, row.password_hash, { queueKey: clientIp });
+      else await burnPasswordCheck(input.password, { queueKey: clientIp });
+    } catch (err) {
+      await attempt.cancel();
+      throw err;
+    }
+    if (ok) await attempt.succeeded();
+    else await attempt.failed();
+    if (!ok || !row) throw new ApiError(401, CONSOLE_MSG.wrongCredentials);
+  } catch (err) {
+    throw err instanceof HashQueueFull ? new ApiError(429, MSG.loginBusy) : err;
+  } finally {
+    leave();
+  }
+  if (!flag(row.active)) throw new ApiError(403, CONSOLE_MSG.adminDisabled);
+  const secret = randomBytes(32).toString('base64url');
+  const expiresAt = now + ctx.config.adminSessionHours * HOUR_MS;
+  await ctx.db.kysely
+    .insertInto('admin_sessions')
+    .values({
+      id: hashSecret(secret),
+      admin_id: row.id,
+      created_at: now,
+      expires_at: expiresAt,
+      revoked_at: null,
+    })
+    .execute();
+  await ctx.db.kysely.deleteFrom('admin_sessions').where('expires_at', '<', now).execute();
+  return {
+    admin: { id: Number(row.id), username: row.username, displayName: row.display_name },
+    secret,
+    expiresAt,
+  };
+}
+
+/** The administrator of a live session, or a 401 refusal. */
+export async function adminOfSession(
+  ctx: ServiceContext,
+  secret: string | undefined,
+): Promise<Admin> {
+  if (!secret) throw new ApiError(401, CONSOLE_MSG.signInFirst);
+  const row = await ctx.db.kysely
+    .selectFrom('admin_sessions as s')
+    .innerJoin('admins as a', 'a.id', 's.admin_id')
+    .select(['a.id', 'a.username', 'a.display_name', 'a.active', 's.expires_at', 's.revoked_at'])
+    .where('s.id', '=', hashSecret(secret))
+    .executeTakeFirst();
+  if (
+    !row ||
+    row.revoked_at !== null ||
+    Number(row.expires_at) <= ctx.clock.now() ||
+    !flag(row.active)
+  ) {
+    throw new ApiError(401, CONSOLE_MSG.sessionOver);
+  }
+  return { id: Number(row.id), username: row.username, displayName: row.display_name };
+}
+
+export async function endAdminSession(ctx: ServiceContext, secret: string): Promise<void> {
+  await ctx.db.kysely
+    .updateTable('admin_sessions')
+    .set({ revoked_at: ctx.clock.now() })
+    .where('id', '=', hashSecret(secret))
+    .where('revoked_at', 'is', null)
+    .execute();
+}

@@ -1,0 +1,183 @@
+// The bodies the administrators' console sends, with the Kurdish text of each
+// refusal. The service validates with them and the console's forms check the
+// same schemas before sending, so both say the same thing about one field.
+// No imports beyond zod: the console's bundle includes this file.
+import { z } from 'zod';
+
+export const TEXT = {
+  body: 'داواکارییەکە نادروستە.',
+  username:
+    'ناوی بەکارهێنەر تەنها پیتی لاتینی بچووک، ژمارە و . _ - دەگرێت، بە پیت یان ژمارە دەست پێدەکات (1 تا 64).',
+  displayName: 'ناو بنووسە (1 تا 200 پیت).',
+  password: 'وشەی نهێنی دەبێت لانیکەم 8 پیت بێت.',
+  adminLogin: 'ناوی بەکارهێنەر و وشەی نهێنی پێویستن.',
+  dailyWage: 'موچەی ڕۆژانە دەبێت ژمارەیەکی تەواو بێت، 0 یان زیاتر.',
+  requiredWorkTime: 'کاتی پێویستی کارکردن بە شێوەی HH:MM بنووسە (زۆرترین 24:00).',
+  margin: 'مەودای دوای کارکردن بە شێوەی HH:MM بنووسە (زۆرترین 24:00).',
+  windowStart: 'سەرەتای مەودای هاتن بە شێوەی HH:MM بنووسە (00:00 تا 23:59).',
+  windowEnd: 'کۆتایی مەودای هاتن بە شێوەی HH:MM بنووسە (00:00 تا 23:59).',
+  flag: 'بەهای بەڵێ/نەخێر نادروستە.',
+  restDays: 'ڕۆژەکانی پشوو دەبێت ڕۆژانی هەفتە بن.',
+  clusterHours: 'کاتژمێرەکانی کۆکردنەوەی هاتنەکان دەبێت لە 1 تا 48 بێت.',
+  date: 'ڕێکەوتەکە نادروستە — بە شێوەی YYYY-MM-DD بینووسە.',
+  vacationOrder: 'کۆتایی مۆڵەت ناکرێت پێش سەرەتاکەی بێت.',
+  amount: 'بڕی پارە دەبێت ژمارەیەکی تەواوی سەرووی 0 بێت.',
+  note: 'تێبینی زۆر درێژە (زۆرترین 500 پیت).',
+  reason: 'هۆکاری هەڵوەشاندنەوەکە بنووسە (1 تا 500 پیت).',
+  lat: 'پانی جوگرافی دەبێت ژمارەیەک بێت لە -90 تا 90.',
+  lng: 'درێژی جوگرافی دەبێت ژمارەیەک بێت لە -180 تا 180.',
+  radius: 'نیوەتیرەی زۆن دەبێت لە 1 تا 100000 مەتر بێت.',
+  month: 'ساڵ یان مانگەکە نادروستە.',
+  id: 'ژمارەی ناسینەوە نادروستە.',
+} as const;
+
+const YMD_RE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A real calendar day YYYY-MM-DD from 1970 on (2024-02-30 is not one). */
+export function isCalendarDay(text: string): boolean {
+  const m = YMD_RE.exec(text);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (y < 1970 || mo < 1 || mo > 12 || d < 1) return false;
+  const probe = new Date(Date.UTC(y, mo - 1, d, 12));
+  return probe.getUTCMonth() === mo - 1 && probe.getUTCDate() === d;
+}
+
+const DURATION_RE = /^(\d{1,2}):([0-5]\d)$/;
+const CLOCK_RE = /^([01]\d|2[0-3]):([0-5]\d)$/;
+
+function isDuration(text: string): boolean {
+  const m = DURATION_RE.exec(text);
+  return m !== null && Number(m[1]) * 60 + Number(m[2]) <= 24 * 60;
+}
+
+const duration = (error: string) => z.string({ error }).refine(isDuration, { error });
+const clock = (error: string) => z.string({ error }).regex(CLOCK_RE, { error });
+const flag = z.boolean({ error: TEXT.flag });
+const day = z.string({ error: TEXT.date }).refine(isCalendarDay, { error: TEXT.date });
+const note = z.string({ error: TEXT.note }).max(500, { error: TEXT.note }).default('');
+
+export const usernameSchema = z
+  .string({ error: TEXT.username })
+  .trim()
+  .toLowerCase()
+  .regex(/^[a-z0-9][a-z0-9._-]{0,63}$/, { error: TEXT.username });
+
+export const passwordSchema = z
+  .string({ error: TEXT.password })
+  .min(8, { error: TEXT.password })
+  .max(1024, { error: TEXT.password });
+
+export const rulesFields = {
+  displayName: z
+    .string({ error: TEXT.displayName })
+    .trim()
+    .min(1, { error: TEXT.displayName })
+    .max(200, { error: TEXT.displayName }),
+  dailyWage: z
+    .number({ error: TEXT.dailyWage })
+    .int({ error: TEXT.dailyWage })
+    .min(0, { error: TEXT.dailyWage })
+    .max(1e12, { error: TEXT.dailyWage }),
+  requiredWorkTime: duration(TEXT.requiredWorkTime),
+  afterRequiredWorkMargin: duration(TEXT.margin),
+  enforceCheckInWindow: flag,
+  checkInWindowStart: clock(TEXT.windowStart),
+  checkInWindowEnd: clock(TEXT.windowEnd),
+  enforceCheckOutWindow: flag,
+  zoneBypass: flag,
+  restDays: z
+    .array(z.number({ error: TEXT.restDays }).int({ error: TEXT.restDays }), {
+      error: TEXT.restDays,
+    })
+    .max(7, { error: TEXT.restDays })
+    .refine((days) => days.every((d) => d >= 0 && d <= 6), { error: TEXT.restDays }),
+  deviceLock: flag,
+  /** Null: the company's default. */
+  clusterHours: z
+    .number({ error: TEXT.clusterHours })
+    .min(1, { error: TEXT.clusterHours })
+    .max(48, { error: TEXT.clusterHours })
+    .nullable(),
+};
+
+export const employeeRulesSchema = z.object(rulesFields, { error: TEXT.body });
+
+export const createEmployeeSchema = z.object(
+  {
+    username: usernameSchema,
+    ...rulesFields,
+    /** Absent: the service generates one and shows it once. */
+    password: passwordSchema.optional(),
+  },
+  { error: TEXT.body },
+);
+
+export const updateEmployeeSchema = employeeRulesSchema.partial();
+
+export const adminLoginSchema = z.object(
+  {
+    username: z
+      .string({ error: TEXT.adminLogin })
+      .trim()
+      .min(1, { error: TEXT.adminLogin })
+      .max(100),
+    password: z.string({ error: TEXT.adminLogin }).min(1, { error: TEXT.adminLogin }).max(1024),
+  },
+  { error: TEXT.adminLogin },
+);
+
+export const vacationSchema = z
+  .object({ from: day, to: day, note }, { error: TEXT.body })
+  .refine((v) => v.to >= v.from, { error: TEXT.vacationOrder, path: ['to'] });
+
+export const creditSchema = z.object({ workDate: day, note }, { error: TEXT.body });
+
+export const paymentSchema = z.object(
+  {
+    amountIqd: z
+      .number({ error: TEXT.amount })
+      .int({ error: TEXT.amount })
+      .min(1, { error: TEXT.amount })
+      .max(1e12, { error: TEXT.amount }),
+    paidOn: day,
+    note,
+  },
+  { error: TEXT.body },
+);
+
+export const annulSchema = z.object(
+  {
+    reason: z
+      .string({ error: TEXT.reason })
+      .trim()
+      .min(1, { error: TEXT.reason })
+      .max(500, { error: TEXT.reason }),
+  },
+  { error: TEXT.body },
+);
+
+export const companySchema = z.object(
+  {
+    lat: z.number({ error: TEXT.lat }).min(-90, { error: TEXT.lat }).max(90, { error: TEXT.lat }),
+    lng: z.number({ error: TEXT.lng }).min(-180, { error: TEXT.lng }).max(180, { error: TEXT.lng }),
+    radiusM: z
+      .number({ error: TEXT.radius })
+      .min(1, { error: TEXT.radius })
+      .max(100_000, { error: TEXT.radius }),
+    clusterHours: z
+      .number({ error: TEXT.clusterHours })
+      .min(1, { error: TEXT.clusterHours })
+      .max(48, { error: TEXT.clusterHours }),
+  },
+  { error: TEXT.body },
+);
+
+export type EmployeeRulesInput = z.infer<typeof employeeRulesSchema>;
+export type CreateEmployeeInput = z.infer<typeof createEmployeeSchema>;
+export type UpdateEmployeeInput = z.infer<typeof updateEmployeeSchema>;
+export type VacationInput = z.infer<typeof vacationSchema>;
+export type CreditInput = z.infer<typeof creditSchema>;
+export type PaymentInput = z.infer<typeof paymentSchema>;
+export type AnnulInput = z.infer<typeof annulSchema>;
+export type CompanyInput = z.infer<typeof companySchema>;

@@ -1,0 +1,19 @@
+// The `detail` texts of the console's API (field texts are in schemas.ts).
+// None of them holds a phrase the app acts on: an administrator's refusal must
+// never look like an employee's ended session.
+export const CONSOLE_MSG = {
+  signInFirst: 'بۆ بەکارهێنانی پانێڵی بەڕێوەبردن سەرەتا بچۆ ژوورەوە.',
+  sessionOver: 'کاتی چوونەژوورەوەی پانێڵ تەواو بووە — دووبارە بچۆ ژوورەوە.',
+  wrongCredentials: 'ناوی بەکارهێنەر یان وشەی نهێنی هەڵەیە.',
+  tooManyAttempts: 'هەوڵی هەڵە زۆر بووە — دوای کاتژمێرێک دووبارە هەوڵ بدەرەوە.',
+  adminDisabled: 'ئەم هەژمارەی بەڕێوەبەر ناچالاک کراوە.',
+  badOrigin:
+    'ئەم داواکارییە لە پەڕەی پانێڵەکەوە نەهاتووە — پانێڵەکە لە ناونیشانی خۆیەوە بکەرەوە و دووبارە هەوڵ بدەرەوە.',
+  employeeNotFound: 'ئەم کارمەندە نەدۆزرایەوە — لیستی کارمەندان نوێ بکەرەوە.',
+  usernameTaken: 'ئەم ناوی بەکارهێنەرە پێشتر بەکارهاتووە — ناوێکی تر هەڵبژێرە.',
+  shiftNotFound: 'ئەم هاتنە نەدۆزرایەوە — مانگەکە نوێ بکەرەوە.',
+  alreadyAnnulled: 'ئەم هاتنە پێشتر هەڵوەشێنراوەتەوە.',
+  alreadyCredited: 'ئەم ڕۆژە پێشتر وەک ڕۆژێکی تەواو هەژمارکراوە.',
+  consoleNotBuilt:
+    'پانێڵی بەڕێوەبردن دروست نەکراوە — لە بوخچەی server فەرمانی npm run build:console جێبەجێ بکە.',
+} as const;

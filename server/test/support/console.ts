@@ -1,0 +1,60 @@
+// A browser-like client of the console's API: one cookie jar, and the Origin
+// header a page of the service's own origin sends with every change.
+export type ConsoleResponse<T = any> = { status: number; body: T; text: string; headers: Headers };
+
+export class ConsoleClient {
+  cookie: string | null = null;
+  lastSetCookie: string | null = null;
+
+  constructor(
+    readonly baseUrl: string,
+    public origin: string | null = baseUrl,
+  ) {}
+
+  async request<T = any>(
+    method: string,
+    path: string,
+    json?: unknown,
+    extra: Record<string, string> = {},
+  ): Promise<ConsoleResponse<T>> {
+    const headers: Record<string, string> = { Accept: 'application/json', ...extra };
+    if (this.origin && method !== 'GET') headers.Origin = this.origin;
+    if (this.cookie) headers.Cookie = this.cookie;
+    if (json !== undefined) headers['Content-Type'] = 'application/json';
+    const res = await fetch(`${this.baseUrl}${path}`, {
+      method,
+      headers,
+      ...(json !== undefined ? { body: JSON.stringify(json) } : {}),
+    });
+    const set = res.headers.get('set-cookie');
+    if (set) {
+      this.lastSetCookie = set;
+      const [pair] = set.split(';');
+      this.cookie = pair!.endsWith('=') ? null : pair!;
+    }
+    const text = await res.text();
+    let body: any = {};
+    try {
+      body = text ? JSON.parse(text) : {};
+    } catch {
+      body = {};
+    }
+    return { status: res.status, body: body as T, text, headers: res.headers };
+  }
+
+  get<T = any>(path: string) {
+    return this.request<T>('GET', path);
+  }
+  post<T = any>(path: string, json: unknown = {}) {
+    return this.request<T>('POST', path, json);
+  }
+  patch<T = any>(path: string, json: unknown) {
+    return this.request<T>('PATCH', path, json);
+  }
+  put<T = any>(path: string, json: unknown) {
+    return this.request<T>('PUT', path, json);
+  }
+  login(username: string, password: string) {
+    return this.post('/api/admin/login', { username, password });
+  }
+}
