@@ -5,10 +5,15 @@ import { Pressable, Text } from 'react-native';
 import App from './App';
 import { resetTo } from './navigationTypes';
 import { useAppFonts } from './startup/appFonts';
+import { loadDashboard } from './startup/dashboardCode';
 import { getEmployeeToken } from './storage';
 
 jest.mock('./startup/appFonts', () => ({ useAppFonts: jest.fn() }));
 jest.mock('./storage', () => ({ getEmployeeToken: jest.fn() }));
+jest.mock('./startup/dashboardCode', () => ({
+  ...jest.requireActual('./startup/dashboardCode'),
+  loadDashboard: jest.fn(),
+}));
 
 // Stand-ins for the screens: start-up is what is under test here.
 let introCompletions = 0;
@@ -54,6 +59,7 @@ jest.mock('./screens/HomeScreen', () => {
 
 const fontsLoaded = useAppFonts as jest.MockedFunction<typeof useAppFonts>;
 const readToken = getEmployeeToken as jest.MockedFunction<typeof getEmployeeToken>;
+const dashboardCode = jest.mocked(loadDashboard);
 
 // Lets a test flip the font loader's answer from outside, as the real hook would.
 let setFonts: (loaded: boolean) => void = () => undefined;
@@ -75,6 +81,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   introCompletions = 0;
   controllableFonts(true);
+  dashboardCode.mockResolvedValue(undefined);
 });
 
 test('a stored token opens "Home" at once, without the introduction', async () => {
@@ -111,6 +118,48 @@ test('the boot view stays until a token read that ends after the faces', async (
   expect(screen.getByLabelText('دەستپێکردن…')).toBeTruthy();
   await answer('tok');
   expect(screen.getByTestId('home')).toBeTruthy();
+});
+
+describe("the dashboard's code (a chunk of its own on the web)", () => {
+  test('with a token, the boot view stays until it is ready', async () => {
+    let ready!: () => void;
+    dashboardCode.mockReturnValue(new Promise<void>((resolve) => (ready = resolve)));
+    readToken.mockResolvedValue('tok');
+    render(<App />);
+    await act(async () => undefined);
+    expect(screen.getByLabelText('دەستپێکردن…')).toBeTruthy();
+    expect(screen.queryByTestId('home')).toBeNull();
+    await act(async () => ready());
+    expect(screen.getByTestId('home')).toBeTruthy();
+  });
+
+  test('without a token, the introduction and "Login" do not wait for it', async () => {
+    dashboardCode.mockReturnValue(new Promise<void>(() => undefined));
+    readToken.mockResolvedValue(null);
+    render(<App />);
+    fireEvent.press(await screen.findByTestId('intro'));
+    expect(await screen.findByTestId('login')).toBeTruthy();
+    expect(dashboardCode).not.toHaveBeenCalled();
+  });
+
+  test('with a token, a failed fetch is tried again after 2 s under the boot view', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      dashboardCode.mockRejectedValueOnce(new Error('offline'));
+      readToken.mockResolvedValue('tok');
+      render(<App />);
+      await act(async () => undefined);
+      expect(dashboardCode).toHaveBeenCalledTimes(1);
+      await act(async () => jest.advanceTimersByTime(1900));
+      expect(screen.getByLabelText('دەستپێکردن…')).toBeTruthy();
+      expect(dashboardCode).toHaveBeenCalledTimes(1);
+      await act(async () => jest.advanceTimersByTime(100));
+      expect(dashboardCode).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('home')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 test('onComplete called twice creates the stack once', async () => {

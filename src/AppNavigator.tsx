@@ -3,15 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 
 import type { RootStackParamList, RouteName } from './navigationTypes';
-import type { HomeScreen as HomeScreenType } from './screens/HomeScreen';
 import { LoginScreen } from './screens/LoginScreen';
-
-// The dashboard's modules (its views, dialogs and their style sheets) are evaluated when it is
-// first shown, not at start-up, where a run without a token never needs them.
-function getHomeScreen(): typeof HomeScreenType {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use
-  return (require('./screens/HomeScreen') as typeof import('./screens/HomeScreen')).HomeScreen;
-}
+import { getHomeScreen } from './startup/dashboardCode';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import './startup/fetchDashboardEarly';
 import { I18nManager } from 'react-native';
 
 import App from './App';

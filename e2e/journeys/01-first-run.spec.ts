@@ -10,9 +10,18 @@ test.describe('first run without a token', () => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(IN_ZONE);
     void service;
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
     await page.goto('/');
     await expect(page.getByText('چوونەژوورەوەی کارمەند')).toBeVisible();
     await expect(page.getByText('ڕێگەی لۆکەیشن')).toHaveCount(0);
+    // The dashboard is a script of its own, already asked for while the login form comes up.
+    expect(scripts).toEqual([
+      expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/),
+      expect.stringMatching(/^\/_expo\/static\/js\/web\/HomeScreen-[0-9a-f]+\.js$/),
+    ]);
     await shot('login-form');
   });
 

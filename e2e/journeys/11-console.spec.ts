@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
-import { IN_ZONE, expect, logIn, test } from '../support/fixtures';
+import { IN_ZONE, OUT_OF_ZONE, expect, logIn, test } from '../support/fixtures';
 import { SERVICE_URL, WEB_URL } from '../support/ports';
 import type { ReferenceService } from '../support/referenceService';
 
@@ -159,7 +159,38 @@ test('every console page at a laptop size and 390 px wide', async ({ browser, se
   await expect(app.page.getByText('ماوەی کار', { exact: true })).toBeVisible();
   await app.context.close();
 
-  const month = new Date().toISOString().slice(0, 7);
+  // A month with something in it: a payment today, a vacation and a credited day, and a
+  // refused check-in on the board (the demo employee, out of the zone).
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Baghdad' }).format(new Date());
+  const id = employeePath.split('/').pop();
+  const post = (url: string, data: unknown) =>
+    console.request.post(`${SERVICE_URL}/api/admin${url}`, {
+      data,
+      headers: { Origin: SERVICE_URL },
+    });
+  expect((await post(`/employees/${id}/payments`, { amountIqd: 50000, paidOn: today })).ok()).toBe(
+    true,
+  );
+  expect(
+    (await post(`/employees/${id}/vacations`, { from: today, to: today, note: 'نموونە' })).ok(),
+  ).toBe(true);
+  expect((await post(`/employees/${id}/credits`, { workDate: today })).ok()).toBe(true);
+  const demo = service.login('demo');
+  const login = await fetch(`${SERVICE_URL}/api/attendance/employee/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: demo.username, password: demo.password, deviceId: 'shot' }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  await service.admin('set-rules', { username: 'demo', 'rest-days': 'none' });
+  const refused = await fetch(`${SERVICE_URL}/api/attendance/employee/check-in`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ lat: OUT_OF_ZONE.latitude, lng: OUT_OF_ZONE.longitude }),
+  });
+  expect(refused.status).toBe(403);
+
+  const month = today.slice(0, 7);
   const pages: Array<[string, string]> = [
     ['now', '/admin/now'],
     ['employees', '/admin/employees'],

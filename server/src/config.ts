@@ -50,6 +50,8 @@ export type Config = {
   keepAliveTimeoutMs: number;
   /** DEMO_HISTORY=0: the demo employees of a first start get no past attendance. */
   demoHistory: boolean;
+  /** PostgreSQL connections each process may open (PG_POOL_MAX). */
+  pgPoolMax: number;
   /** Lifetime of an administrator's console session. */
   adminSessionHours: number;
   /** Map tiles for the console's zone page ({z}/{x}/{y}); none: coordinates only. */
@@ -167,6 +169,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     ),
     keepAliveTimeoutMs: intSetting(env, 'KEEP_ALIVE_TIMEOUT_MS', 72_000, 1000, 600_000),
     demoHistory: env.DEMO_HISTORY?.trim() !== '0',
+    pgPoolMax: intSetting(env, 'PG_POOL_MAX', 10, 1, 1000),
     adminSessionHours: intSetting(env, 'ADMIN_SESSION_HOURS', 12, 1, 24 * 30),
     adminTileUrl: null,
     adminTileAttribution: null,

@@ -13,7 +13,9 @@ import type { LoginScreenProps } from '../navigationTypes';
 import { openUrlInBrowser } from '../platform/linking';
 import { getOrCreateDeviceId, saveEmployeeToken } from '../storage';
 import { DEVICE_ID_WRITE_TIMEOUT_TEXT } from '../storage/sessionStore';
+import { loadDashboard } from '../startup/dashboardCode';
 import { isolateLtr } from '../theme';
+import { DASHBOARD_NOT_LOADED_TEXT } from './entry/useLoginForm';
 import { LoginScreen } from './LoginScreen';
 
 // The spinner and glyphs are hidden from screen readers; these queries look at the drawing.
@@ -25,6 +27,10 @@ jest.mock('../storage', () => ({
   saveEmployeeToken: jest.fn(),
   getEmployeeToken: jest.fn(async () => null),
   clearEmployeeToken: jest.fn(async () => undefined),
+}));
+jest.mock('../startup/dashboardCode', () => ({
+  ...jest.requireActual<typeof import('../startup/dashboardCode')>('../startup/dashboardCode'),
+  loadDashboard: jest.fn(),
 }));
 jest.mock('../platform/linking', () => ({ openUrlInBrowser: jest.fn(async () => undefined) }));
 // A dashboard stand-in whose only control is the logout move.
@@ -45,6 +51,7 @@ const setting = jest.mocked(readBuildSetting);
 const deviceId = jest.mocked(getOrCreateDeviceId);
 const saveToken = jest.mocked(saveEmployeeToken);
 const openUrl = jest.mocked(openUrlInBrowser);
+const dashboardCode = jest.mocked(loadDashboard);
 
 const REFUSAL = 'ناوی بەکارهێنەر یان وشەی نهێنی هەڵەیە';
 const SUBMIT = 'چوونەژوورەوە';
@@ -73,6 +80,7 @@ beforeEach(() => {
     events.push(`save:${token}`);
   });
   refuseWith(401, { detail: REFUSAL });
+  dashboardCode.mockResolvedValue(undefined);
 });
 
 function refuseWith(status: number, body: unknown, statusMessage?: string) {
@@ -217,6 +225,57 @@ describe('a successful login', () => {
     expect(password().props.secureTextEntry).toBe(true);
     expect(screen.getByText('نیشاندان')).toBeTruthy();
     expect(screen.queryByTestId('login-error')).toBeNull();
+  });
+});
+
+describe("the dashboard's code (a chunk of its own on the web)", () => {
+  test('is made ready beside the login request; "Home" comes only once it is', async () => {
+    let ready!: () => void;
+    dashboardCode.mockImplementation(() => {
+      events.push('dashboard');
+      return new Promise<void>((resolve) => (ready = resolve));
+    });
+    acceptWith('jwt-abc');
+    const reset = renderLogin();
+    fill('ali', 'secret');
+    fireEvent.press(submitButton());
+    await until(() => events.includes('save:jwt-abc'), 'the stored token');
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(reset).not.toHaveBeenCalled();
+    expect(screen.getByTestId('login-submit-spinner', HIDDEN_TOO)).toBeTruthy();
+    await act(async () => ready());
+    await until(() => reset.mock.calls.length > 0, 'the reset');
+    expect(events).toEqual([
+      'dashboard',
+      'deviceId',
+      'login',
+      'save:jwt-abc',
+      'reset:{"index":0,"routes":[{"name":"Home"}]}',
+    ]);
+  });
+
+  test('that failed to load: its own text, the form free again, no "Home"', async () => {
+    dashboardCode.mockRejectedValue(new Error('Loading chunk failed'));
+    acceptWith('jwt-abc');
+    const reset = renderLogin();
+    fill('ali', 'secret');
+    fireEvent.press(submitButton());
+    await until(() => screen.queryByTestId('login-error') !== null, 'the error box');
+    expect(screen.getByText(DASHBOARD_NOT_LOADED_TEXT)).toBeTruthy();
+    expect(submitButton()).toBeEnabled();
+    expect(reset).not.toHaveBeenCalled();
+  });
+
+  test("a refused login shows the service's text, not the dashboard's", async () => {
+    dashboardCode.mockRejectedValue(new Error('Loading chunk failed'));
+    renderLogin();
+    fill('ali', 'secret');
+    fireEvent.press(submitButton());
+    await until(() => screen.queryByTestId('login-error') !== null, 'the error box');
+    expect(screen.getByText(REFUSAL)).toBeTruthy();
+    expect(screen.queryByText(DASHBOARD_NOT_LOADED_TEXT)).toBeNull();
   });
 });
 

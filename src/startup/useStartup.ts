@@ -3,11 +3,27 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RouteName } from '../navigationTypes';
 import { getEmployeeToken } from '../storage';
 import { useAppFonts } from './appFonts';
+import { loadDashboard } from './dashboardCode';
 
 export type StartupView =
   | { kind: 'boot' }
   | { kind: 'intro'; completeIntro: () => void }
   | { kind: 'stack'; initialRoute: RouteName };
+
+const DASHBOARD_RETRY_MS = 2000;
+
+/** A failed fetch of the dashboard's code (a dropped connection) is tried again after a pause. */
+function untilDashboardLoads(isCancelled: () => boolean): Promise<void> {
+  return loadDashboard().catch(
+    () =>
+      new Promise<void>((resolve) => {
+        setTimeout(
+          () => resolve(isCancelled() ? undefined : untilDashboardLoads(isCancelled)),
+          DASHBOARD_RETRY_MS,
+        );
+      }),
+  );
+}
 
 /** The token is read once per run; the introduction gate looks only at that first answer. */
 export function useStartup(): StartupView {
@@ -22,6 +38,10 @@ export function useStartup(): StartupView {
       .then(
         (token) => (typeof token === 'string' && token !== '' ? 'Home' : 'Login'),
         () => 'Login' as const,
+      )
+      // With a token the boot view also covers the dashboard's code, fetched since the entry ran.
+      .then((route: RouteName) =>
+        route === 'Home' ? untilDashboardLoads(() => cancelled).then(() => route) : route,
       )
       .then((route: RouteName) => {
         if (!cancelled) setInitialRoute(route);

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { employeeLogin } from '../../api';
 import type { RouteName } from '../../navigationTypes';
 import { resetTo } from '../../navigationTypes';
+import { loadDashboard } from '../../startup/dashboardCode';
 import { getOrCreateDeviceId, saveEmployeeToken } from '../../storage';
 
 export type LoginState = {
@@ -46,6 +47,9 @@ export function loginReducer(state: LoginState, action: LoginAction): LoginState
       return { ...state, busy: false };
   }
 }
+
+export const DASHBOARD_NOT_LOADED_TEXT =
+  'پەڕەی هاتن و چوون بار نەبوو — ئینتەرنێتەکەت بپشکنە و دووبارە بچۆ ژوورەوە.';
 
 export function canSubmit(state: LoginState): boolean {
   return !state.busy && state.username.trim() !== '' && state.password !== '';
@@ -102,9 +106,16 @@ export function useLoginForm(navigation: Navigation): LoginForm {
     const { username, password } = latest.current;
     dispatch({ type: 'submitStarted' });
     try {
+      // The dashboard's code (fetched since the entry ran) gets ready beside the login request.
+      const dashboardReady = loadDashboard().then(
+        () => null,
+        () => DASHBOARD_NOT_LOADED_TEXT,
+      );
       const deviceId = await getOrCreateDeviceId();
       const { token } = await employeeLogin({ username: username.trim(), password, deviceId });
       await saveEmployeeToken(token);
+      const notLoaded = await dashboardReady;
+      if (notLoaded !== null) throw new Error(notLoaded);
       resetTo(navigationRef.current, 'Home');
     } catch (failure) {
       if (alive.current) dispatch({ type: 'submitFailed', error: loginErrorText(failure) });

@@ -1,0 +1,5 @@
+import { prefetchDashboard } from './dashboardCode';
+
+// Imported by the entry right after expo (which installs the chunk loader) and before the
+// app's own modules, so the dashboard's download starts before they are evaluated.
+prefetchDashboard();
