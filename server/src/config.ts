@@ -132,6 +132,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     1,
     100_000,
   );
+  const requestTimeoutMs = intSetting(env, 'REQUEST_TIMEOUT_MS', 30_000, 1000, 600_000);
   const config: Config = {
     port: intSetting(env, 'PORT', 8787, 0, 65535),
     host: env.HOST?.trim() || '127.0.0.1',
@@ -158,8 +159,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       ? intSetting(env, 'LOGIN_OWN_DEVICE_RESERVE', 0, 0, loginMaxFailuresPerAccount - 1)
       : null,
     loginSlowdownAfter: intSetting(env, 'LOGIN_SLOWDOWN_AFTER', 10, 1, 100_000),
-    requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_MS', 30_000, 1000, 600_000),
-    headersTimeoutMs: intSetting(env, 'HEADERS_TIMEOUT_MS', 10_000, 1000, 600_000),
+    requestTimeoutMs,
+    headersTimeoutMs: intSetting(
+      env,
+      'HEADERS_TIMEOUT_MS',
+      Math.min(10_000, requestTimeoutMs),
+      1000,
+      600_000,
+    ),
     keepAliveTimeoutMs: intSetting(env, 'KEEP_ALIVE_TIMEOUT_MS', 72_000, 1000, 600_000),
     demoHistory: env.DEMO_HISTORY?.trim() !== '0',
     pgPoolMax: intSetting(env, 'PG_POOL_MAX', 10, 1, 1000),
