@@ -9,3 +9,4 @@ echo; echo "== bundle sizes";     node bench/web-bundle.bench.mjs
 echo; echo "== start-up";         BENCH_SKIP_BUILD=1 node bench/startup.bench.mjs
 echo; echo "== service pace";     npm --prefix server run --silent bench:pace
 echo; echo "== service load";     npm --prefix server run --silent bench
+echo; echo "== console at company size"; npm --prefix server run --silent bench:console

@@ -1,11 +1,13 @@
 import { readFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
-import { IN_ZONE, expect, logIn, test } from '../support/fixtures';
+import { IN_ZONE, OUT_OF_ZONE, expect, logIn, test } from '../support/fixtures';
 import { SERVICE_URL, WEB_URL } from '../support/ports';
-import type { ReferenceService } from '../support/referenceService';
+import { ReferenceService } from '../support/referenceService';
 
 const LAPTOP = { width: 1366, height: 820 };
 const shotsDir = path.resolve(__dirname, '../../screenshots');
@@ -159,7 +161,38 @@ test('every console page at a laptop size and 390 px wide', async ({ browser, se
   await expect(app.page.getByText('ماوەی کار', { exact: true })).toBeVisible();
   await app.context.close();
 
-  const month = new Date().toISOString().slice(0, 7);
+  // A month with something in it: a payment today, a vacation and a credited day, and a
+  // refused check-in on the board (the demo employee, out of the zone).
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Baghdad' }).format(new Date());
+  const id = employeePath.split('/').pop();
+  const post = (url: string, data: unknown) =>
+    console.request.post(`${SERVICE_URL}/api/admin${url}`, {
+      data,
+      headers: { Origin: SERVICE_URL },
+    });
+  expect((await post(`/employees/${id}/payments`, { amountIqd: 50000, paidOn: today })).ok()).toBe(
+    true,
+  );
+  expect(
+    (await post(`/employees/${id}/vacations`, { from: today, to: today, note: 'نموونە' })).ok(),
+  ).toBe(true);
+  expect((await post(`/employees/${id}/credits`, { workDate: today })).ok()).toBe(true);
+  const demo = service.login('demo');
+  const login = await fetch(`${SERVICE_URL}/api/attendance/employee/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: demo.username, password: demo.password, deviceId: 'shot' }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  await service.admin('set-rules', { username: 'demo', 'rest-days': 'none' });
+  const refused = await fetch(`${SERVICE_URL}/api/attendance/employee/check-in`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ lat: OUT_OF_ZONE.latitude, lng: OUT_OF_ZONE.longitude }),
+  });
+  expect(refused.status).toBe(403);
+
+  const month = today.slice(0, 7);
   const pages: Array<[string, string]> = [
     ['now', '/admin/now'],
     ['employees', '/admin/employees'],
@@ -193,5 +226,58 @@ test('every console page at a laptop size and 390 px wide', async ({ browser, se
   ] as const) {
     await console.setViewportSize(viewport);
     await console.screenshot({ path: path.join(shotsDir, `console-login-${size}.png`) });
+  }
+});
+
+test('the zone on map tiles from the configured source; a click on the map moves the centre; the CSV downloads', async ({
+  browser,
+}) => {
+  // A stand-in tile source on this machine: every tile is one cream pixel.
+  const pixel = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/+L/fwAJ0APkdQlsUAAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  let tiles = 0;
+  const tileServer = http.createServer((req, res) => {
+    tiles++;
+    res.writeHead(200, { 'content-type': 'image/png' }).end(pixel);
+  });
+  await new Promise<void>((r) => tileServer.listen(0, '127.0.0.1', () => r()));
+  const port = (tileServer.address() as AddressInfo).port;
+  const service = await ReferenceService.start({
+    env: {
+      ADMIN_MAP_TILE_URL: `http://127.0.0.1:${port}/{z}/{x}/{y}.png`,
+      ADMIN_MAP_TILE_ATTRIBUTION: 'نەخشەی تاقیکردنەوە',
+    },
+  });
+  try {
+    const console = await openConsole(browser, service);
+    await console.getByRole('link', { name: 'زۆنی کۆمپانیا' }).click();
+    const map = console.getByTestId('zone-map');
+    await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+    expect(tiles).toBeGreaterThan(0);
+    await expect(map.locator('path.leaflet-interactive')).toHaveCount(1);
+    await expect(map).toContainText('نەخشەی تاقیکردنەوە');
+    const lat = console.getByLabel('پانی جوگرافی (lat)');
+    await expect(lat).toHaveValue('35.5613');
+    await map.click({ position: { x: 200, y: 260 } });
+    await expect(lat).not.toHaveValue('35.5613');
+    await console.screenshot({
+      path: path.join(shotsDir, 'console-company-map-laptop.png'),
+      fullPage: true,
+    });
+
+    await console.getByRole('link', { name: 'ڕاپۆرتی مانگانە' }).click();
+    const [download] = await Promise.all([
+      console.waitForEvent('download'),
+      console.getByTestId('csv-link').click(),
+    ]);
+    const bytes = readFileSync((await download.path())!);
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(bytes.subarray(3).toString('utf8')).toContain('کارمەندی نموونە');
+    expect(download.suggestedFilename()).toMatch(/^report-\d{4}-\d{2}\.csv$/);
+  } finally {
+    await service.stop();
+    await new Promise((r) => tileServer.close(r));
   }
 });

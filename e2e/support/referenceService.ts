@@ -25,7 +25,8 @@ export class ReferenceService {
   /** `demoHistory`: the demo employees get the past attendance that `npm start` shows. */
   static async start({
     demoHistory = false,
-  }: { demoHistory?: boolean } = {}): Promise<ReferenceService> {
+    env = {},
+  }: { demoHistory?: boolean; env?: Record<string, string> } = {}): Promise<ReferenceService> {
     // A leftover service on the port would answer in place of this one.
     const stale = await fetch(`${SERVICE_URL}/healthz`).then(
       () => true,
@@ -47,6 +48,7 @@ export class ReferenceService {
         DEMO_HISTORY: demoHistory ? '1' : '0',
         ALLOWED_ORIGINS: `http://127.0.0.1:${WEB_PORT},http://localhost:${WEB_PORT}`,
         LOG_LEVEL: 'warn',
+        ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -13,8 +13,9 @@ import { availableParallelism, cpus } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { SERVER_ROOT } from '../src/config';
+import BetterSqlite3 from 'better-sqlite3';
 import { createAdmin } from '../src/console-api/admins';
-import { openDatabase } from '../src/db/connect';
+import { openDatabase, SQLITE_FILE_NAME } from '../src/db/connect';
 import { baghdadYmd } from '../src/domain/baghdad';
 import { buildBenchData } from './data';
 
@@ -95,8 +96,29 @@ async function main(): Promise<void> {
   const db = await openDatabase({ dataDir });
   await createAdmin(db, { username: 'bench-admin', password: ADMIN_PASSWORD });
   await db.close();
-  const today = baghdadYmd(Date.now());
+  const now = Date.now();
+  const today = baghdadYmd(now);
+  // Everyone at work now (also on a rest day of the data) and one refusal each today:
+  // the board's worst case.
+  const raw = new BetterSqlite3(path.join(dataDir, SQLITE_FILE_NAME));
+  raw.transaction(() => {
+    raw
+      .prepare(
+        `INSERT INTO shifts (employee_id, work_date, check_in_ts, check_out_ts, required_seconds, daily_wage, annulled, deadline_void)
+         SELECT e.id, ?, ? - (e.id % 600) * 60000, NULL, 28800, 25000, 0, 0 FROM employees e
+         WHERE NOT EXISTS (SELECT 1 FROM shifts s WHERE s.employee_id = e.id AND s.check_out_ts IS NULL AND s.annulled = 0)`,
+      )
+      .run(today, now - 3_600_000);
+    raw
+      .prepare(
+        `INSERT INTO attendance_refusals (employee_id, at, work_date, action, reason)
+         SELECT id, ? - id * 1000, ?, 'check-in', 'outOfZone' FROM employees`,
+      )
+      .run(now, today);
+  })();
+  raw.close();
   const [year, month] = today.split('-').map(Number) as [number, number];
+
   console.log(
     `data: ${EMPLOYEES} employees, ${data.shifts} shifts over ${DAYS} days (each at work today); ` +
       `month ${year}-${String(month).padStart(2, '0')}; 1 worker on SQLite; ${ROUNDS} interleaved rounds, ` +

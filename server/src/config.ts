@@ -50,6 +50,8 @@ export type Config = {
   keepAliveTimeoutMs: number;
   /** DEMO_HISTORY=0: the demo employees of a first start get no past attendance. */
   demoHistory: boolean;
+  /** PostgreSQL connections each process may open (PG_POOL_MAX). */
+  pgPoolMax: number;
   /** Lifetime of an administrator's console session. */
   adminSessionHours: number;
   /** Map tiles for the console's zone page ({z}/{x}/{y}); none: coordinates only. */
@@ -130,6 +132,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     1,
     100_000,
   );
+  const requestTimeoutMs = intSetting(env, 'REQUEST_TIMEOUT_MS', 30_000, 1000, 600_000);
   const config: Config = {
     port: intSetting(env, 'PORT', 8787, 0, 65535),
     host: env.HOST?.trim() || '127.0.0.1',
@@ -156,10 +159,17 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       ? intSetting(env, 'LOGIN_OWN_DEVICE_RESERVE', 0, 0, loginMaxFailuresPerAccount - 1)
       : null,
     loginSlowdownAfter: intSetting(env, 'LOGIN_SLOWDOWN_AFTER', 10, 1, 100_000),
-    requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_MS', 30_000, 1000, 600_000),
-    headersTimeoutMs: intSetting(env, 'HEADERS_TIMEOUT_MS', 10_000, 1000, 600_000),
+    requestTimeoutMs,
+    headersTimeoutMs: intSetting(
+      env,
+      'HEADERS_TIMEOUT_MS',
+      Math.min(10_000, requestTimeoutMs),
+      1000,
+      600_000,
+    ),
     keepAliveTimeoutMs: intSetting(env, 'KEEP_ALIVE_TIMEOUT_MS', 72_000, 1000, 600_000),
     demoHistory: env.DEMO_HISTORY?.trim() !== '0',
+    pgPoolMax: intSetting(env, 'PG_POOL_MAX', 10, 1, 1000),
     adminSessionHours: intSetting(env, 'ADMIN_SESSION_HOURS', 12, 1, 24 * 30),
     adminTileUrl: null,
     adminTileAttribution: null,

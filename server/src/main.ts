@@ -66,7 +66,11 @@ async function runWorker(config: Config): Promise<void> {
 /** Prepares the database once (migrations, first-start seeding), then forks the workers. */
 async function runPrimary(config: Config): Promise<void> {
   resolveJwtSecret(config.jwtSecret, config.dataDir);
-  const db = await openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
+  const db = await openDatabase({
+    databaseUrl: config.databaseUrl,
+    dataDir: config.dataDir,
+    poolMax: 2,
+  });
   try {
     const demo = await seedDemoIfEmpty(db, config.dataDir, { history: config.demoHistory });
     if (demo) {

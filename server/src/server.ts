@@ -48,6 +48,7 @@ export async function startService(
     (await openDatabase({
       databaseUrl: config.databaseUrl,
       dataDir: config.dataDir,
+      poolMax: config.pgPoolMax,
       ...(opts.pgSchema ? { pgSchema: opts.pgSchema } : {}),
     }));
   const ctx: ServiceContext = {

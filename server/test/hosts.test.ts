@@ -43,6 +43,8 @@ describe(
             JWT_SECRET: jwtSecret,
             DATA_DIR: dir,
             LOG_LEVEL: 'warn',
+            // Few connections each: the suite's other files use the same PostgreSQL meanwhile.
+            PG_POOL_MAX: '4',
             // Wrong passwords per address and username, from any host; no slowing down in between.
             LOGIN_MAX_FAILURES_PER_ADDRESS_ACCOUNT: '4',
             LOGIN_SLOWDOWN_AFTER: '1000',

@@ -92,7 +92,7 @@ type RawExchange = { text: string; ended: 'fin' | 'reset' | 'timeout'; closedAft
 function rawExchange(
   url: string,
   pieces: Array<string | { wait: number }>,
-  opts: { giveUpMs?: number } = {},
+  opts: { giveUpMs?: number; read?: boolean } = {},
 ): Promise<RawExchange> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
@@ -112,8 +112,10 @@ function rawExchange(
       });
     };
     const giveUp = setTimeout(() => finish('timeout'), opts.giveUpMs ?? 20_000);
-    socket.on('data', (c: Buffer) => chunks.push(c));
+    // A client that never reads sees neither the answer nor the FIN, only the socket going.
+    if (opts.read !== false) socket.on('data', (c: Buffer) => chunks.push(c));
     socket.on('end', () => finish('fin'));
+    socket.on('close', () => finish('reset'));
     socket.on('error', (err: NodeJS.ErrnoException) => {
       if (err.code === 'ECONNRESET' || err.code === 'EPIPE') finish('reset');
       else reject(err);
@@ -241,6 +243,23 @@ describe('failures that never reach a route', () => {
     });
   }
 
+  test('a client that keeps trickling after the 408 and never reads loses the connection', async () => {
+    const r = await rawExchange(
+      svc.url,
+      [
+        `POST ${API}/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n`,
+        ...Array.from({ length: 200 }, () => [{ wait: 100 }, ' '] as const).flat(),
+      ],
+      { read: false },
+    );
+    console.log(
+      `a trickling client that never reads: connection gone after ${r.closedAfterMs.toFixed(0)} ms`,
+    );
+    assert.equal(r.ended, 'reset');
+    // The request limit, then the five seconds a client is given to close its end.
+    assert.ok(r.closedAfterMs < 15_000, String(r.closedAfterMs));
+  });
+
   test('the time limits default to 30 s a request, 10 s for headers, 72 s idle', () => {
     const c = loadConfig({});
     assert.deepEqual(
@@ -250,5 +269,6 @@ describe('failures that never reach a route', () => {
     assert.equal(svc.app.server.requestTimeout, 1500);
     assert.equal(svc.app.server.headersTimeout, 1000);
     assert.throws(() => loadConfig({ REQUEST_TIMEOUT_MS: '5000', HEADERS_TIMEOUT_MS: '6000' }));
+    assert.equal(loadConfig({ REQUEST_TIMEOUT_MS: '4000' }).headersTimeoutMs, 4000);
   });
 });

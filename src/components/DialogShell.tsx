@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 export type DialogShellProps = {
   testID: string;
@@ -44,7 +44,17 @@ export function DialogShell({
       statusBarTranslucent
       onRequestClose={onBackButton}
     >
-      <View style={[styles.root, centred && styles.centred, { paddingHorizontal: sideMargin }]}>
+      {/* A card taller than the screen (large text, zoom) scrolls instead of being cut off. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[
+          styles.root,
+          centred && styles.centred,
+          { paddingHorizontal: sideMargin },
+        ]}
+        bounces={false}
+        keyboardShouldPersistTaps="handled"
+      >
         {onBackdropPress ? (
           <Pressable
             testID={backdropTestID}
@@ -56,12 +66,13 @@ export function DialogShell({
           <View testID={backdropTestID} style={backdropStyle} />
         )}
         {children}
-      </View>
+      </ScrollView>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'center' },
+  scroll: { flex: 1 },
+  root: { flexGrow: 1, justifyContent: 'center', paddingVertical: 16 },
   centred: { alignItems: 'center' },
 });

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
+import { WEB_LOCATION_SETTINGS_HINT } from '../platform/appSettings';
 import type { AppLifecycleEvent } from '../platform/appState';
 import { subscribeAppLifecycle } from '../platform/appState';
 import { openAppSettings } from '../platform/linking';
@@ -269,5 +271,24 @@ describe('checks while the card is shown', () => {
     expect(request).not.toHaveBeenCalled();
     expect(readStatus).not.toHaveBeenCalled();
     expect(onComplete).not.toHaveBeenCalled();
+  });
+});
+
+describe('in a browser', () => {
+  const ANDROID_NOTE = 'لە ئاندڕۆیددا دوای چالاککردن لە ڕێکخستنەکان، «دووبارە پشکنین» دابگرە.';
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['ios', true],
+    ['android', true],
+    ['web', false],
+  ] as const)('on %s the settings button is there: %p', async (os, phone) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await renderCard();
+    expect(screen.queryByText('کردنەوەی ڕێکخستنەکان') !== null).toBe(phone);
+    expect(screen.queryByText(ANDROID_NOTE) !== null).toBe(phone);
+    // The browser gets the way to allow the site instead; the re-check stays.
+    expect(screen.queryByText(WEB_LOCATION_SETTINGS_HINT) !== null).toBe(!phone);
+    expect(screen.getByText(RECHECK_LABEL)).toBeOnTheScreen();
   });
 });

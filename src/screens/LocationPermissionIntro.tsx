@@ -1,7 +1,17 @@
 import { StatusBar } from 'expo-status-bar';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { WEB_LOCATION_SETTINGS_HINT, canOpenAppSettings } from '../platform/appSettings';
 import { fonts, palette, rtl } from '../theme';
 import { EntryBackground, entryColors } from './entry/EntryBackground';
 import { entryAccentBar, entryCard, entryTitle } from './entry/entryCardStyles';
@@ -77,15 +87,21 @@ function CardView({ intro }: { intro: LocationIntro }) {
               busy={intro.busy}
               onPress={() => void intro.requestLocationPermission()}
             />
-            <Pressable
-              onPress={intro.openSettings}
-              accessibilityRole="button"
-              style={({ pressed }) => [styles.secondary, pressed && styles.secondaryPressed]}
-            >
-              <Text selectable={false} style={styles.secondaryText}>
-                کردنەوەی ڕێکخستنەکان
+            {canOpenAppSettings() ? (
+              <Pressable
+                onPress={intro.openSettings}
+                accessibilityRole="button"
+                style={({ pressed }) => [styles.secondary, pressed && styles.secondaryPressed]}
+              >
+                <Text selectable={false} style={styles.secondaryText}>
+                  کردنەوەی ڕێکخستنەکان
+                </Text>
+              </Pressable>
+            ) : (
+              <Text selectable={false} style={styles.webHint} testID="intro-web-settings-hint">
+                {WEB_LOCATION_SETTINGS_HINT}
               </Text>
-            </Pressable>
+            )}
             <Pressable
               onPress={() => void intro.checkPermissionGranted()}
               accessibilityRole="button"
@@ -108,9 +124,11 @@ function CardView({ intro }: { intro: LocationIntro }) {
             </Pressable>
           </View>
 
-          <Text selectable={false} style={styles.note}>
-            لە ئاندڕۆیددا دوای چالاککردن لە ڕێکخستنەکان، «دووبارە پشکنین» دابگرە.
-          </Text>
+          {Platform.OS === 'web' ? null : (
+            <Text selectable={false} style={styles.note}>
+              لە ئاندڕۆیددا دوای چالاککردن لە ڕێکخستنەکان، «دووبارە پشکنین» دابگرە.
+            </Text>
+          )}
         </View>
       </ScrollView>
     </EntryBackground>
@@ -195,6 +213,18 @@ const styles = StyleSheet.create({
     fontSize: 12.5,
     color: palette.muted,
     textDecorationLine: 'underline',
+  },
+  webHint: {
+    ...rtl.text,
+    fontFamily: fonts.medium,
+    fontSize: 13.5,
+    lineHeight: 23,
+    color: palette.orange800,
+    padding: 12,
+    borderRadius: 14,
+    backgroundColor: palette.cream50,
+    borderWidth: 1.5,
+    borderColor: palette.cream200,
   },
   note: {
     ...rtl.textCenter,

@@ -7,7 +7,9 @@ import {
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type TextInput,
+  type TextStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +23,7 @@ import { entryAccentBar, entryCard, entryTitle } from './entry/entryCardStyles';
 import { EntryTextField } from './entry/EntryTextField';
 import { LogoRing } from './entry/LogoRing';
 import { OrangeButton } from './entry/OrangeButton';
+import { useRevealInScroll } from './entry/revealInScroll';
 import { useLoginForm } from './entry/useLoginForm';
 
 // The phones reach 10 points beyond the text with hit slop. The web ignores hit slop, so
@@ -34,6 +37,7 @@ const TOGGLE_WEB_BOX = {
 
 export function LoginScreen({ navigation }: LoginScreenProps) {
   const form = useLoginForm(navigation);
+  const { scrollRef, onScroll, onScrollLayout, onCardLayout, reveal } = useRevealInScroll();
   const insets = useSafeAreaInsets();
   const passwordInput = useRef<TextInput>(null);
 
@@ -41,6 +45,10 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
     <EntryBackground>
       <StatusBar style="light" />
       <ScrollView
+        ref={scrollRef}
+        onScroll={onScroll}
+        onLayout={onScrollLayout}
+        scrollEventThrottle={32}
         testID="login-scroll"
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="none"
@@ -49,7 +57,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
           { paddingTop: insets.top + 16, paddingBottom: Math.max(insets.bottom, 16) + 200 },
         ]}
       >
-        <View style={styles.card}>
+        <View style={styles.card} onLayout={onCardLayout}>
           <LogoRing />
           <View style={styles.accentBar} />
           <Text selectable={false} style={styles.title} accessibilityRole="header">
@@ -59,7 +67,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
             هاتن و چوون تەنها لە ناو زۆنی دیاریکراودا — تکایە شوێن چالاک بکە.
           </Text>
 
-          {form.error ? <LoginErrorBox error={form.error} /> : null}
+          {form.error ? <LoginErrorBox error={form.error} onLayout={reveal} /> : null}
 
           <Text selectable={false} style={styles.label}>
             ناوی بەکارهێنەر
@@ -133,10 +141,23 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   );
 }
 
-function LoginErrorBox({ error }: { error: string }) {
+/** Scrolled into view once, when it appears (each failed attempt shows it anew). */
+function LoginErrorBox({
+  error,
+  onLayout,
+}: {
+  error: string;
+  onLayout: (event: LayoutChangeEvent) => void;
+}) {
   const apiBase = getResolvedPublicApiBase();
+  const revealed = useRef(false);
   return (
     <View
+      onLayout={(event) => {
+        if (revealed.current) return;
+        revealed.current = true;
+        onLayout(event);
+      }}
       style={styles.errorBox}
       testID="login-error"
       accessibilityRole="alert"
@@ -172,6 +193,9 @@ function LoginErrorBox({ error }: { error: string }) {
   );
 }
 
+// A CSS value that the native style types do not list.
+const webBreakAnywhere = { wordBreak: 'break-all' } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingHorizontal: 18 },
   card: { ...entryCard, paddingBottom: 22, marginTop: 24 },
@@ -202,7 +226,9 @@ const styles = StyleSheet.create({
     color: palette.dangerInk,
   },
   apiLine: { flexDirection: 'row', flexWrap: 'wrap' },
-  apiBase: { flexShrink: 1 },
+  // An address has no spaces to wrap at: on the web it may break anywhere (the phones
+  // already break a word that does not fit).
+  apiBase: { flexShrink: 1, ...(Platform.OS === 'web' ? webBreakAnywhere : null) },
   apiText: {
     textAlign: 'left',
     fontFamily: fonts.regular,

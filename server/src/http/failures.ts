@@ -10,7 +10,7 @@ import { MSG } from './messages';
 import { SECURITY_HEADERS } from './securityHeaders';
 
 const answered = new WeakSet<Socket>();
-/** A client that does not close its end in this time after the answer loses the socket. */
+/** A client that has not closed its end this long after the answer loses the socket. */
 const LINGER_MS = 5000;
 
 function failureOf(code: string | undefined): { status: number; detail: string } {
@@ -47,7 +47,10 @@ export function answerClientError(err: Error & { code?: string }, socket: Socket
     socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head}\r\n${body}`);
   }
   socket.end();
-  socket.setTimeout(LINGER_MS, () => socket.destroy());
+  // A hard limit, not an idle one: a client that keeps writing must not keep the socket.
+  const linger = setTimeout(() => socket.destroy(), LINGER_MS);
+  linger.unref();
+  socket.once('close', () => clearTimeout(linger));
 }
 
 /** Fastify's frameworkErrors: a URL that does not decode, and the like. */

@@ -35,7 +35,9 @@ export function DashboardButton({
         disabled ? styles.disabled : pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.label, tall && styles.labelTall]}>{label}</Text>
+      <Text style={[styles.label, tall && styles.labelTall]} maxFontSizeMultiplier={1.6}>
+        {label}
+      </Text>
     </Pressable>
   );
 }

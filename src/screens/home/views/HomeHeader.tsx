@@ -76,12 +76,15 @@ export const HomeHeader = memo(function HomeHeader({
           style={({ pressed }) => [styles.logoutBox, pressed && styles.logoutPressed]}
         >
           <View style={styles.logout}>
-            <Text style={styles.logoutLabel}>دەرچوون</Text>
+            <Text style={styles.logoutLabel} maxFontSizeMultiplier={1.6}>
+              دەرچوون
+            </Text>
           </View>
         </Pressable>
       </View>
       <View style={styles.strip} testID="home-date-strip">
-        <Text style={styles.dateLine} numberOfLines={1} testID="home-date-line">
+        {/* Two lines rather than a cut-off year, with large text or zoom. */}
+        <Text style={styles.dateLine} numberOfLines={2} testID="home-date-line">
           {dateLine}
         </Text>
         {checkInLine !== null ? (
@@ -103,7 +106,8 @@ const NEAR_WHITE = 'rgba(255, 255, 255, 0.96)';
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingBottom: 34, gap: 12 },
-  topBar: { ...rtl.row, alignItems: 'center', gap: 12 },
+  // Too narrow for logo, name and logout in one row (large text, zoom): logout wraps below.
+  topBar: { ...rtl.row, flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   logoPlate: {
     width: 46,
     height: 46,
@@ -117,6 +121,7 @@ const styles = StyleSheet.create({
   name: {
     ...rtl.text,
     flex: 1,
+    minWidth: 96,
     fontFamily: fonts.semibold,
     fontSize: 17,
     lineHeight: 26,

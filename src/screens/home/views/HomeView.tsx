@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,6 +23,8 @@ export type HomeViewProps = {
   monthOptions: readonly PeriodOption[];
 };
 
+const SHORT_WINDOW_HEIGHT = 560;
+
 /** The dashboard's frame: header, sheet with the current tab, and the dialogs over all of it. */
 export function HomeView({ model, dayOptions, monthOptions }: HomeViewProps) {
   const { state, derived, actions } = model;
@@ -33,18 +35,33 @@ export function HomeView({ model, dayOptions, monthOptions }: HomeViewProps) {
       state.earlyConfirmOpen ||
       state.pickerMode !== 'none',
   );
+  const { height: windowHeight } = useWindowDimensions();
   if (state.isLoading) return <LoadingView />;
+  const header = (
+    <HomeHeader
+      displayName={state.displayName}
+      baghdadCalendar={state.baghdadCalendar}
+      workRules={state.workRules}
+      todayYmd={derived.todayYmd}
+      windowTick={state.windowTick}
+      onLogout={actions.logout}
+    />
+  );
   return (
     <View style={styles.root} testID="home-dashboard" ref={behindDialogs} role="main">
       <StatusBar style="light" />
-      <HomeHeader
-        displayName={state.displayName}
-        baghdadCalendar={state.baghdadCalendar}
-        workRules={state.workRules}
-        todayYmd={derived.todayYmd}
-        windowTick={state.windowTick}
-        onLogout={actions.logout}
-      />
+      {windowHeight < SHORT_WINDOW_HEIGHT ? (
+        // Too short for the fixed header (zoom, a small window): it scrolls in its own
+        // part, so the tab keeps most of the height.
+        <ScrollView
+          testID="home-header-scroll"
+          style={[styles.headerScroll, { maxHeight: Math.round(windowHeight * 0.42) }]}
+        >
+          {header}
+        </ScrollView>
+      ) : (
+        header
+      )}
       <View style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 16) }]}>
         <View style={styles.tabBar}>
           <TabBar activeTab={state.activeTab} onSelect={actions.setActiveTab} />
@@ -91,4 +108,5 @@ const styles = StyleSheet.create({
   },
   tabBar: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 4 },
   tabContent: { flex: 1 },
+  headerScroll: { flexGrow: 0 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogHeaderBand } from '../../../components/DialogHeaderBand';
 import { DialogShell } from '../../../components/DialogShell';
+import { WEB_LOCATION_SETTINGS_HINT, canOpenAppSettings } from '../../../platform/appSettings';
 import { fonts, palette, rtl } from '../../../theme';
 import {
   LOCATION_DIALOG_BODY,
@@ -41,13 +42,19 @@ export const LocationRequiredDialog = memo(function LocationRequiredDialog({
         </DialogHeaderBand>
         <View style={styles.body}>
           <Text style={styles.message}>{LOCATION_DIALOG_BODY}</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={onOpenSettings}
-            style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
-          >
-            <Text style={styles.primaryLabel}>{OPEN_SETTINGS_LABEL}</Text>
-          </Pressable>
+          {canOpenAppSettings() ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={onOpenSettings}
+              style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
+            >
+              <Text style={styles.primaryLabel}>{OPEN_SETTINGS_LABEL}</Text>
+            </Pressable>
+          ) : (
+            <Text style={styles.webHint} testID="location-dialog-web-hint">
+              {WEB_LOCATION_SETTINGS_HINT}
+            </Text>
+          )}
           <Pressable
             accessibilityRole="button"
             onPress={onRecheck}
@@ -86,6 +93,18 @@ const styles = StyleSheet.create({
     lineHeight: 26,
     color: palette.ink,
     marginBottom: 6,
+  },
+  webHint: {
+    ...rtl.text,
+    fontFamily: fonts.medium,
+    fontSize: 13.5,
+    lineHeight: 23,
+    color: palette.orange800,
+    padding: 12,
+    borderRadius: 14,
+    backgroundColor: palette.cream50,
+    borderWidth: 1,
+    borderColor: palette.cream200,
   },
   primary: {
     borderRadius: 14,

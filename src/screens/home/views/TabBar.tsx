@@ -32,7 +32,9 @@ export const TabBar = memo(function TabBar({
             }}
             style={[styles.tab, active && styles.tabActive]}
           >
-            <Text style={[styles.label, active && styles.labelActive]}>{label}</Text>
+            <Text style={[styles.label, active && styles.labelActive]} maxFontSizeMultiplier={1.6}>
+              {label}
+            </Text>
           </Pressable>
         );
       })}

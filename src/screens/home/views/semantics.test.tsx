@@ -1,4 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { WEB_LOCATION_SETTINGS_HINT } from '../../../platform/appSettings';
 
 import { buildDayOptions, buildMonthOptions } from '../report';
 import { HomeView } from './HomeView';
@@ -125,5 +128,21 @@ describe('the report tab', () => {
       screen.getByRole('header', { name: 'بێ موچە (چون لە مەودادا نەکراوە)' }),
     ).toBeOnTheScreen();
     expect(screen.getByRole('image', { name: 'ڕوونکردنەوە' })).toHaveTextContent('⚠️');
+  });
+});
+
+describe('in a browser, where no settings page exists', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['ios', true],
+    ['web', false],
+  ] as const)('on %s the location dialog offers the settings button: %p', (os, phone) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    renderHome({ state: { locationPermission: 'denied' } });
+    const dialog = within(screen.getByTestId('location-dialog'));
+    expect(dialog.queryByRole('button', { name: 'کردنەوەی ڕێکخستنەکان' }) !== null).toBe(phone);
+    expect(dialog.queryByText(WEB_LOCATION_SETTINGS_HINT) !== null).toBe(!phone);
+    expect(dialog.getByRole('button', { name: 'دووبارە پشکنین' })).toBeOnTheScreen();
   });
 });

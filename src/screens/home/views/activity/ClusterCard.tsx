@@ -34,7 +34,12 @@ export const ClusterCard = memo(function ClusterCard({
           <View style={styles.topRow}>
             <LtrText style={styles.date}>{fmtDateShort(clusterSortDate(cluster))}</LtrText>
             <View style={styles.pill}>
-              <LtrText selectable numberOfLines={1} style={styles.pillText}>
+              <LtrText
+                selectable
+                numberOfLines={1}
+                style={styles.pillText}
+                maxFontSizeMultiplier={1.6}
+              >
                 {credit}
               </LtrText>
             </View>

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { WEB_LOCATION_SETTINGS_HINT, canOpenAppSettings } from '../../../../platform/appSettings';
 import { fonts, palette, rtl } from '../../../../theme';
 import {
   LOCATION_CHECKING_TEXT,
@@ -24,14 +25,18 @@ export const LocationHint = memo(function LocationHint({
     return (
       <View style={styles.warning} testID="location-hint-denied">
         <Text style={styles.warningText}>{LOCATION_REQUIRED_MESSAGE}</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onOpenSettings}
-          hitSlop={8}
-          style={styles.linkTouch}
-        >
-          <Text style={styles.link}>{OPEN_SETTINGS_LABEL}</Text>
-        </Pressable>
+        {canOpenAppSettings() ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={onOpenSettings}
+            hitSlop={8}
+            style={styles.linkTouch}
+          >
+            <Text style={styles.link}>{OPEN_SETTINGS_LABEL}</Text>
+          </Pressable>
+        ) : (
+          <Text style={styles.warningText}>{WEB_LOCATION_SETTINGS_HINT}</Text>
+        )}
       </View>
     );
   }

@@ -11,6 +11,9 @@ const MARGIN_WARNING =
 const EXPIRY_TEXT =
   'کاتی ڕێگەپێدراو تەواو بو. دوگمەی خوارەوە «هاتن»ە بۆ دەستپێکردنی نوێ؛ هاتنی پێشوو بە بێ چون لە ڕاپۆرتدا دەردەکەوێت و موچەی نییە.';
 
+// The timer is drawn large already; the phone's text size may raise it this far.
+const TIMER_MAX_SCALE = 1.4;
+
 type TimerBlockProps = Pick<HomeModel, 'ticks'>;
 
 /**
@@ -24,7 +27,7 @@ export const TimerBlock = memo(function TimerBlock(props: TimerBlockProps) {
     return (
       <View style={styles.centred} testID="timer-block">
         <Text style={styles.label}>{timer ? timer.label : 'ماوەی کار'}</Text>
-        <LtrText style={styles.time} testID="timer-time">
+        <LtrText style={styles.time} testID="timer-time" maxFontSizeMultiplier={TIMER_MAX_SCALE}>
           {timer ? formatHMS(timer.seconds) : '—'}
         </LtrText>
       </View>
@@ -35,7 +38,11 @@ export const TimerBlock = memo(function TimerBlock(props: TimerBlockProps) {
     <View style={styles.warned} testID="timer-block">
       <Text style={styles.label}>{timer.label}</Text>
       <View style={styles.warnRow}>
-        <LtrText style={[styles.time, styles.timeDanger, styles.timeBeside]} testID="timer-time">
+        <LtrText
+          style={[styles.time, styles.timeDanger, styles.timeBeside]}
+          testID="timer-time"
+          maxFontSizeMultiplier={TIMER_MAX_SCALE}
+        >
           {formatHMS(seconds)}
         </LtrText>
         <Text style={styles.warning}>
@@ -59,10 +66,13 @@ const styles = StyleSheet.create({
   },
   timeDanger: { color: palette.dangerInk },
   timeBeside: { fontSize: 30, lineHeight: 40 },
-  warnRow: { ...rtl.row, alignItems: 'flex-start', gap: 12 },
+  // Narrow (large text, zoom): the text goes under the time instead of being squeezed.
+  warnRow: { ...rtl.row, flexWrap: 'wrap', alignItems: 'flex-start', gap: 12 },
   warning: {
     ...rtl.text,
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 160,
     fontFamily: fonts.medium,
     fontSize: 12.5,
     lineHeight: 21,

@@ -32,7 +32,12 @@ export const TodayCard = memo(function TodayCard({
             تۆماری ئەمڕۆ
           </Text>
           <View style={styles.pill}>
-            <LtrText selectable numberOfLines={1} style={styles.pillText}>
+            <LtrText
+              selectable
+              numberOfLines={1}
+              style={styles.pillText}
+              maxFontSizeMultiplier={1.6}
+            >
               {clusterCreditLabel(cluster, creditThresholdSeconds)}
             </LtrText>
           </View>

@@ -31,7 +31,9 @@ export const ReportToolbar = memo(function ReportToolbar({
         onPress={() => onSetPickerMode(reportMode === 'daily' ? 'day' : 'month')}
         style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
       >
-        <LtrText style={styles.chipLabel}>{periodLabel}</LtrText>
+        <LtrText style={styles.chipLabel} maxFontSizeMultiplier={1.6}>
+          {periodLabel}
+        </LtrText>
         <Text aria-hidden style={styles.chipMark}>
           ▼
         </Text>
@@ -51,7 +53,10 @@ export const ReportToolbar = memo(function ReportToolbar({
               }}
               style={[styles.segmentButton, active && styles.segmentActive]}
             >
-              <Text style={[styles.segmentLabel, active && styles.segmentLabelActive]}>
+              <Text
+                style={[styles.segmentLabel, active && styles.segmentLabelActive]}
+                maxFontSizeMultiplier={1.6}
+              >
                 {label}
               </Text>
             </Pressable>
@@ -63,7 +68,8 @@ export const ReportToolbar = memo(function ReportToolbar({
 });
 
 const styles = StyleSheet.create({
-  row: { ...rtl.row, alignItems: 'center', gap: 10 },
+  // Too narrow for both (large text, zoom): the segment moves under the chip.
+  row: { ...rtl.row, flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   chip: {
     ...rtl.row,
     alignItems: 'center',
@@ -81,7 +87,9 @@ const styles = StyleSheet.create({
   chipMark: { fontSize: 11, color: palette.orange700 },
   segment: {
     ...rtl.row,
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 150,
     padding: 3,
     borderRadius: 999,
     backgroundColor: palette.cream50,
