@@ -2,7 +2,7 @@
 // before it reaches here, applied through the same administration functions
 // as the command line, and written to the audit trail with before and after.
 import { sql } from 'kysely';
-import { flag, isUniqueViolation } from '../db/connect';
+import { flag } from '../db/connect';
 import { isoUtc } from '../domain/baghdad';
 import { ApiError } from '../http/errors';
 import {
@@ -123,7 +123,7 @@ export async function createEmployeeAction(
   try {
     e = await createEmployee(ctx.db, { ...input, password }, ctx.clock.now());
   } catch (err) {
-    if (err instanceof AdminError && (err.message.includes('taken') || isUniqueViolation(err))) {
+    if (err instanceof AdminError && err.message.includes('taken')) {
       throw new ApiError(409, CONSOLE_MSG.usernameTaken);
     }
     return asApiError(err);
