@@ -529,6 +529,27 @@ for (const backend of BACKENDS) {
       assert.equal(profile.shiftClusterHours, 6);
     });
 
+    test('admin create-admin: the generated password is shown once and opens the console', async () => {
+      const env: Record<string, string> =
+        backend === 'postgres' ? { DATABASE_URL: svc.databaseUrl! } : { DATA_DIR: svc.dataDir };
+      const created = await runCli(env, ['create-admin', '--username', 'Shilan', '--json']);
+      assert.equal(created.code, 0, created.stderr);
+      const out = JSON.parse(created.stdout);
+      assert.equal(out.admin.username, 'shilan');
+      assert.ok(out.password.length >= 16);
+      const again = await runCli(env, ['create-admin', '--username', 'shilan']);
+      assert.equal(again.code, 1);
+      assert.match(again.stderr, /exists/);
+      const c = new ConsoleClient(svc.url);
+      assert.equal((await c.login('shilan', out.password)).status, 200);
+      const entry = (await c.get('/api/admin/audit?limit=1')).body.entries[0];
+      assert.deepEqual(
+        [entry.action, entry.actorKind, entry.after.username],
+        ['admin.create', 'cli', 'shilan'],
+      );
+      assert.ok(!JSON.stringify(entry).includes(out.password));
+    });
+
     test('every change is in the audit log, newest first, with before and after, filterable by employee', async () => {
       const username = fresh('audit');
       const { employee } = await createViaConsole(username);
