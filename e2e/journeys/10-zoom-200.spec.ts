@@ -45,6 +45,15 @@ test('entry screens at 200%: every link and button of the introduction and the l
   await page.getByRole('button', { name: 'نیشاندان' }).click();
   await logIn(page, service.login('demo').username, 'not-the-password');
   await expect(page.getByTestId('login-error')).toBeInViewport();
+  // The address wraps inside the box rather than running out of it.
+  const errorBox = (await page.getByTestId('login-error').boundingBox())!;
+  const base = (await page.getByTestId('login-api-base').boundingBox())!;
+  expect(base.x).toBeGreaterThanOrEqual(errorBox.x);
+  expect(base.x + base.width).toBeLessThanOrEqual(errorBox.x + errorBox.width + 0.5);
+  const overflow = await page
+    .getByTestId('login-api-base')
+    .evaluate((element) => element.scrollWidth - element.clientWidth);
+  expect(overflow).toBeLessThanOrEqual(0);
   await shot('login-error');
   await page.getByRole('button', { name: 'کردنەوەی بەستەر لە وێبگەڕ (پشکنین)' }).click({
     trial: true,

@@ -9,6 +9,7 @@ import {
   View,
   type LayoutChangeEvent,
   type TextInput,
+  type TextStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -192,6 +193,9 @@ function LoginErrorBox({
   );
 }
 
+// A CSS value that the native style types do not list.
+const webBreakAnywhere = { wordBreak: 'break-all' } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingHorizontal: 18 },
   card: { ...entryCard, paddingBottom: 22, marginTop: 24 },
@@ -222,7 +226,9 @@ const styles = StyleSheet.create({
     color: palette.dangerInk,
   },
   apiLine: { flexDirection: 'row', flexWrap: 'wrap' },
-  apiBase: { flexShrink: 1 },
+  // An address has no spaces to wrap at: on the web it may break anywhere (the phones
+  // already break a word that does not fit).
+  apiBase: { flexShrink: 1, ...(Platform.OS === 'web' ? webBreakAnywhere : null) },
   apiText: {
     textAlign: 'left',
     fontFamily: fonts.regular,
