@@ -381,3 +381,40 @@ for (const backend of BACKENDS) {
     });
   });
 }
+
+test('four worker processes on one SQLite file share the limits', async () => {
+  const { mkdtempSync, rmSync } = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  const path = await import('node:path');
+  const { openDatabase } = await import('../src/db/connect');
+  const { createEmployee } = await import('../src/services/admin');
+  const { spawnService } = await import('./support/process');
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'limits-workers-'));
+  const db = await openDatabase({ dataDir });
+  await createEmployee(db, { username: 'shared', password: TEST_PASSWORD });
+  await db.close();
+  const svc = await spawnService({
+    DATA_DIR: dataDir,
+    WORKERS: '4',
+    LOG_LEVEL: 'warn',
+    LOGIN_MAX_FAILURES_PER_ACCOUNT: '5',
+    LOGIN_SLOWDOWN_AFTER: '1000',
+  });
+  try {
+    // Each from its own address, so that only the per-username limit applies.
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        loginFrom(
+          svc.url,
+          { username: 'shared', password: `guess-${i}`, deviceId: 'd' },
+          { from: `127.0.2.${i + 1}` },
+        ),
+      ),
+    );
+    assert.deepEqual(tally(answers), { 401: 5, 429: 35 });
+  } finally {
+    svc.child.kill('SIGTERM');
+    await svc.exited;
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
