@@ -542,7 +542,9 @@ for (const backend of BACKENDS) {
       assert.match(again.stderr, /exists/);
       const c = new ConsoleClient(svc.url);
       assert.equal((await c.login('shilan', out.password)).status, 200);
-      const entry = (await c.get('/api/admin/audit?limit=1')).body.entries[0];
+      // Its own login comes after it in the log.
+      const [login, entry] = (await c.get('/api/admin/audit?limit=2')).body.entries;
+      assert.deepEqual([login.action, login.actor], ['admin.login', 'shilan']);
       assert.deepEqual(
         [entry.action, entry.actorKind, entry.after.username],
         ['admin.create', 'cli', 'shilan'],

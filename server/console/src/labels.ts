@@ -30,6 +30,8 @@ export const ACTION_LABEL: Record<string, string> = {
   'shift.annul': 'هەڵوەشاندنەوەی هاتن',
   'company.update': 'زۆن و ڕێکخستنی کۆمپانیا',
   'admin.create': 'بەڕێوەبەری نوێ',
+  'admin.login': 'چوونەژوورەوەی بەڕێوەبەر',
+  'admin.logout': 'چوونەدەرەوەی بەڕێوەبەر',
 };
 
 export const FIELD_LABEL: Record<string, string> = {
@@ -58,6 +60,7 @@ export const FIELD_LABEL: Record<string, string> = {
   workDate: 'ڕێکەوت',
   note: 'تێبینی',
   reason: 'هۆکار',
+  address: 'ناونیشانی IP',
   annulled: 'هەڵوەشێنراوە',
   checkInTs: 'هاتن',
   checkOutTs: 'چون',

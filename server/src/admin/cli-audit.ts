@@ -24,6 +24,8 @@ const ACTIONS: Record<
   'create-admin': { action: 'admin.create', target: 'admin' },
 };
 
+export const isAudited = (command: string): boolean => command in ACTIONS;
+
 function cliActor(): Actor {
   try {
     return { kind: 'cli', name: userInfo().username || 'cli' };
@@ -51,7 +53,10 @@ function givenOptions(values: Values): Record<string, unknown> {
   );
 }
 
-/** Takes the "before" of a change; `finish` records it once the command has succeeded. */
+/**
+ * Takes the "before" of a change; `finish` records it once the command has
+ * succeeded. Given the command's transaction, the entry commits with the change.
+ */
 export async function beginCliAudit(db: Database, command: string, values: Values) {
   const spec = ACTIONS[command];
   if (!spec) return null;

@@ -24,7 +24,8 @@ import {
   type RulesPatch,
 } from '../services/admin';
 import { createAdmin } from '../console-api/admins';
-import { beginCliAudit } from './cli-audit';
+import { beginCliAudit, isAudited } from './cli-audit';
+import { inWriteTx } from '../db/in-transaction';
 import { formatStatus, serviceStatus } from '../services/status';
 
 type Values = Record<string, string | boolean | undefined>;
@@ -110,6 +111,13 @@ function passwordFrom(v: Values): { password: string; generated: boolean } {
   const given = optional(v, 'password');
   if (given !== undefined) return { password: given, generated: false };
   return { password: generatePassword(), generated: true };
+}
+
+/** --password-stdin turned into --password, read at once. */
+function withStdinPassword(v: Values): Values {
+  if (v['password-stdin'] !== true) return v;
+  const { password } = passwordFrom(v);
+  return { ...v, 'password-stdin': undefined, password };
 }
 
 const COMMANDS: Record<string, Command> = {
@@ -313,6 +321,20 @@ function usage(): string {
   ].join('\n');
 }
 
+/**
+ * The change and its audit entry commit together. A password on stdin is read
+ * before the write lock is taken, so a slow stdin never holds up the service.
+ */
+async function runAudited(db: Database, name: string, command: Command, values: Values) {
+  const given = withStdinPassword(values);
+  return inWriteTx(db, async (tx) => {
+    const audit = await beginCliAudit(tx, name, given);
+    const out = await command.run(tx, given);
+    await audit?.finish(out.json);
+    return out;
+  });
+}
+
 async function main(argv: string[]): Promise<number> {
   const [name, ...rest] = argv;
   if (!name || name === 'help' || name === '--help' || name === '-h') {
@@ -343,9 +365,9 @@ async function main(argv: string[]): Promise<number> {
     poolMax: 2,
   });
   try {
-    const audit = await beginCliAudit(db, name, values);
-    const out = await command.run(db, values);
-    await audit?.finish(out.json);
+    const out = isAudited(name)
+      ? await runAudited(db, name, command, values)
+      : await command.run(db, values);
     console.log(values.json ? JSON.stringify(out.json) : out.text);
     return 0;
   } finally {

@@ -1,8 +1,10 @@
 // Every change the console makes: each is validated by the shared schemas
 // before it reaches here, applied through the same administration functions
-// as the command line, and written to the audit trail with before and after.
+// as the command line, and written to the audit trail with before and after
+// in the same transaction as the change.
 import { sql } from 'kysely';
-import { flag } from '../db/connect';
+import { flag, type Database } from '../db/connect';
+import { inWriteTx } from '../db/in-transaction';
 import { isoUtc } from '../domain/baghdad';
 import { ApiError } from '../http/errors';
 import {
@@ -78,8 +80,12 @@ export async function listConsoleEmployees(ctx: ServiceContext): Promise<Employe
   return rows.map((r) => employeeConsoleWire(toEmployee(r), since.get(Number(r.id)) ?? null));
 }
 
-export async function requireEmployee(ctx: ServiceContext, id: number): Promise<Employee> {
-  const e = await employeeById(ctx.db, id);
+export async function requireEmployee(
+  ctx: ServiceContext,
+  id: number,
+  db: Database = ctx.db,
+): Promise<Employee> {
+  const e = await employeeById(db, id);
   if (!e) throw new ApiError(404, CONSOLE_MSG.employeeNotFound);
   return e;
 }
@@ -90,27 +96,53 @@ function asApiError(err: unknown): never {
   throw err;
 }
 
-async function audited<T>(
+/** The change on employee `id`, and its entry with the record before and after, in one transaction. */
+function audited<T>(
   ctx: ServiceContext,
   actor: Actor,
   action: string,
-  employee: Employee,
-  change: () => Promise<T>,
+  id: number,
+  change: (db: Database, employee: Employee) => Promise<T>,
 ): Promise<{ result: T; after: Employee }> {
-  const result = await change().catch(asApiError);
-  const after = (await employeeById(ctx.db, employee.id))!;
-  await recordAudit(
-    ctx.db,
-    actor,
-    {
-      action,
-      employeeId: employee.id,
-      before: employeeSnapshot(employee),
-      after: employeeSnapshot(after),
-    },
-    ctx.clock.now(),
-  );
-  return { result, after };
+  return inWriteTx(ctx.db, async (db) => {
+    const before = await requireEmployee(ctx, id, db);
+    const result = await change(db, before).catch(asApiError);
+    const after = (await employeeById(db, id))!;
+    await recordAudit(
+      db,
+      actor,
+      {
+        action,
+        employeeId: id,
+        before: employeeSnapshot(before),
+        after: employeeSnapshot(after),
+      },
+      ctx.clock.now(),
+    );
+    return { result, after };
+  });
+}
+
+/** A new record of employee `id` (a payment, a vacation, a credit) and its entry, in one transaction. */
+function auditedAddition<T extends { id: number }>(
+  ctx: ServiceContext,
+  actor: Actor,
+  action: string,
+  id: number,
+  add: (db: Database, employee: Employee) => Promise<T>,
+  recorded: (result: T, employee: Employee) => Record<string, unknown>,
+): Promise<T> {
+  return inWriteTx(ctx.db, async (db) => {
+    const e = await requireEmployee(ctx, id, db);
+    const r = await add(db, e);
+    await recordAudit(
+      db,
+      actor,
+      { action, employeeId: e.id, before: null, after: recorded(r, e) },
+      ctx.clock.now(),
+    );
+    return r;
+  });
 }
 
 export async function createEmployeeAction(
@@ -119,21 +151,29 @@ export async function createEmployeeAction(
   input: CreateEmployeeInput,
 ): Promise<{ employee: EmployeeWire; password: string | null }> {
   const password = input.password ?? generatePassword();
-  let e: Employee;
-  try {
-    e = await createEmployee(ctx.db, { ...input, password }, ctx.clock.now());
-  } catch (err) {
-    if (err instanceof AdminError && err.message.includes('taken')) {
-      throw new ApiError(409, CONSOLE_MSG.usernameTaken);
+  const e = await inWriteTx(ctx.db, async (db) => {
+    let created: Employee;
+    try {
+      created = await createEmployee(db, { ...input, password }, ctx.clock.now());
+    } catch (err) {
+      if (err instanceof AdminError && err.message.includes('taken')) {
+        throw new ApiError(409, CONSOLE_MSG.usernameTaken);
+      }
+      return asApiError(err);
     }
-    return asApiError(err);
-  }
-  await recordAudit(
-    ctx.db,
-    actor,
-    { action: 'employee.create', employeeId: e.id, before: null, after: employeeSnapshot(e) },
-    ctx.clock.now(),
-  );
+    await recordAudit(
+      db,
+      actor,
+      {
+        action: 'employee.create',
+        employeeId: created.id,
+        before: null,
+        after: employeeSnapshot(created),
+      },
+      ctx.clock.now(),
+    );
+    return created;
+  });
   // A password the administrator typed is not sent back; a generated one is shown once.
   return { employee: employeeConsoleWire(e, null), password: input.password ? null : password };
 }
@@ -144,9 +184,8 @@ export async function updateEmployeeAction(
   id: number,
   patch: UpdateEmployeeInput,
 ): Promise<EmployeeWire> {
-  const e = await requireEmployee(ctx, id);
-  const { after } = await audited(ctx, actor, 'employee.update', e, () =>
-    setRules(ctx.db, e.username, patch, ctx.clock.now()),
+  const { after } = await audited(ctx, actor, 'employee.update', id, (db, e) =>
+    setRules(db, e.username, patch, ctx.clock.now()),
   );
   return employeeConsoleWire(after, null);
 }
@@ -158,120 +197,111 @@ export async function setActiveAction(
   id: number,
   active: boolean,
 ): Promise<EmployeeWire> {
-  const e = await requireEmployee(ctx, id);
   const { after } = await audited(
     ctx,
     actor,
     active ? 'employee.reactivate' : 'employee.deactivate',
-    e,
-    async () => {
-      await setRules(ctx.db, e.username, { active }, ctx.clock.now());
-      if (!active) await revokeEmployeeSessions(ctx.db, e.username, ctx.clock.now());
+    id,
+    async (db, e) => {
+      await setRules(db, e.username, { active }, ctx.clock.now());
+      if (!active) await revokeEmployeeSessions(db, e.username, ctx.clock.now());
     },
   );
   return employeeConsoleWire(after, null);
 }
 
 export async function resetDeviceAction(ctx: ServiceContext, actor: Actor, id: number) {
-  const e = await requireEmployee(ctx, id);
-  const { result } = await audited(ctx, actor, 'employee.reset-device', e, () =>
-    resetDevice(ctx.db, e.username, ctx.clock.now()),
+  const { result } = await audited(ctx, actor, 'employee.reset-device', id, (db, e) =>
+    resetDevice(db, e.username, ctx.clock.now()),
   );
   return result;
 }
 
 export async function endSessionsAction(ctx: ServiceContext, actor: Actor, id: number) {
-  const e = await requireEmployee(ctx, id);
-  const { result } = await audited(ctx, actor, 'employee.end-sessions', e, () =>
-    revokeEmployeeSessions(ctx.db, e.username, ctx.clock.now()),
+  const { result } = await audited(ctx, actor, 'employee.end-sessions', id, (db, e) =>
+    revokeEmployeeSessions(db, e.username, ctx.clock.now()),
   );
   return result;
 }
 
 /** A fresh password, shown once; the employee's sessions end. */
 export async function newPasswordAction(ctx: ServiceContext, actor: Actor, id: number) {
-  const e = await requireEmployee(ctx, id);
   const password = generatePassword();
-  await audited(ctx, actor, 'employee.set-password', e, () =>
-    setPassword(ctx.db, e.username, password, ctx.clock.now()),
+  await audited(ctx, actor, 'employee.set-password', id, (db, e) =>
+    setPassword(db, e.username, password, ctx.clock.now()),
   );
   return { password };
 }
 
-export async function addVacationAction(
+export function addVacationAction(
   ctx: ServiceContext,
   actor: Actor,
   id: number,
   input: VacationInput,
 ) {
-  const e = await requireEmployee(ctx, id);
-  const r = await addVacation(
-    ctx.db,
-    { username: e.username, from: input.from, to: input.to, note: input.note },
-    ctx.clock.now(),
-  ).catch(asApiError);
-  await recordAudit(
-    ctx.db,
+  return auditedAddition(
+    ctx,
     actor,
-    { action: 'vacation.add', employeeId: e.id, before: null, after: { id: r.id, ...input } },
-    ctx.clock.now(),
+    'vacation.add',
+    id,
+    (db, e) =>
+      addVacation(
+        db,
+        { username: e.username, from: input.from, to: input.to, note: input.note },
+        ctx.clock.now(),
+      ).catch(asApiError),
+    (r) => ({ id: r.id, ...input }),
   );
-  return r;
 }
 
-export async function addCreditAction(
-  ctx: ServiceContext,
-  actor: Actor,
-  id: number,
-  input: CreditInput,
-) {
-  const e = await requireEmployee(ctx, id);
-  let r: { id: number };
-  try {
-    r = await addManualCredit(
-      ctx.db,
-      { username: e.username, workDate: input.workDate, note: input.note },
-      ctx.clock.now(),
-    );
-  } catch (err) {
-    if (err instanceof AdminError && err.message.includes('already credited')) {
-      throw new ApiError(409, CONSOLE_MSG.alreadyCredited);
-    }
-    return asApiError(err);
-  }
-  await recordAudit(
-    ctx.db,
+export function addCreditAction(ctx: ServiceContext, actor: Actor, id: number, input: CreditInput) {
+  return auditedAddition(
+    ctx,
     actor,
-    {
-      action: 'credit.add',
-      employeeId: e.id,
-      before: null,
-      after: { id: r.id, ...input, dailyWage: e.dailyWage },
+    'credit.add',
+    id,
+    async (db, e) => {
+      try {
+        return await addManualCredit(
+          db,
+          { username: e.username, workDate: input.workDate, note: input.note },
+          ctx.clock.now(),
+        );
+      } catch (err) {
+        if (err instanceof AdminError && err.message.includes('already credited')) {
+          throw new ApiError(409, CONSOLE_MSG.alreadyCredited);
+        }
+        return asApiError(err);
+      }
     },
-    ctx.clock.now(),
+    (r, e) => ({ id: r.id, ...input, dailyWage: e.dailyWage }),
   );
-  return r;
 }
 
-export async function addPaymentAction(
+export function addPaymentAction(
   ctx: ServiceContext,
   actor: Actor,
   id: number,
   input: PaymentInput,
 ) {
-  const e = await requireEmployee(ctx, id);
-  const r = await addPayment(
-    ctx.db,
-    { username: e.username, amountIqd: input.amountIqd, paidOn: input.paidOn, note: input.note },
-    ctx.clock.now(),
-  ).catch(asApiError);
-  await recordAudit(
-    ctx.db,
+  return auditedAddition(
+    ctx,
     actor,
-    { action: 'payment.add', employeeId: e.id, before: null, after: { id: r.id, ...input } },
-    ctx.clock.now(),
+    'payment.add',
+    id,
+    (db, e) =>
+      addPayment(
+        db,
+        {
+          username: e.username,
+          amountIqd: input.amountIqd,
+          paidOn: input.paidOn,
+          note: input.note,
+        },
+        ctx.clock.now(),
+      ).catch(asApiError),
+    (r) => ({ id: r.id, ...input }),
   );
-  return r;
 }
 
 /** A void shift earns nothing; the reason stays beside it. An open shift is closed by it. */
@@ -282,39 +312,39 @@ export async function annulShiftAction(
   input: AnnulInput,
 ) {
   const now = ctx.clock.now();
-  const shift = await ctx.db.writeTx(async (trx) => {
-    const row = await trx
+  return inWriteTx(ctx.db, async (db) => {
+    const trx = db.kysely;
+    const shift = await trx
       .selectFrom('shifts')
       .selectAll()
       .where('id', '=', shiftId)
       .executeTakeFirst();
-    if (!row) throw new ApiError(404, CONSOLE_MSG.shiftNotFound);
-    if (flag(row.annulled)) throw new ApiError(409, CONSOLE_MSG.alreadyAnnulled);
+    if (!shift) throw new ApiError(404, CONSOLE_MSG.shiftNotFound);
+    if (flag(shift.annulled)) throw new ApiError(409, CONSOLE_MSG.alreadyAnnulled);
     await trx.updateTable('shifts').set({ annulled: 1 }).where('id', '=', shiftId).execute();
     await trx
       .insertInto('shift_annulments')
       .values({ shift_id: shiftId, reason: input.reason, actor: actor.name, at: now })
       .execute();
-    return row;
+    const snapshot = {
+      id: Number(shift.id),
+      workDate: shift.work_date,
+      checkInTs: isoUtc(Number(shift.check_in_ts)),
+      checkOutTs: shift.check_out_ts === null ? null : isoUtc(Number(shift.check_out_ts)),
+    };
+    await recordAudit(
+      db,
+      actor,
+      {
+        action: 'shift.annul',
+        employeeId: Number(shift.employee_id),
+        before: { ...snapshot, annulled: false },
+        after: { ...snapshot, annulled: true, reason: input.reason },
+      },
+      now,
+    );
+    return { id: Number(shift.id) };
   });
-  const snapshot = {
-    id: Number(shift.id),
-    workDate: shift.work_date,
-    checkInTs: isoUtc(Number(shift.check_in_ts)),
-    checkOutTs: shift.check_out_ts === null ? null : isoUtc(Number(shift.check_out_ts)),
-  };
-  await recordAudit(
-    ctx.db,
-    actor,
-    {
-      action: 'shift.annul',
-      employeeId: Number(shift.employee_id),
-      before: { ...snapshot, annulled: false },
-      after: { ...snapshot, annulled: true, reason: input.reason },
-    },
-    now,
-  );
-  return { id: Number(shift.id) };
 }
 
 export async function companyWire(ctx: ServiceContext): Promise<CompanyWire> {
@@ -331,13 +361,15 @@ export async function setCompanyAction(
   actor: Actor,
   input: CompanyInput,
 ): Promise<CompanyWire> {
-  const before = await companySnapshot(ctx.db);
   const now = ctx.clock.now();
-  await setZone(ctx.db, { lat: input.lat, lng: input.lng, radiusM: input.radiusM }, now).catch(
-    asApiError,
-  );
-  await setClusterHours(ctx.db, input.clusterHours, now).catch(asApiError);
-  const after = await companySnapshot(ctx.db);
-  await recordAudit(ctx.db, actor, { action: 'company.update', before, after }, now);
+  await inWriteTx(ctx.db, async (db) => {
+    const before = await companySnapshot(db);
+    await setZone(db, { lat: input.lat, lng: input.lng, radiusM: input.radiusM }, now).catch(
+      asApiError,
+    );
+    await setClusterHours(db, input.clusterHours, now).catch(asApiError);
+    const after = await companySnapshot(db);
+    await recordAudit(db, actor, { action: 'company.update', before, after }, now);
+  });
   return companyWire(ctx);
 }

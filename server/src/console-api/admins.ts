@@ -6,6 +6,8 @@ import { HashQueueFull } from '../auth/hashQueue';
 import { loginLimiter } from '../auth/loginLimits';
 import { admitLogin, burnPasswordCheck, hashPassword, verifyPassword } from '../auth/password';
 import { bit, flag, isUniqueViolation, type Database } from '../db/connect';
+import { inWriteTx } from '../db/in-transaction';
+import { recordAudit } from '../services/audit';
 import { ApiError } from '../http/errors';
 import { AdminError, generatePassword } from '../services/admin';
 import type { ServiceContext } from '../services/context';
@@ -118,17 +120,25 @@ export async function adminLogin(
   if (!flag(row.active)) throw new ApiError(403, CONSOLE_MSG.adminDisabled);
   const secret = randomBytes(32).toString('base64url');
   const expiresAt = now + ctx.config.adminSessionHours * HOUR_MS;
-  await ctx.db.kysely
-    .insertInto('admin_sessions')
-    .values({
-      id: hashSecret(secret),
-      admin_id: row.id,
-      created_at: now,
-      expires_at: expiresAt,
-      revoked_at: null,
-    })
-    .execute();
-  await ctx.db.kysely.deleteFrom('admin_sessions').where('expires_at', '<', now).execute();
+  await inWriteTx(ctx.db, async (db) => {
+    await db.kysely
+      .insertInto('admin_sessions')
+      .values({
+        id: hashSecret(secret),
+        admin_id: row.id,
+        created_at: now,
+        expires_at: expiresAt,
+        revoked_at: null,
+      })
+      .execute();
+    await db.kysely.deleteFrom('admin_sessions').where('expires_at', '<', now).execute();
+    await recordAudit(
+      db,
+      { kind: 'console', name: row.username },
+      { action: 'admin.login', before: null, after: { address: clientIp } },
+      now,
+    );
+  });
   return {
     admin: { id: Number(row.id), username: row.username, displayName: row.display_name },
     secret,
@@ -159,11 +169,33 @@ export async function adminOfSession(
   return { id: Number(row.id), username: row.username, displayName: row.display_name };
 }
 
-export async function endAdminSession(ctx: ServiceContext, secret: string): Promise<void> {
-  await ctx.db.kysely
-    .updateTable('admin_sessions')
-    .set({ revoked_at: ctx.clock.now() })
-    .where('id', '=', hashSecret(secret))
-    .where('revoked_at', 'is', null)
-    .execute();
+/** Ends a live session, recorded with the address it was ended from; anything else is a no-op. */
+export async function endAdminSession(
+  ctx: ServiceContext,
+  secret: string,
+  clientIp: string,
+): Promise<void> {
+  const now = ctx.clock.now();
+  await inWriteTx(ctx.db, async (db) => {
+    const ended = await db.kysely
+      .updateTable('admin_sessions')
+      .set({ revoked_at: now })
+      .where('id', '=', hashSecret(secret))
+      .where('revoked_at', 'is', null)
+      .where('expires_at', '>', now)
+      .returning('admin_id')
+      .executeTakeFirst();
+    if (!ended) return;
+    const admin = await db.kysely
+      .selectFrom('admins')
+      .select('username')
+      .where('id', '=', ended.admin_id)
+      .executeTakeFirstOrThrow();
+    await recordAudit(
+      db,
+      { kind: 'console', name: admin.username },
+      { action: 'admin.logout', before: null, after: { address: clientIp } },
+      now,
+    );
+  });
 }

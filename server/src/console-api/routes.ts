@@ -172,7 +172,7 @@ export function registerConsole(app: FastifyInstance, ctx: ServiceContext): void
 
   app.post(`${API}/logout`, async (request, reply) => {
     const secret = sessionSecret(request);
-    if (secret) await endAdminSession(ctx, secret);
+    if (secret) await endAdminSession(ctx, secret, request.ip);
     setSessionCookie(request, reply, '', 0);
     return { ok: true };
   });
