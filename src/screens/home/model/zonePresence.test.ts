@@ -454,6 +454,7 @@ describe('a zone check still under way when the dashboard is gone', () => {
       await advance(450);
       const before = engine.getState();
       const permissionAsks = h.location.calls.permission;
+      const positionAsks = h.location.calls.lastKnown.length + h.location.calls.current;
       engine.unmount();
       h.service.clearCalls();
       await arrive(h);
@@ -461,6 +462,7 @@ describe('a zone check still under way when the dashboard is gone', () => {
       expect(engine.getState()).toBe(before);
       expect(h.service.calls).toEqual([]);
       expect(h.location.calls.permission).toBe(permissionAsks);
+      expect(h.location.calls.lastKnown.length + h.location.calls.current).toBe(positionAsks);
       expect(h.nav.resets).toEqual([]);
       expect(laterTimerCount()).toBe(0);
       expect(errors).not.toHaveBeenCalled();
