@@ -514,15 +514,18 @@ describe('a renewal that fails', () => {
       OUT_OF_ZONE_MESSAGE,
       [...FIRST_REFRESH, 'postCheckIn'],
     ],
-  ])('%s: a notice, busy cleared, no second refresh', async (_case, setup, title, message, calls) => {
-    const { h, result } = await mountedWith({ openShift: expired });
-    setup(h);
-    await run(() => result.current.actions.handleCheckoutOrRenew());
-    expect(result.current.state.notice).toEqual({ open: true, title, message });
-    expect(result.current.state.busy).toBe(false);
-    expect(h.service.order()).toEqual(calls);
-    expect(h.nav.resets).toEqual([]);
-  });
+  ])(
+    '%s: a notice, busy cleared, no second refresh',
+    async (_case, setup, title, message, calls) => {
+      const { h, result } = await mountedWith({ openShift: expired });
+      setup(h);
+      await run(() => result.current.actions.handleCheckoutOrRenew());
+      expect(result.current.state.notice).toEqual({ open: true, title, message });
+      expect(result.current.state.busy).toBe(false);
+      expect(h.service.order()).toEqual(calls);
+      expect(h.nav.resets).toEqual([]);
+    },
+  );
 
   test('busy holds until the failure is shown, and the buttons come back', async () => {
     const { h, result } = await mountedWith({ openShift: expired });
