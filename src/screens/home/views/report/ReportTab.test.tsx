@@ -209,7 +209,12 @@ describe('a closing picker', () => {
     );
     const view = render(tab(pickerMode));
     const picker = () => screen.UNSAFE_getByType(PeriodPickModal).props as PeriodPickModalProps;
-    return { picker, show: (mode: 'none' | 'day' | 'month') => view.rerender(tab(mode)) };
+    // The list lays itself out again after each rerender; that is let happen inside act.
+    const show = async (mode: 'none' | 'day' | 'month') => {
+      view.rerender(tab(mode));
+      await act(async () => undefined);
+    };
+    return { picker, show };
   }
 
   test.each([
@@ -217,22 +222,22 @@ describe('a closing picker', () => {
     ['month', 'مانگێک لە ڕابردوو هەڵبژێرە', 36, '2024-12'],
   ] as const)(
     'the %s picker keeps its title, list and mark while it fades',
-    (mode, title, rows, key) => {
+    async (mode, title, rows, key) => {
       const { picker, show } = renderPicker(mode);
       const open = picker();
       expect(open).toMatchObject({ visible: true, title, selectedKey: key });
       expect(open.options).toHaveLength(rows);
-      show('none');
+      await show('none');
       const closing = picker();
       expect(closing).toMatchObject({ visible: false, title, selectedKey: key });
       expect(closing.options).toBe(open.options);
     },
   );
 
-  test('opened again as the other picker, it shows that one', () => {
+  test('opened again as the other picker, it shows that one', async () => {
     const { picker, show } = renderPicker('month');
-    show('none');
-    show('day');
+    await show('none');
+    await show('day');
     expect(picker()).toMatchObject({ visible: true, title: 'ڕۆژێک لە ڕابردوو هەڵبژێرە' });
     expect(picker().options).toHaveLength(120);
   });
