@@ -41,7 +41,9 @@ export function useStartup(): StartupView {
       )
       // With a token the boot view also covers the dashboard's code, fetched since the entry ran.
       .then((route: RouteName) =>
-        route === 'Home' ? untilDashboardLoads(() => cancelled).then(() => route) : route,
+        route === 'Home' && !cancelled
+          ? untilDashboardLoads(() => cancelled).then(() => route)
+          : route,
       )
       .then((route: RouteName) => {
         if (!cancelled) setInitialRoute(route);

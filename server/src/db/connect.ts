@@ -1,10 +1,11 @@
 import { closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { CompiledQuery, Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { CompiledQuery, Kysely, Migrator, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import { ServiceMigrations, type Dialect } from './migrations';
 import type { DB } from './schema';
+import { SearchPathPostgresDialect } from './search-path-introspector';
 
 export type Database = {
   kysely: Kysely<DB>;
@@ -78,7 +79,7 @@ export async function openDatabase(opts: DatabaseOptions): Promise<Database> {
             : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
       },
     });
-    const kysely = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+    const kysely = new Kysely<DB>({ dialect: new SearchPathPostgresDialect({ pool }) });
     // Named statements are parsed once per connection, not at every request.
     const statementNames = new Map<string, string>();
     db = {

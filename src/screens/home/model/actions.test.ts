@@ -10,6 +10,7 @@ import {
   LABEL_CHECK_OUT,
   LABEL_SCHEDULE_REST,
   LABEL_VACATION,
+  LOCATION_OFF_MESSAGE,
   LOCATION_REQUIRED_MESSAGE,
   NOTICE_TITLE_ERROR,
   NOTICE_TITLE_WARNING,
@@ -473,5 +474,70 @@ describe('notice, tabs, settings and logout', () => {
     await run(() => result.current.actions.setSelectedDay('2025-03-01'));
     await flush();
     expect(result.current.state.busy).toBe(true);
+  });
+});
+
+describe('a renewal that fails', () => {
+  const expired = openShiftFor(REQUIRED + 3600 + 5);
+  const FIRST_REFRESH = ['fetchEmployeeMe', 'fetchHistory', 'fetchEmployeeDayFinance'];
+
+  type Setup = (h: ReturnType<typeof createHomeHarness>) => void;
+  test.each<[string, Setup, string, string, string[]]>([
+    [
+      'no position',
+      (h) => {
+        h.location.setLastKnown({ value: null });
+        h.location.setCurrent({ error: new Error('Current location is unavailable') });
+      },
+      NOTICE_TITLE_ERROR,
+      LOCATION_OFF_MESSAGE,
+      FIRST_REFRESH,
+    ],
+    [
+      'the permission withdrawn',
+      (h) => h.location.setPermission('denied'),
+      NOTICE_TITLE_ERROR,
+      LOCATION_REQUIRED_MESSAGE,
+      FIRST_REFRESH,
+    ],
+    [
+      'a check-in refused by the service',
+      (h) => h.service.queue('postCheckIn', failure('  هەڵەی سێرڤەر  ')),
+      NOTICE_TITLE_ERROR,
+      'هەڵەی سێرڤەر',
+      [...FIRST_REFRESH, 'postCheckIn'],
+    ],
+    [
+      'a check-in refused outside the zone',
+      (h) => h.service.queue('postCheckIn', failure('دەرەوەی زۆنی کۆمپانیا')),
+      NOTICE_TITLE_WARNING,
+      OUT_OF_ZONE_MESSAGE,
+      [...FIRST_REFRESH, 'postCheckIn'],
+    ],
+  ])(
+    '%s: a notice, busy cleared, no second refresh',
+    async (_case, setup, title, message, calls) => {
+      const { h, result } = await mountedWith({ openShift: expired });
+      setup(h);
+      await run(() => result.current.actions.handleCheckoutOrRenew());
+      expect(result.current.state.notice).toEqual({ open: true, title, message });
+      expect(result.current.state.busy).toBe(false);
+      expect(h.service.order()).toEqual(calls);
+      expect(h.nav.resets).toEqual([]);
+    },
+  );
+
+  test('busy holds until the failure is shown, and the buttons come back', async () => {
+    const { h, result } = await mountedWith({ openShift: expired });
+    h.service.queue('postCheckIn', HOLD);
+    await run(() => {
+      void result.current.actions.handleCheckoutOrRenew();
+    });
+    expect(result.current.state.busy).toBe(true);
+    expect(result.current.state.notice.open).toBe(false);
+    await run(() => h.service.pending('postCheckIn')[0].reject('هەڵەی سێرڤەر'));
+    expect(result.current.state).toMatchObject({ busy: false, notice: { open: true } });
+    expect(result.current.derived.checkInButton.disabled).toBe(false);
+    expect(h.service.count('fetchEmployeeMe')).toBe(1);
   });
 });

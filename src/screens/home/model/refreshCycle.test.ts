@@ -383,3 +383,44 @@ describe('after destruction', () => {
     expect(h.service.calls).toEqual([]);
   });
 });
+
+describe('the pull indicator with two runs under way', () => {
+  // Every run clears the indicator when it ends, also a run that began before the pull.
+  test.each([
+    ['the timer', 'the older run ends first', [0, 1]],
+    ['the timer', 'the pulled run ends first', [1, 0]],
+    ['a pull', 'the older pull ends first', [0, 1]],
+    ['a pull', 'the newer pull ends first', [1, 0]],
+  ] as const)(
+    'a pull while %s runs, %s: off at the first end, off after the second',
+    async (first, _case, endings) => {
+      const h = createHomeHarness();
+      const { result } = h.mount();
+      await flush();
+      h.service.queue('fetchEmployeeMe', HOLD, HOLD);
+      if (first === 'the timer') await advance(8000);
+      else await run(() => void result.current.actions.onPullRefresh());
+      await run(() => void result.current.actions.onPullRefresh());
+      const held = h.service.pending('fetchEmployeeMe');
+      expect(held).toHaveLength(2);
+      expect(result.current.state.isPullRefreshing).toBe(true);
+
+      await run(() => held[endings[0]].resolve(profileAnswer()));
+      expect(result.current.state.isPullRefreshing).toBe(false);
+      await run(() => held[endings[1]].reject('Internal Server Error'));
+      expect(result.current.state.isPullRefreshing).toBe(false);
+    },
+  );
+
+  test('a pull after an earlier pull has ended shows the indicator again', async () => {
+    const h = createHomeHarness();
+    const { result } = h.mount();
+    await flush();
+    h.service.queue('fetchEmployeeMe', HOLD, HOLD);
+    await run(() => void result.current.actions.onPullRefresh());
+    await run(() => h.service.pending('fetchEmployeeMe')[0].resolve(profileAnswer()));
+    expect(result.current.state.isPullRefreshing).toBe(false);
+    await run(() => void result.current.actions.onPullRefresh());
+    expect(result.current.state.isPullRefreshing).toBe(true);
+  });
+});

@@ -1,7 +1,8 @@
 import { ServiceError } from '../../../api/ServiceError';
 import { ensureCoords } from './ensureCoords';
 import { normalizeLocationUserMessage } from './normalizeLocationUserMessage';
-import { answer, profileAnswer } from './testing/fakeService';
+import { HomeEngine } from './homeEngine';
+import { answer, HOLD, profileAnswer } from './testing/fakeService';
 import { createFakeLocation, POSITION_A } from './testing/fakePlatform';
 import {
   advance,
@@ -327,5 +328,146 @@ describe('out-of-zone flash', () => {
     expect(result.current.state.outOfZoneFlash).toBe(true);
     unmount();
     expect(laterTimerCount()).toBe(0);
+  });
+});
+
+describe('a flash that is on when the zone becomes undecided', () => {
+  type Undecide = (h: HomeHarness, recheck: () => Promise<void>) => Promise<void>;
+  const undecided: [string, Undecide][] = [
+    [
+      'a zone answer without inZone',
+      async (h, recheck) => {
+        h.service.queue('postVerifyZone', answer({ zoneBypass: false }));
+        await run(recheck);
+      },
+    ],
+    [
+      'the permission turned undetermined',
+      async (h, recheck) => {
+        h.location.setPermission('undetermined');
+        h.location.setRequestGives('undetermined');
+        await run(recheck);
+      },
+    ],
+    [
+      'the permission denied',
+      async (h, recheck) => {
+        h.location.setPermission('denied');
+        await run(recheck);
+      },
+    ],
+    [
+      'a long background forgetting the zone',
+      async (h) => {
+        h.service.setDefault('postVerifyZone', HOLD);
+        h.lifecycle.emit('background');
+        jest.setSystemTime(Date.now() + 600001);
+        await run(() => h.lifecycle.emit('active'));
+      },
+    ],
+  ];
+
+  async function flashOn(h: HomeHarness) {
+    const { result } = h.mount();
+    await advance(450);
+    h.service.queue('postVerifyZone', answer({ inZone: false }));
+    await run(() => result.current.actions.recheckLocation());
+    expect(result.current.state.outOfZoneFlash).toBe(true);
+    await advance(3000);
+    return result;
+  }
+
+  test.each(undecided)('%s: stays on, its timer cancelled', async (_case, undecide) => {
+    const h = createHomeHarness();
+    const result = await flashOn(h);
+    await undecide(h, () => result.current.actions.recheckLocation());
+    expect(result.current.state.inZone).toBeNull();
+    expect(result.current.state.outOfZoneFlash).toBe(true);
+    await advance(60000); // far past the 7000 ms of the cancelled timer
+    expect(result.current.state.outOfZoneFlash).toBe(true);
+  });
+
+  test('a later inside answer clears it', async () => {
+    const h = createHomeHarness();
+    const result = await flashOn(h);
+    h.service.queue('postVerifyZone', answer({ zoneBypass: false }));
+    await run(() => result.current.actions.recheckLocation());
+    await advance(10000);
+    h.service.queue('postVerifyZone', answer({ inZone: true }));
+    await run(() => result.current.actions.recheckLocation());
+    expect(result.current.state.outOfZoneFlash).toBe(false);
+  });
+
+  test("a later outside answer flashes anew and that flash's timer ends it", async () => {
+    const h = createHomeHarness();
+    const result = await flashOn(h);
+    h.service.queue('postVerifyZone', answer({ zoneBypass: false }));
+    await run(() => result.current.actions.recheckLocation());
+    await advance(10000);
+    h.service.queue('postVerifyZone', answer({ inZone: false }));
+    await run(() => result.current.actions.recheckLocation());
+    await advance(6999);
+    expect(result.current.state.outOfZoneFlash).toBe(true);
+    await advance(1);
+    expect(result.current.state.outOfZoneFlash).toBe(false);
+  });
+});
+
+describe('a zone check still under way when the dashboard is gone', () => {
+  type Stage = [string, (h: HomeHarness) => void, (h: HomeHarness) => Promise<void>];
+  const stages: Stage[] = [
+    [
+      'the permission',
+      (h) => {
+        h.location.config.permission = { held: true };
+      },
+      (h) => run(() => h.location.heldPermission[0].resolve('granted')),
+    ],
+    [
+      'the position',
+      (h) => {
+        h.location.setLastKnown({ value: null });
+        h.location.setCurrent({ held: true });
+      },
+      (h) => run(() => h.location.heldCurrent[0].resolve(POSITION_A)),
+    ],
+    [
+      'the zone answer',
+      (h) => h.service.setDefault('postVerifyZone', HOLD),
+      (h) => run(() => h.service.pending('postVerifyZone')[0].resolve({ inZone: false })),
+    ],
+    [
+      'a failing zone answer',
+      (h) => h.service.setDefault('postVerifyZone', HOLD),
+      (h) => run(() => h.service.pending('postVerifyZone')[0].reject('Network request failed')),
+    ],
+  ];
+
+  test.each(stages)('%s arriving afterwards changes nothing', async (_case, hold, arrive) => {
+    const errors = jest.spyOn(console, 'error');
+    try {
+      const h = createHomeHarness();
+      const engine = new HomeEngine(h.deps);
+      engine.mount(h.nav.navigation);
+      await flush();
+      hold(h);
+      await advance(450);
+      const before = engine.getState();
+      const permissionAsks = h.location.calls.permission;
+      const positionAsks = h.location.calls.lastKnown.length + h.location.calls.current;
+      engine.unmount();
+      h.service.clearCalls();
+      await arrive(h);
+      await advance(60000);
+      expect(engine.getState()).toBe(before);
+      expect(h.service.calls).toEqual([]);
+      expect(h.location.calls.permission).toBe(permissionAsks);
+      expect(h.location.calls.lastKnown.length + h.location.calls.current).toBe(positionAsks);
+      expect(h.nav.resets).toEqual([]);
+      expect(laterTimerCount()).toBe(0);
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+    }
   });
 });

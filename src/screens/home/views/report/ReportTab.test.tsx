@@ -1,10 +1,13 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { PeriodPickModal, type PeriodPickModalProps } from '../../../../components';
 
 import { isolateLtr } from '../../../../theme';
 import { buildDayOptions, buildMonthOptions } from '../../report';
 import { fakeModel, shift, type FakeModelOptions } from '../testing/fakeModel';
-import { renderView } from '../testing/renderView';
+import { METRICS, renderView } from '../testing/renderView';
 import { ReportTab } from './ReportTab';
 
 const CREATED = Date.parse('2025-03-14T09:00:00Z');
@@ -182,5 +185,60 @@ describe('period picker', () => {
     fireEvent.press(picker.getByText(isolateLtr('2022 · 04')));
     expect(model.actions.setSelectedMonth).toHaveBeenCalledWith('2022-04');
     expect(model.actions.setPickerMode).toHaveBeenLastCalledWith('none');
+  });
+});
+
+describe('a closing picker', () => {
+  // The modal is drawn until its fade ends: what it shows must not change meanwhile.
+  function renderPicker(pickerMode: 'day' | 'month') {
+    const base = {
+      reportMode: 'monthly',
+      selectedDay: '2025-03-12',
+      selectedMonth: '2024-12',
+    } as const;
+    const dayOptions = buildDayOptions(CREATED);
+    const monthOptions = buildMonthOptions(CREATED);
+    const tab = (mode: 'none' | 'day' | 'month') => (
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <ReportTab
+          model={fakeModel({ createdAtMs: CREATED, state: { ...base, pickerMode: mode } })}
+          dayOptions={dayOptions}
+          monthOptions={monthOptions}
+        />
+      </SafeAreaProvider>
+    );
+    const view = render(tab(pickerMode));
+    const picker = () => screen.UNSAFE_getByType(PeriodPickModal).props as PeriodPickModalProps;
+    // The list lays itself out again after each rerender; that is let happen inside act.
+    const show = async (mode: 'none' | 'day' | 'month') => {
+      view.rerender(tab(mode));
+      await act(async () => undefined);
+    };
+    return { picker, show };
+  }
+
+  test.each([
+    ['day', 'ڕۆژێک لە ڕابردوو هەڵبژێرە', 120, '2025-03-12'],
+    ['month', 'مانگێک لە ڕابردوو هەڵبژێرە', 36, '2024-12'],
+  ] as const)(
+    'the %s picker keeps its title, list and mark while it fades',
+    async (mode, title, rows, key) => {
+      const { picker, show } = renderPicker(mode);
+      const open = picker();
+      expect(open).toMatchObject({ visible: true, title, selectedKey: key });
+      expect(open.options).toHaveLength(rows);
+      await show('none');
+      const closing = picker();
+      expect(closing).toMatchObject({ visible: false, title, selectedKey: key });
+      expect(closing.options).toBe(open.options);
+    },
+  );
+
+  test('opened again as the other picker, it shows that one', async () => {
+    const { picker, show } = renderPicker('month');
+    await show('none');
+    await show('day');
+    expect(picker()).toMatchObject({ visible: true, title: 'ڕۆژێک لە ڕابردوو هەڵبژێرە' });
+    expect(picker().options).toHaveLength(120);
   });
 });
