@@ -6,7 +6,7 @@
 // median with the spread (min–max) over the rounds.
 //
 //   npm --prefix server run bench:console [-- --rounds 15 --employees 2000 --days 31]
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { availableParallelism, cpus } from 'node:os';
@@ -18,6 +18,7 @@ import { createAdmin } from '../src/console-api/admins';
 import { openDatabase, SQLITE_FILE_NAME } from '../src/db/connect';
 import { baghdadYmd } from '../src/domain/baghdad';
 import { buildBenchData } from './data';
+import { median, spread, startProcess } from './support';
 
 const { values } = parseArgs({
   options: {
@@ -39,32 +40,15 @@ const jwtSecret = randomBytes(32).toString('hex');
 const ADMIN_PASSWORD = randomBytes(12).toString('hex');
 
 function startService(): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_ROOT,
-    env: {
-      ...process.env,
-      DATA_DIR: dataDir,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      JWT_SECRET: jwtSecret,
-      LOG_LEVEL: 'warn',
-      ATTENDANCE_TEST_CLOCK: '',
-      WORKERS: '1',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let out = '';
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the service did not start')), 30_000);
-    child.stdout!.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve({ url: m[1]!, child });
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`the service exited with ${code}`)));
+  return startProcess([path.join(SERVER_ROOT, 'src/main.ts')], {
+    ...process.env,
+    DATA_DIR: dataDir,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    JWT_SECRET: jwtSecret,
+    LOG_LEVEL: 'warn',
+    ATTENDANCE_TEST_CLOCK: '',
+    WORKERS: '1',
   });
 }
 
@@ -75,17 +59,6 @@ async function timed(url: string, headers: Record<string, string>): Promise<numb
   const ms = performance.now() - t0;
   if (res.status !== 200) throw new Error(`${url}: ${res.status}`);
   return ms;
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-}
-
-function spread(xs: number[], digits: number): string {
-  const f = (x: number) => x.toFixed(digits);
-  return `${f(median(xs))} (${f(Math.min(...xs))}–${f(Math.max(...xs))})`;
 }
 
 async function main(): Promise<void> {

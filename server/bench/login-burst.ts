@@ -3,7 +3,6 @@
 // with the service in its own process as in production.
 //
 //   npm --prefix server run bench:login-burst [-- --runs 15 --burst 300]
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -11,6 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { SERVER_ROOT } from '../src/config';
+import { median, p10p90, startProcess } from './support';
 import { openDatabase } from '../src/db/connect';
 import { createEmployee } from '../src/services/admin';
 
@@ -47,40 +47,16 @@ function login(url: string, username: string, password: string, from: string): P
 }
 
 async function startService(dataDir: string): Promise<{ url: string; stop(): void }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(SERVER_ROOT, 'src/main.ts')],
-    {
-      cwd: SERVER_ROOT,
-      env: {
-        ...process.env,
-        DATA_DIR: dataDir,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        LOG_LEVEL: 'silent',
-        JWT_SECRET: randomBytes(32).toString('hex'),
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) resolve(m[1]!);
-    });
-    child.on('exit', (code) => reject(new Error(`service exited with ${code}`)));
+  const { url, child } = await startProcess([path.join(SERVER_ROOT, 'src/main.ts')], {
+    ...process.env,
+    DATA_DIR: dataDir,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    LOG_LEVEL: 'silent',
+    JWT_SECRET: randomBytes(32).toString('hex'),
   });
   return { url, stop: () => child.kill('SIGTERM') };
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const spread = (xs: number[], digits = 0) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))]!.toFixed(digits);
-  return `${at(0.1)}–${at(0.9)}`;
-};
 
 async function main() {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'login-burst-'));
@@ -136,13 +112,13 @@ async function main() {
       `  hashed per burst: median ${median(hashed)} (${Math.min(...hashed)}–${Math.max(...hashed)})`,
     );
     console.log(
-      `  colleague's login alone:        median ${median(alone).toFixed(0)} ms (p10–p90 ${spread(alone)})`,
+      `  colleague's login alone:        median ${median(alone).toFixed(0)} ms (p10–p90 ${p10p90(alone, 0)})`,
     );
     console.log(
-      `  colleague's login in the burst: median ${median(during).toFixed(0)} ms (p10–p90 ${spread(during)})`,
+      `  colleague's login in the burst: median ${median(during).toFixed(0)} ms (p10–p90 ${p10p90(during, 0)})`,
     );
     console.log(
-      `  ratio in the burst / alone, per run: median ${median(ratios).toFixed(2)} (p10–p90 ${spread(ratios, 2)})`,
+      `  ratio in the burst / alone, per run: median ${median(ratios).toFixed(2)} (p10–p90 ${p10p90(ratios, 2)})`,
     );
   } finally {
     service.stop();

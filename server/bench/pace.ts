@@ -13,6 +13,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { SERVER_ROOT } from '../src/config';
 import { buildBenchData } from './data';
+import { median, spread, startProcess } from './support';
 
 const { values } = parseArgs({
   options: {
@@ -63,36 +64,6 @@ const SIDES: Side[] = [
 
 type Part = { rps: number; p50: number; p99: number; non2xx: number; errors: number };
 
-function startProcess(
-  args: string[],
-  env: NodeJS.ProcessEnv,
-): Promise<{ url: string; child: ChildProcess }> {
-  const flags = args.filter((a) => a.startsWith('--'));
-  const rest = args.filter((a) => !a.startsWith('--'));
-  const child = spawn(process.execPath, [...flags, '--import', 'tsx', ...rest], {
-    cwd: SERVER_ROOT,
-    env,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let out = '';
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${rest[0]} did not start`)), 30_000);
-    const onData = (c: Buffer) => {
-      out += c.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        child.stdout!.off('data', onData);
-        // The request log keeps flowing: drain it as a log collector would.
-        child.stdout!.resume();
-        resolve({ url: m[1]!, child });
-      }
-    };
-    child.stdout!.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`${rest[0]} exited with ${code}`)));
-  });
-}
-
 function stop(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
     if (child.exitCode !== null) return resolve();
@@ -140,17 +111,6 @@ async function measure(url: string, side: Side, seconds: number): Promise<Part> 
     non2xx: parts.reduce((a, p) => a + p.non2xx, 0),
     errors: parts.reduce((a, p) => a + p.errors, 0),
   };
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-}
-
-function spread(xs: number[], digits: number): string {
-  const f = (x: number) => x.toFixed(digits);
-  return `${f(median(xs))} (${f(Math.min(...xs))}–${f(Math.max(...xs))})`;
 }
 
 async function main(): Promise<void> {

@@ -4,7 +4,6 @@
 // and when the service closes them.
 //
 //   npm --prefix server run bench:slow-clients [-- --runs 15 --attackers 16 --tricklers 80]
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -13,6 +12,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { SERVER_ROOT } from '../src/config';
+import { median, p10p90, startProcess } from './support';
 
 const { values } = parseArgs({
   options: {
@@ -27,32 +27,15 @@ const ATTACKERS = Number(values.attackers);
 const TRICKLERS = Number(values.tricklers);
 const LONG_AUTH = `Bearer${' '.repeat(8000)}a b`;
 
-async function startService(dataDir: string) {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(SERVER_ROOT, 'src/main.ts')],
-    {
-      cwd: SERVER_ROOT,
-      env: {
-        ...process.env,
-        DATA_DIR: dataDir,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        LOG_LEVEL: 'silent',
-        JWT_SECRET: randomBytes(32).toString('hex'),
-        REQUEST_TIMEOUT_MS: values['request-timeout-ms'],
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) resolve(m[1]!);
-    });
-    child.on('exit', (code) => reject(new Error(`service exited with ${code}`)));
+async function startService(dataDir: string): Promise<{ url: string; stop(): void }> {
+  const { url, child } = await startProcess([path.join(SERVER_ROOT, 'src/main.ts')], {
+    ...process.env,
+    DATA_DIR: dataDir,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    LOG_LEVEL: 'silent',
+    JWT_SECRET: randomBytes(32).toString('hex'),
+    REQUEST_TIMEOUT_MS: values['request-timeout-ms'],
   });
   return { url, stop: () => child.kill('SIGTERM') };
 }
@@ -71,13 +54,6 @@ function get(
     req.on('error', reject);
   });
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const spread = (xs: number[], digits = 1) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))]!.toFixed(digits);
-  return `${at(0.1)}–${at(0.9)}`;
-};
 
 async function longHeaders(url: string) {
   const probe = new http.Agent({ keepAlive: true, maxSockets: 1 });
@@ -103,10 +79,10 @@ async function longHeaders(url: string) {
   console.log(
     `/healthz beside ${ATTACKERS} keep-alive connections sending ${LONG_AUTH.length}-character Authorization headers, ${RUNS} runs:`,
   );
-  console.log(`  alone:  median ${median(alone).toFixed(1)} ms (p10–p90 ${spread(alone)})`);
-  console.log(`  beside: median ${median(loaded).toFixed(1)} ms (p10–p90 ${spread(loaded)})`);
+  console.log(`  alone:  median ${median(alone).toFixed(1)} ms (p10–p90 ${p10p90(alone, 1)})`);
+  console.log(`  beside: median ${median(loaded).toFixed(1)} ms (p10–p90 ${p10p90(loaded, 1)})`);
   console.log(
-    `  ratio per run: median ${median(ratios).toFixed(2)} (p10–p90 ${spread(ratios, 2)})`,
+    `  ratio per run: median ${median(ratios).toFixed(2)} (p10–p90 ${p10p90(ratios, 2)})`,
   );
 }
 

@@ -44,23 +44,10 @@ import { CONSOLE_MSG } from './texts';
 import type { CompanyWire, EmployeeWire } from './wire';
 
 export function employeeConsoleWire(e: Employee, openSinceMs: number | null): EmployeeWire {
+  // The console shows what the audit keeps of an employee, plus the id and the open shift.
   return {
     id: e.id,
-    username: e.username,
-    displayName: e.displayName,
-    dailyWage: e.dailyWage,
-    requiredWorkTime: e.requiredWorkTime,
-    afterRequiredWorkMargin: e.afterRequiredWorkMargin,
-    enforceCheckInWindow: e.enforceCheckInWindow,
-    checkInWindowStart: e.checkInWindowStart,
-    checkInWindowEnd: e.checkInWindowEnd,
-    enforceCheckOutWindow: e.enforceCheckOutWindow,
-    zoneBypass: e.zoneBypass,
-    restDays: e.restDays,
-    deviceLock: e.deviceLock,
-    deviceBound: e.boundDeviceId !== null,
-    active: e.active,
-    clusterHours: e.clusterHours,
+    ...employeeSnapshot(e),
     openSince: openSinceMs === null ? null : isoUtc(openSinceMs),
   };
 }
