@@ -10,7 +10,7 @@ export const APP_TIME_ZONE = 'Asia/Baghdad';
 export type BaghdadYearMonthDay = { year: number; month: number; day: number };
 export type CivilMonth = { y: number; m: number };
 
-const WEEKDAY_NAMES_KU = [
+export const WEEKDAY_NAMES_KU = [
   'یەکشەمە',
   'دووشەمە',
   'سێشەمە',

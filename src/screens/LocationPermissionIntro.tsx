@@ -11,7 +11,8 @@ import {
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { WEB_LOCATION_SETTINGS_HINT, canOpenAppSettings } from '../platform/appSettings';
+import { WebLocationHint } from '../components/WebLocationHint';
+import { canOpenAppSettings } from '../platform/appSettings';
 import { fonts, palette, rtl } from '../theme';
 import { EntryBackground, entryColors } from './entry/EntryBackground';
 import { entryAccentBar, entryCard, entryTitle } from './entry/entryCardStyles';
@@ -98,9 +99,7 @@ function CardView({ intro }: { intro: LocationIntro }) {
                 </Text>
               </Pressable>
             ) : (
-              <Text selectable={false} style={styles.webHint} testID="intro-web-settings-hint">
-                {WEB_LOCATION_SETTINGS_HINT}
-              </Text>
+              <WebLocationHint selectable={false} testID="intro-web-settings-hint" />
             )}
             <Pressable
               onPress={() => void intro.checkPermissionGranted()}
@@ -214,18 +213,7 @@ const styles = StyleSheet.create({
     color: palette.muted,
     textDecorationLine: 'underline',
   },
-  webHint: {
-    ...rtl.text,
-    fontFamily: fonts.medium,
-    fontSize: 13.5,
-    lineHeight: 23,
-    color: palette.orange800,
-    padding: 12,
-    borderRadius: 14,
-    backgroundColor: palette.cream50,
-    borderWidth: 1.5,
-    borderColor: palette.cream200,
-  },
+
   note: {
     ...rtl.textCenter,
     fontFamily: fonts.regular,

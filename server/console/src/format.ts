@@ -11,20 +11,14 @@ export { fmtDateShort, formatHMS } from '../../../src/screens/home/dashboardForm
 export { palette } from '../../../src/theme/palette';
 
 import {
-  formatYmdInBaghdad,
   formatHmInBaghdadFromIso,
+  formatYmdInBaghdad,
+  getBaghdadYearMonthDay,
+  WEEKDAY_NAMES_KU,
 } from '../../../src/attendance/baghdadCalendar';
-import { getBaghdadYearMonthDay } from '../../../src/attendance/baghdadCalendar';
 
-export const WEEKDAYS_KU = [
-  'یەکشەمە',
-  'دووشەمە',
-  'سێشەمە',
-  'چوارشەمە',
-  'پێنجشەمە',
-  'هەینی',
-  'شەمە',
-];
+/** Weekday names by Sunday-first index, as the app writes them. */
+export const WEEKDAYS_KU = WEEKDAY_NAMES_KU;
 
 /** YYYY-MM-DD · HH:MM of an instant, in Baghdad. */
 export function formatInstant(iso: string): string {

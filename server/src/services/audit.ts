@@ -3,7 +3,7 @@
 // hashes never enter it.
 import type { Database } from '../db/connect';
 import { isoUtc } from '../domain/baghdad';
-import { toEmployee, type Employee } from './employees';
+import { employeeWire, toEmployee, type Employee } from './employees';
 
 export type Actor = { kind: 'console' | 'cli'; name: string };
 
@@ -36,18 +36,9 @@ export async function recordAudit(
 
 /** What the audit keeps of an employee: the rules and states, not the device id or the hash. */
 export function employeeSnapshot(e: Employee) {
+  const { id: _id, ...rules } = employeeWire(e);
   return {
-    username: e.username,
-    displayName: e.displayName,
-    dailyWage: e.dailyWage,
-    requiredWorkTime: e.requiredWorkTime,
-    afterRequiredWorkMargin: e.afterRequiredWorkMargin,
-    enforceCheckInWindow: e.enforceCheckInWindow,
-    checkInWindowStart: e.checkInWindowStart,
-    checkInWindowEnd: e.checkInWindowEnd,
-    enforceCheckOutWindow: e.enforceCheckOutWindow,
-    zoneBypass: e.zoneBypass,
-    restDays: e.restDays,
+    ...rules,
     deviceLock: e.deviceLock,
     deviceBound: e.boundDeviceId !== null,
     active: e.active,

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogHeaderBand } from '../../../components/DialogHeaderBand';
 import { DialogShell } from '../../../components/DialogShell';
-import { WEB_LOCATION_SETTINGS_HINT, canOpenAppSettings } from '../../../platform/appSettings';
+import { WebLocationHint } from '../../../components/WebLocationHint';
+import { canOpenAppSettings } from '../../../platform/appSettings';
 import { fonts, palette, rtl } from '../../../theme';
 import {
   LOCATION_DIALOG_BODY,
@@ -51,9 +52,7 @@ export const LocationRequiredDialog = memo(function LocationRequiredDialog({
               <Text style={styles.primaryLabel}>{OPEN_SETTINGS_LABEL}</Text>
             </Pressable>
           ) : (
-            <Text style={styles.webHint} testID="location-dialog-web-hint">
-              {WEB_LOCATION_SETTINGS_HINT}
-            </Text>
+            <WebLocationHint style={styles.thinBorder} testID="location-dialog-web-hint" />
           )}
           <Pressable
             accessibilityRole="button"
@@ -94,18 +93,8 @@ const styles = StyleSheet.create({
     color: palette.ink,
     marginBottom: 6,
   },
-  webHint: {
-    ...rtl.text,
-    fontFamily: fonts.medium,
-    fontSize: 13.5,
-    lineHeight: 23,
-    color: palette.orange800,
-    padding: 12,
-    borderRadius: 14,
-    backgroundColor: palette.cream50,
-    borderWidth: 1,
-    borderColor: palette.cream200,
-  },
+
+  thinBorder: { borderWidth: 1 },
   primary: {
     borderRadius: 14,
     paddingVertical: 13,

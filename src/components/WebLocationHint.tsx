@@ -1,0 +1,29 @@
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { WEB_LOCATION_SETTINGS_HINT } from '../platform/appSettings';
+import { fonts, palette, rtl } from '../theme';
+
+type Props = { testID: string; selectable?: boolean; style?: StyleProp<TextStyle> };
+
+/** Where no settings page can be opened (a browser): how to allow location for the site. */
+export function WebLocationHint({ testID, selectable, style }: Props) {
+  return (
+    <Text selectable={selectable} style={[styles.hint, style]} testID={testID}>
+      {WEB_LOCATION_SETTINGS_HINT}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: {
+    ...rtl.text,
+    fontFamily: fonts.medium,
+    fontSize: 13.5,
+    lineHeight: 23,
+    color: palette.orange800,
+    padding: 12,
+    borderRadius: 14,
+    backgroundColor: palette.cream50,
+    borderWidth: 1.5,
+    borderColor: palette.cream200,
+  },
+});
