@@ -7,7 +7,7 @@ import {
   SERVICE_WEEKDAY_NAMES_KU,
   serviceCalendarDay,
 } from '../../test/serviceFixture';
-import { WEEKDAY_NAMES_KU } from '../src/http/messages';
+import { WEEKDAY_NAMES_KU } from '../src/domain/texts';
 import { BACKENDS, startTestService, type TestService } from './support/harness';
 
 test("the fixture's weekday names are the service's", () => {
