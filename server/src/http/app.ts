@@ -10,7 +10,7 @@ import { authenticate, login, type AuthContext } from '../services/auth';
 import { checkIn, checkOut, history, profileOfSession, verifyZone } from '../services/attendance';
 import type { ServiceContext } from '../services/context';
 import { dayFinance, monthFinance } from '../services/finance';
-import { registerConsole } from '../console-api/routes';
+import { registerConsole } from './routes/console';
 import { COMPRESS_THRESHOLD_BYTES, GZIP_LEVEL, sendJsonBody } from './encoding';
 import { ApiError } from './errors';
 import { MSG } from '../domain/texts';

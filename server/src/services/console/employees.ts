@@ -1,135 +1,34 @@
-// Every change the console makes: each is validated by the shared schemas
-// before it reaches here, applied through the same administration functions
-// as the command line, and written to the audit trail with before and after
-// in the same transaction as the change.
-import { sql } from 'kysely';
-import { flag, type Database } from '../db/connect';
-import { inWriteTx } from '../db/in-transaction';
-import { isoUtc } from '../domain/baghdad';
-import { ApiError } from '../http/errors';
+// The console's changes to an employee: each is validated by the shared
+// schemas before it reaches here, applied through the same administration
+// functions as the command line, and audited in the same transaction.
+import { inWriteTx } from '../../db/in-transaction';
+import { openShiftStarts } from '../../db/repositories/console';
+import { allEmployeeRows } from '../../db/repositories/admin';
+import type { CreateEmployeeInput, UpdateEmployeeInput } from '../../domain/console/schemas';
+import { CONSOLE_MSG } from '../../domain/console/texts';
+import type { EmployeeWire } from '../../domain/console/wire';
+import { conflict } from '../../domain/errors';
 import {
   AdminError,
-  addManualCredit,
-  addPayment,
-  addVacation,
   createEmployee,
   generatePassword,
   resetDevice,
   revokeEmployeeSessions,
-  setClusterHours,
   setPassword,
   setRules,
-  setZone,
-} from '../services/admin';
-import {
-  companySnapshot,
-  employeeById,
-  employeeSnapshot,
-  recordAudit,
-  type Actor,
-} from '../services/audit';
-import type { ServiceContext } from '../services/context';
-import { toEmployee, type Employee } from '../services/employees';
-import type {
-  AnnulInput,
-  CompanyInput,
-  CreateEmployeeInput,
-  CreditInput,
-  PaymentInput,
-  UpdateEmployeeInput,
-  VacationInput,
-} from './schemas';
-import { TEXT } from './schemas';
-import { CONSOLE_MSG } from './texts';
-import type { CompanyWire, EmployeeWire } from './wire';
-
-export function employeeConsoleWire(e: Employee, openSinceMs: number | null): EmployeeWire {
-  // The console shows what the audit keeps of an employee, plus the id and the open shift.
-  return {
-    id: e.id,
-    ...employeeSnapshot(e),
-    openSince: openSinceMs === null ? null : isoUtc(openSinceMs),
-  };
-}
+} from '../admin';
+import { employeeSnapshot, recordAudit, type Actor } from '../audit';
+import type { ServiceContext } from '../context';
+import { toEmployee, type Employee } from '../employees';
+import { audited, employeeConsoleWire, refusedByRules } from './audited';
 
 export async function listConsoleEmployees(ctx: ServiceContext): Promise<EmployeeWire[]> {
-  const db = ctx.db.kysely;
   const [rows, open] = await Promise.all([
-    db.selectFrom('employees').selectAll().orderBy('username').execute(),
-    db
-      .selectFrom('shifts')
-      .select(['employee_id', 'check_in_ts'])
-      .where('check_out_ts', 'is', null)
-      .where('annulled', '=', sql.lit(0))
-      .execute(),
+    allEmployeeRows(ctx.db.kysely),
+    openShiftStarts(ctx.db.kysely),
   ]);
   const since = new Map(open.map((o) => [Number(o.employee_id), Number(o.check_in_ts)]));
   return rows.map((r) => employeeConsoleWire(toEmployee(r), since.get(Number(r.id)) ?? null));
-}
-
-export async function requireEmployee(
-  ctx: ServiceContext,
-  id: number,
-  db: Database = ctx.db,
-): Promise<Employee> {
-  const e = await employeeById(db, id);
-  if (!e) throw new ApiError(404, CONSOLE_MSG.employeeNotFound);
-  return e;
-}
-
-// The schemas have already refused what these would; what is left is a clash in the data.
-function asApiError(err: unknown): never {
-  if (err instanceof AdminError) throw new ApiError(400, TEXT.body);
-  throw err;
-}
-
-/** The change on employee `id`, and its entry with the record before and after, in one transaction. */
-function audited<T>(
-  ctx: ServiceContext,
-  actor: Actor,
-  action: string,
-  id: number,
-  change: (db: Database, employee: Employee) => Promise<T>,
-): Promise<{ result: T; after: Employee }> {
-  return inWriteTx(ctx.db, async (db) => {
-    const before = await requireEmployee(ctx, id, db);
-    const result = await change(db, before).catch(asApiError);
-    const after = (await employeeById(db, id))!;
-    await recordAudit(
-      db,
-      actor,
-      {
-        action,
-        employeeId: id,
-        before: employeeSnapshot(before),
-        after: employeeSnapshot(after),
-      },
-      ctx.clock.now(),
-    );
-    return { result, after };
-  });
-}
-
-/** A new record of employee `id` (a payment, a vacation, a credit) and its entry, in one transaction. */
-function auditedAddition<T extends { id: number }>(
-  ctx: ServiceContext,
-  actor: Actor,
-  action: string,
-  id: number,
-  add: (db: Database, employee: Employee) => Promise<T>,
-  recorded: (result: T, employee: Employee) => Record<string, unknown>,
-): Promise<T> {
-  return inWriteTx(ctx.db, async (db) => {
-    const e = await requireEmployee(ctx, id, db);
-    const r = await add(db, e);
-    await recordAudit(
-      db,
-      actor,
-      { action, employeeId: e.id, before: null, after: recorded(r, e) },
-      ctx.clock.now(),
-    );
-    return r;
-  });
 }
 
 export async function createEmployeeAction(
@@ -144,9 +43,9 @@ export async function createEmployeeAction(
       created = await createEmployee(db, { ...input, password }, ctx.clock.now());
     } catch (err) {
       if (err instanceof AdminError && err.message.includes('taken')) {
-        throw new ApiError(409, CONSOLE_MSG.usernameTaken);
+        throw conflict(CONSOLE_MSG.usernameTaken);
       }
-      return asApiError(err);
+      return refusedByRules(err);
     }
     await recordAudit(
       db,
@@ -218,145 +117,4 @@ export async function newPasswordAction(ctx: ServiceContext, actor: Actor, id: n
     setPassword(db, e.username, password, ctx.clock.now()),
   );
   return { password };
-}
-
-export function addVacationAction(
-  ctx: ServiceContext,
-  actor: Actor,
-  id: number,
-  input: VacationInput,
-) {
-  return auditedAddition(
-    ctx,
-    actor,
-    'vacation.add',
-    id,
-    (db, e) =>
-      addVacation(
-        db,
-        { username: e.username, from: input.from, to: input.to, note: input.note },
-        ctx.clock.now(),
-      ).catch(asApiError),
-    (r) => ({ id: r.id, ...input }),
-  );
-}
-
-export function addCreditAction(ctx: ServiceContext, actor: Actor, id: number, input: CreditInput) {
-  return auditedAddition(
-    ctx,
-    actor,
-    'credit.add',
-    id,
-    async (db, e) => {
-      try {
-        return await addManualCredit(
-          db,
-          { username: e.username, workDate: input.workDate, note: input.note },
-          ctx.clock.now(),
-        );
-      } catch (err) {
-        if (err instanceof AdminError && err.message.includes('already credited')) {
-          throw new ApiError(409, CONSOLE_MSG.alreadyCredited);
-        }
-        return asApiError(err);
-      }
-    },
-    (r, e) => ({ id: r.id, ...input, dailyWage: e.dailyWage }),
-  );
-}
-
-export function addPaymentAction(
-  ctx: ServiceContext,
-  actor: Actor,
-  id: number,
-  input: PaymentInput,
-) {
-  return auditedAddition(
-    ctx,
-    actor,
-    'payment.add',
-    id,
-    (db, e) =>
-      addPayment(
-        db,
-        {
-          username: e.username,
-          amountIqd: input.amountIqd,
-          paidOn: input.paidOn,
-          note: input.note,
-        },
-        ctx.clock.now(),
-      ).catch(asApiError),
-    (r) => ({ id: r.id, ...input }),
-  );
-}
-
-/** A void shift earns nothing; the reason stays beside it. An open shift is closed by it. */
-export async function annulShiftAction(
-  ctx: ServiceContext,
-  actor: Actor,
-  shiftId: number,
-  input: AnnulInput,
-) {
-  const now = ctx.clock.now();
-  return inWriteTx(ctx.db, async (db) => {
-    const trx = db.kysely;
-    const shift = await trx
-      .selectFrom('shifts')
-      .selectAll()
-      .where('id', '=', shiftId)
-      .executeTakeFirst();
-    if (!shift) throw new ApiError(404, CONSOLE_MSG.shiftNotFound);
-    if (flag(shift.annulled)) throw new ApiError(409, CONSOLE_MSG.alreadyAnnulled);
-    await trx.updateTable('shifts').set({ annulled: 1 }).where('id', '=', shiftId).execute();
-    await trx
-      .insertInto('shift_annulments')
-      .values({ shift_id: shiftId, reason: input.reason, actor: actor.name, at: now })
-      .execute();
-    const snapshot = {
-      id: Number(shift.id),
-      workDate: shift.work_date,
-      checkInTs: isoUtc(Number(shift.check_in_ts)),
-      checkOutTs: shift.check_out_ts === null ? null : isoUtc(Number(shift.check_out_ts)),
-    };
-    await recordAudit(
-      db,
-      actor,
-      {
-        action: 'shift.annul',
-        employeeId: Number(shift.employee_id),
-        before: { ...snapshot, annulled: false },
-        after: { ...snapshot, annulled: true, reason: input.reason },
-      },
-      now,
-    );
-    return { id: Number(shift.id) };
-  });
-}
-
-export async function companyWire(ctx: ServiceContext): Promise<CompanyWire> {
-  const c = await companySnapshot(ctx.db);
-  return {
-    ...c,
-    tileUrl: ctx.config.adminTileUrl,
-    tileAttribution: ctx.config.adminTileAttribution,
-  };
-}
-
-export async function setCompanyAction(
-  ctx: ServiceContext,
-  actor: Actor,
-  input: CompanyInput,
-): Promise<CompanyWire> {
-  const now = ctx.clock.now();
-  await inWriteTx(ctx.db, async (db) => {
-    const before = await companySnapshot(db);
-    await setZone(db, { lat: input.lat, lng: input.lng, radiusM: input.radiusM }, now).catch(
-      asApiError,
-    );
-    await setClusterHours(db, input.clusterHours, now).catch(asApiError);
-    const after = await companySnapshot(db);
-    await recordAudit(db, actor, { action: 'company.update', before, after }, now);
-  });
-  return companyWire(ctx);
 }

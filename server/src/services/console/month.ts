@@ -1,33 +1,22 @@
-// An employee's month as the console's calendar shows it, and every
-// employee's month for the report. The figures come from the same pricing as
-// the app's finance endpoints (earnedByDay, summarise), so a day and a month
-// read the same here as on the employee's report tab.
-import { addDaysYmd, isoUtc, monthBounds, weekdayOfYmd } from '../domain/baghdad';
-import { earnedByDay, summarise, type PricedShift } from '../domain/finance';
-import { elapsedSeconds, isPastCheckOutDeadline } from '../domain/rules';
-import { earnedForShift, hhmmToSeconds } from '../domain/worktime';
-import { flag } from '../db/connect';
-import type { ServiceContext } from '../services/context';
-import { employeeConsoleWire, requireEmployee } from './actions';
-import type { EmployeeMonth, MonthDay, MonthReport, ReportRow } from './wire';
-
-const monthKey = (year: number, month: number) => `${year}-${String(month).padStart(2, '0')}`;
-
-const priced = (s: {
-  work_date: string;
-  check_in_ts: number;
-  check_out_ts: number | null;
-  required_seconds: number;
-  daily_wage: number;
-  annulled: number;
-}): PricedShift => ({
-  work_date: s.work_date,
-  check_in_ts: Number(s.check_in_ts),
-  check_out_ts: s.check_out_ts === null ? null : Number(s.check_out_ts),
-  required_seconds: Number(s.required_seconds),
-  daily_wage: Number(s.daily_wage),
-  annulled: flag(s.annulled),
-});
+// An employee's month as the console's calendar shows it. The figures come
+// from the same pricing as the app's finance endpoints (earnedByDay,
+// summarise), so a day and a month read the same here as on the employee's
+// report tab.
+import { flag } from '../../db/connect';
+import {
+  monthCreditsOf,
+  monthPaymentsOf,
+  monthShiftsOf,
+  monthVacationsOf,
+} from '../../db/repositories/months';
+import { addDaysYmd, isoUtc, monthBounds, weekdayOfYmd } from '../../domain/baghdad';
+import type { EmployeeMonth, MonthDay } from '../../domain/console/wire';
+import { earnedByDay, summarise } from '../../domain/finance';
+import { elapsedSeconds, isPastCheckOutDeadline } from '../../domain/rules';
+import { earnedForShift, hhmmToSeconds } from '../../domain/worktime';
+import type { ServiceContext } from '../context';
+import { employeeConsoleWire, requireEmployee } from './audited';
+import { monthKey, priced } from './pricedShift';
 
 export async function employeeMonth(
   ctx: ServiceContext,
@@ -39,40 +28,12 @@ export async function employeeMonth(
   const { first, last } = monthBounds(year, month);
   const db = ctx.db.kysely;
   const now = ctx.clock.now();
+  const range = { first, last };
   const [shifts, credits, payments, vacations] = await Promise.all([
-    db
-      .selectFrom('shifts as s')
-      .leftJoin('shift_annulments as a', 'a.shift_id', 's.id')
-      .selectAll('s')
-      .select('a.reason as annul_reason')
-      .where('s.employee_id', '=', e.id)
-      .where('s.work_date', '>=', first)
-      .where('s.work_date', '<=', last)
-      .orderBy('s.check_in_ts', 'asc')
-      .orderBy('s.id', 'asc')
-      .execute(),
-    db
-      .selectFrom('manual_credits')
-      .select(['id', 'work_date', 'daily_wage', 'note'])
-      .where('employee_id', '=', e.id)
-      .where('work_date', '>=', first)
-      .where('work_date', '<=', last)
-      .execute(),
-    db
-      .selectFrom('payments')
-      .select(['id', 'paid_on', 'amount_iqd', 'note'])
-      .where('employee_id', '=', e.id)
-      .where('paid_on', '>=', first)
-      .where('paid_on', '<=', last)
-      .orderBy('id')
-      .execute(),
-    db
-      .selectFrom('vacations')
-      .select(['id', 'start_date', 'end_date', 'note'])
-      .where('employee_id', '=', e.id)
-      .where('start_date', '<=', last)
-      .where('end_date', '>=', first)
-      .execute(),
+    monthShiftsOf(db, e.id, range),
+    monthCreditsOf(db, e.id, range),
+    monthPaymentsOf(db, e.id, range),
+    monthVacationsOf(db, e.id, range),
   ]);
 
   const pricedShifts = shifts.map(priced);
@@ -155,91 +116,4 @@ export async function employeeMonth(
     days,
     totals,
   };
-}
-
-type Bucket = {
-  shifts: PricedShift[];
-  credits: { work_date: string; daily_wage: number }[];
-  paid: number[];
-};
-
-/** Every employee's earned, paid and balance for one month, with the totals. Three queries in all. */
-export async function monthReport(
-  ctx: ServiceContext,
-  year: number,
-  month: number,
-): Promise<MonthReport> {
-  const { first, last } = monthBounds(year, month);
-  const db = ctx.db.kysely;
-  const [employees, shifts, credits, payments] = await Promise.all([
-    db
-      .selectFrom('employees')
-      .select(['id', 'username', 'display_name', 'active'])
-      .orderBy('username')
-      .execute(),
-    db
-      .selectFrom('shifts')
-      .select([
-        'employee_id',
-        'work_date',
-        'check_in_ts',
-        'check_out_ts',
-        'required_seconds',
-        'daily_wage',
-        'annulled',
-      ])
-      .where('work_date', '>=', first)
-      .where('work_date', '<=', last)
-      .where('annulled', '=', 0)
-      .where('check_out_ts', 'is not', null)
-      .execute(),
-    db
-      .selectFrom('manual_credits')
-      .select(['employee_id', 'work_date', 'daily_wage'])
-      .where('work_date', '>=', first)
-      .where('work_date', '<=', last)
-      .execute(),
-    db
-      .selectFrom('payments')
-      .select(['employee_id', 'amount_iqd'])
-      .where('paid_on', '>=', first)
-      .where('paid_on', '<=', last)
-      .execute(),
-  ]);
-  const buckets = new Map<number, Bucket>();
-  const bucket = (id: number) => {
-    let b = buckets.get(id);
-    if (!b) buckets.set(id, (b = { shifts: [], credits: [], paid: [] }));
-    return b;
-  };
-  for (const s of shifts) bucket(Number(s.employee_id)).shifts.push(priced(s));
-  for (const c of credits)
-    bucket(Number(c.employee_id)).credits.push({
-      work_date: c.work_date,
-      daily_wage: Number(c.daily_wage),
-    });
-  for (const p of payments) bucket(Number(p.employee_id)).paid.push(Number(p.amount_iqd));
-
-  const totals = { earnedIqd: 0, paidIqd: 0, balanceIqd: 0 };
-  const rows: ReportRow[] = [];
-  for (const e of employees) {
-    const b = buckets.get(Number(e.id));
-    const active = flag(e.active);
-    // An employee who left keeps a row only for a month with figures.
-    if (!active && !b) continue;
-    const m = b
-      ? summarise(b.shifts, b.credits, b.paid)
-      : { earnedIqd: 0, paidIqd: 0, balanceIqd: 0 };
-    totals.earnedIqd += m.earnedIqd;
-    totals.paidIqd += m.paidIqd;
-    totals.balanceIqd += m.balanceIqd;
-    rows.push({
-      employeeId: Number(e.id),
-      username: e.username,
-      displayName: e.display_name,
-      active,
-      ...m,
-    });
-  }
-  return { month: monthKey(year, month), rows, totals };
 }

@@ -1,11 +1,12 @@
 // The "now" board: who is at work at this moment and today's refusals.
-import { sql } from 'kysely';
-import { baghdadYmd, isoUtc } from '../domain/baghdad';
-import { elapsedSeconds, isPastCheckOutDeadline, isShiftExpired } from '../domain/rules';
-import { hhmmToSeconds } from '../domain/worktime';
-import { flag } from '../db/connect';
-import type { ServiceContext } from '../services/context';
-import type { NowBoard, RefusalReason, ShiftPhase } from './wire';
+import { flag } from '../../db/connect';
+import { countActiveEmployees, presentShifts } from '../../db/repositories/console';
+import { refusalsOn } from '../../db/repositories/refusals';
+import { baghdadYmd, isoUtc } from '../../domain/baghdad';
+import type { NowBoard, RefusalReason, ShiftPhase } from '../../domain/console/wire';
+import { elapsedSeconds, isPastCheckOutDeadline, isShiftExpired } from '../../domain/rules';
+import { hhmmToSeconds } from '../../domain/worktime';
+import type { ServiceContext } from '../context';
 
 function phaseOf(elapsed: number, required: number, margin: number): ShiftPhase {
   if (isShiftExpired(elapsed, required, margin)) return 'expired';
@@ -16,45 +17,10 @@ export async function nowBoard(ctx: ServiceContext): Promise<NowBoard> {
   const now = ctx.clock.now();
   const today = baghdadYmd(now);
   const db = ctx.db.kysely;
-  const [open, refusals, active] = await Promise.all([
-    db
-      .selectFrom('shifts as s')
-      .innerJoin('employees as e', 'e.id', 's.employee_id')
-      .select([
-        's.employee_id',
-        's.check_in_ts',
-        's.required_seconds',
-        'e.username',
-        'e.display_name',
-        'e.after_required_work_margin',
-        'e.enforce_check_out_window',
-      ])
-      .where('s.check_out_ts', 'is', null)
-      .where('s.annulled', '=', sql.lit(0))
-      .where('e.active', '=', 1)
-      .orderBy('s.check_in_ts', 'asc')
-      .execute(),
-    db
-      .selectFrom('attendance_refusals as r')
-      .innerJoin('employees as e', 'e.id', 'r.employee_id')
-      .select([
-        'r.id',
-        'r.employee_id',
-        'r.at',
-        'r.action',
-        'r.reason',
-        'e.username',
-        'e.display_name',
-      ])
-      .where('r.work_date', '=', today)
-      .orderBy('r.at', 'desc')
-      .limit(500)
-      .execute(),
-    db
-      .selectFrom('employees')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('active', '=', 1)
-      .executeTakeFirstOrThrow(),
+  const [open, refusals, activeEmployees] = await Promise.all([
+    presentShifts(db),
+    refusalsOn(db, today),
+    countActiveEmployees(db),
   ]);
   return {
     nowIso: isoUtc(now),
@@ -89,6 +55,6 @@ export async function nowBoard(ctx: ServiceContext): Promise<NowBoard> {
       action: r.action as 'check-in' | 'check-out',
       reason: r.reason as RefusalReason,
     })),
-    activeEmployees: Number(active.n),
+    activeEmployees,
   };
 }
