@@ -39,11 +39,9 @@ export const employeeRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext }> = as
     request.auth = await authenticate(ctx, request.headers.authorization);
   };
   const authOf = (request: FastifyRequest): AuthContext => request.auth!;
-  const withCoords = {
-    preValidation: requireSession,
-    config: { invalidInput: MSG.badCoords },
-    schema: { body: coordsBody },
-  } as const;
+  /** A route of a signed-in employee whose refused input is answered with `invalidInput`. */
+  const signedIn = (invalidInput: string) =>
+    ({ preValidation: requireSession, config: { invalidInput } }) as const;
 
   app.post(
     '/login',
@@ -71,19 +69,19 @@ export const employeeRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext }> = as
 
   app.post(
     '/verify-zone',
-    { ...withCoords, schema: { ...withCoords.schema, response: { 200: zoneAnswer } } },
+    { ...signedIn(MSG.badCoords), schema: { body: coordsBody, response: { 200: zoneAnswer } } },
     (request) => verifyZone(ctx, authOf(request), request.body),
   );
 
   app.post(
     '/check-in',
-    { ...withCoords, schema: { ...withCoords.schema, response: { 200: shiftAnswer } } },
+    { ...signedIn(MSG.badCoords), schema: { body: coordsBody, response: { 200: shiftAnswer } } },
     (request) => checkIn(ctx, authOf(request), request.body),
   );
 
   app.post(
     '/check-out',
-    { ...withCoords, schema: { ...withCoords.schema, response: { 200: shiftAnswer } } },
+    { ...signedIn(MSG.badCoords), schema: { body: coordsBody, response: { 200: shiftAnswer } } },
     (request) => checkOut(ctx, authOf(request), request.body),
   );
 
@@ -91,9 +89,8 @@ export const employeeRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext }> = as
   app.get(
     '/history',
     {
-      preValidation: requireSession,
+      ...signedIn(MSG.badDays),
       compress: false,
-      config: { invalidInput: MSG.badDays },
       schema: { querystring: historyQuery, response: { 200: historyAnswer } },
     },
     async (request, reply) => {
@@ -106,9 +103,8 @@ export const employeeRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext }> = as
   app.get(
     '/month-finance',
     {
-      preValidation: requireSession,
+      ...signedIn(MSG.badYearMonth),
       compress: false,
-      config: { invalidInput: MSG.badYearMonth },
       schema: { querystring: monthQuery, response: { 200: financeAnswer } },
     },
     (request) => monthFinance(ctx, authOf(request), request.query.year, request.query.month),
@@ -117,9 +113,8 @@ export const employeeRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext }> = as
   app.get(
     '/day-finance',
     {
-      preValidation: requireSession,
+      ...signedIn(MSG.badWorkDate),
       compress: false,
-      config: { invalidInput: MSG.badWorkDate },
       schema: { querystring: dayQuery, response: { 200: financeAnswer } },
     },
     (request) => dayFinance(ctx, authOf(request), request.query.work_date),
