@@ -7,7 +7,7 @@ import { createAdmin } from '../src/services/console/administrators';
 import { CSV_HEADER, CSV_TOTAL_LABEL } from '../src/domain/console/texts';
 import { TEXT } from '../src/domain/console/schemas';
 import { CONSOLE_MSG } from '../src/domain/console/texts';
-import { MSG, PHRASES } from '../src/http/messages';
+import { MSG, PHRASES } from '../src/domain/texts';
 import { BACKENDS, INSIDE, OUTSIDE, startTestService, type TestService } from './support/harness';
 import { ConsoleClient } from './support/console';
 import { rawRequest } from './support/http';

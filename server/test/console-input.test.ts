@@ -3,9 +3,10 @@ import { after, before, describe, test } from 'node:test';
 import { TEXT } from '../src/domain/console/schemas';
 import { CONSOLE_MSG } from '../src/domain/console/texts';
 import { MSG } from '../src/domain/texts';
+import { createEmployee } from '../src/services/admin';
 import { createAdmin } from '../src/services/console/administrators';
 import { ConsoleClient } from './support/console';
-import { startTestService, type TestService } from './support/harness';
+import { startTestService, TEST_PASSWORD, type TestService } from './support/harness';
 
 const PASSWORD = 'console secret 42';
 
@@ -21,23 +22,7 @@ describe('console API: refused input', () => {
     await createAdmin(svc.db, { username: 'boss', password: PASSWORD });
     admin = new ConsoleClient(svc.url);
     assert.equal((await admin.login('boss', PASSWORD)).status, 200);
-    const created = await admin.post('/api/admin/employees', {
-      username: 'input1',
-      displayName: 'Input',
-      dailyWage: 1000,
-      requiredWorkTime: '08:00',
-      afterRequiredWorkMargin: '01:00',
-      enforceCheckInWindow: false,
-      checkInWindowStart: '06:00',
-      checkInWindowEnd: '10:00',
-      enforceCheckOutWindow: false,
-      zoneBypass: false,
-      restDays: [],
-      deviceLock: true,
-      clusterHours: null,
-    });
-    assert.equal(created.status, 200, created.text);
-    employeeId = created.body.employee.id;
+    employeeId = (await createEmployee(svc.db, { username: 'input1', password: TEST_PASSWORD })).id;
   });
   after(() => svc.close());
 
@@ -91,6 +76,8 @@ describe('console API: refused input', () => {
   });
 
   test('an empty audit limit is the default one; a limit of 0 is one entry', async () => {
+    // A second login: two entries at least.
+    assert.equal((await new ConsoleClient(svc.url).login('boss', PASSWORD)).status, 200);
     const all = await admin.get('/api/admin/audit?limit=&employeeId=');
     assert.equal(all.status, 200, all.text);
     assert.ok(all.body.entries.length >= 2, all.text);

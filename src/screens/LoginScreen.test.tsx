@@ -6,6 +6,8 @@ import { TextInput } from 'react-native';
 
 import { startStubServer, closedPort } from '../../test/httpStub';
 import { useRealFetch } from '../../test/realFetch';
+import { isDimmed } from '../../test/dimmed';
+import { shortestReach, touchReach } from '../../test/touchReach';
 import { AppNavigator } from '../AppNavigator';
 import { NO_NETWORK_TEXT, ServiceError, TIMEOUT_TEXT } from '../api';
 import { readBuildSetting } from '../config/buildConfig';
@@ -34,18 +36,11 @@ jest.mock('./dashboardCode', () => ({
 }));
 jest.mock('../platform/linking', () => ({ openUrlInBrowser: jest.fn(async () => undefined) }));
 // A dashboard stand-in whose only control is the logout move.
-jest.mock('./HomeScreen', () => {
-  const { Pressable: P, Text: T } =
-    jest.requireActual<typeof import('react-native')>('react-native');
-  const { resetTo } = jest.requireActual<typeof import('../navigationTypes')>('../navigationTypes');
-  return {
-    HomeScreen: ({ navigation }: { navigation: Parameters<typeof resetTo>[0] }) => (
-      <P testID="logout" onPress={() => resetTo(navigation, 'Login')}>
-        <T>home</T>
-      </P>
-    ),
-  };
-});
+jest.mock('./HomeScreen', () => ({
+  HomeScreen: jest
+    .requireActual<typeof import('../../test/standInScreen')>('../../test/standInScreen')
+    .standInScreen('logout', 'Login'),
+}));
 
 const setting = jest.mocked(readBuildSetting);
 const deviceId = jest.mocked(getOrCreateDeviceId);
@@ -162,7 +157,7 @@ describe('when a login may start', () => {
         busy: false,
       });
       // Disabled for an empty field is drawn at full strength, not dimmed.
-      expect(submitButton()).toHaveStyle({ opacity: undefined });
+      expect(isDimmed(submitButton())).toBe(false);
       fireEvent(password(), 'submitEditing');
       await act(async () => {});
       if (enabled) {
@@ -440,7 +435,8 @@ describe('while a login is under way', () => {
     expect(screen.getByTestId('login-submit-spinner', HIDDEN_TOO)).toBeTruthy();
     expect(screen.queryByText(SUBMIT)).toBeNull();
     expect(submitButton()).toBeDisabled();
-    expect(submitButton()).toHaveStyle({ opacity: 0.6 });
+    expect(submitButton().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    expect(isDimmed(submitButton())).toBe(true);
     expect(username().props.editable).toBe(false);
     expect(password().props.editable).toBe(false);
 
@@ -488,7 +484,7 @@ describe('the fields', () => {
     });
     expect(password()).toHaveStyle({ writingDirection: 'ltr' });
     const toggle = screen.getByTestId('login-password-toggle');
-    expect(toggle.props.hitSlop).toBe(10);
+    expect(shortestReach(touchReach(toggle))).toBeGreaterThanOrEqual(10);
     fireEvent.press(toggle);
     expect(password().props.secureTextEntry).toBe(false);
     expect(screen.getByText('شاردنەوە')).toBeTruthy();

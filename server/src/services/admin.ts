@@ -6,10 +6,10 @@ import type { Updateable } from 'kysely';
 import type { Database } from '../db/connect';
 import type { EmployeesTable } from '../db/schema';
 import { bit, isUniqueViolation } from '../db/connect';
+import { employeeByUsername as employeeRowByUsername } from '../db/repositories/accounts';
 import {
   allEmployeeRows,
   countEmployees,
-  employeeRowByUsername,
   insertEmployee,
   shiftsOfEmployee,
   updateEmployee,

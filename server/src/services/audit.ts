@@ -4,7 +4,7 @@
 import type { Database } from '../db/connect';
 import { employeeRowById } from '../db/repositories/admin';
 import { auditEntries, insertAuditEntry } from '../db/repositories/audit';
-import { companyRow } from '../db/repositories/company';
+import { companyRow } from '../db/repositories/attendance';
 import { isoUtc } from '../domain/baghdad';
 import { employeeWire, toEmployee, type Employee } from './employees';
 
@@ -53,7 +53,6 @@ export async function employeeById(db: Database, id: number): Promise<Employee |
 
 export async function companySnapshot(db: Database) {
   const c = await companyRow(db.kysely);
-  if (!c) throw new Error('the company row is missing');
   return {
     lat: c.zone_lat,
     lng: c.zone_lng,

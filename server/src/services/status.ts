@@ -4,7 +4,7 @@
 import type { Config } from '../config';
 import type { Database } from '../db/connect';
 import { countOpenShifts, employeeCounts } from '../db/repositories/admin';
-import { companyRow } from '../db/repositories/company';
+import { companyRow } from '../db/repositories/attendance';
 import type { Zone } from './admin';
 
 export type ServiceStatus = {
@@ -36,10 +36,7 @@ const ADMIN = 'npm --prefix server run admin --';
 export async function serviceStatus(config: Config, db: Database): Promise<ServiceStatus> {
   const company = await companyRow(db.kysely);
   const zone =
-    company &&
-    company.zone_lat !== null &&
-    company.zone_lng !== null &&
-    company.zone_radius_m !== null
+    company.zone_lat !== null && company.zone_lng !== null && company.zone_radius_m !== null
       ? { lat: company.zone_lat, lng: company.zone_lng, radiusM: company.zone_radius_m }
       : null;
   const people = await employeeCounts(db.kysely);
@@ -73,7 +70,7 @@ export async function serviceStatus(config: Config, db: Database): Promise<Servi
   return {
     database: describeDatabase(config, db),
     zone,
-    shiftClusterHours: Number(company?.shift_cluster_hours ?? 10),
+    shiftClusterHours: Number(company.shift_cluster_hours),
     employees,
     openShifts,
     signingKey: config.jwtSecret ? 'JWT_SECRET' : 'generated file',

@@ -4,10 +4,6 @@
 import { sql, type Insertable, type Kysely, type Updateable } from 'kysely';
 import type { DB, EmployeesTable } from '../schema';
 
-export function employeeRowByUsername(db: Kysely<DB>, username: string) {
-  return db.selectFrom('employees').selectAll().where('username', '=', username).executeTakeFirst();
-}
-
 export function employeeRowById(db: Kysely<DB>, id: number) {
   return db.selectFrom('employees').selectAll().where('id', '=', id).executeTakeFirst();
 }

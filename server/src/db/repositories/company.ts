@@ -1,10 +1,8 @@
-// The company's one row: the work zone and the hours within which the app groups shifts.
+// The administration's changes to the company's one row (read with
+// `companyRow` in attendance.ts): the work zone and the hours within which the
+// app groups shifts.
 import type { Kysely } from 'kysely';
 import type { DB } from '../schema';
-
-export function companyRow(db: Kysely<DB>) {
-  return db.selectFrom('company').selectAll().where('id', '=', 1).executeTakeFirst();
-}
 
 export async function setCompanyZone(
   db: Kysely<DB>,
