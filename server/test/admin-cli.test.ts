@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { PHRASES } from '../src/http/messages';
+import { PHRASES } from '../src/domain/texts';
 import { BACKENDS, INSIDE, OUTSIDE, startTestService, type TestService } from './support/harness';
 import { runAdmin } from './support/adminCli';
 

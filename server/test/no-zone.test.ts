@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { MSG, PHRASES } from '../src/http/messages';
+import { MSG, PHRASES } from '../src/domain/texts';
 import { setZone } from '../src/services/admin';
 import { BACKENDS, ZONE, startTestService, type TestService } from './support/harness';
 import { spawnService } from './support/process';
