@@ -1,10 +1,8 @@
 // Shared Jest set-up for the app's suites.
 
 // The provider waits for native inset measurements that never come under Jest.
-jest.mock(
-  'react-native-safe-area-context',
-  () =>
-    jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
 
 // The dashboard's development warnings about background failures would fill the output of
