@@ -1,4 +1,5 @@
-import type { OpenShift, ShiftRecord, WorkRules } from '../../../api/types';
+import type { ProfileFields, ZoneAnswer } from '../../../api/readers';
+import type { FinanceSummary, OpenShift, ShiftRecord, WorkRules } from '../../../api/types';
 import {
   checkInWindowBlockedMessage,
   checkoutStatus,
@@ -12,21 +13,13 @@ import {
   getBaghdadYearMonthDay,
   hhmmToSeconds,
   parseInstantMs,
+  readMonthKey,
   type CheckoutStatus,
   type WorkTimerState,
 } from '../../../attendance';
 import { resetTo } from '../../../navigationTypes';
 import type { AppLifecycleEvent } from '../../../platform/appState';
 import { mapActionError } from './actionErrors';
-import {
-  HISTORY_DAYS,
-  readFinance,
-  readHistoryShifts,
-  readMonthKey,
-  readProfile,
-  readZoneAnswer,
-  type ProfileFields,
-} from './answers';
 import { checkInButtonState, openShiftButtonState } from './buttons';
 import type { HomeDeps, HomeNavigation } from './deps';
 import {
@@ -59,6 +52,7 @@ import {
 } from './texts';
 
 export const REFRESH_INTERVAL_MS = 8000;
+export const HISTORY_DAYS = 120;
 export const WINDOW_TICK_MS = 15000;
 export const SECOND_TICK_MS = 1000;
 export const ZONE_CHECK_INTERVAL_MS = 1200000;
@@ -331,7 +325,7 @@ export class HomeEngine {
     try {
       let profile: ProfileFields;
       try {
-        profile = readProfile(await this.deps.api.fetchEmployeeMe());
+        profile = await this.deps.api.fetchEmployeeMe();
       } catch (failure) {
         await this.applyLogoutRule(session, failure);
         return;
@@ -344,7 +338,7 @@ export class HomeEngine {
 
       let shifts: ShiftRecord[];
       try {
-        shifts = readHistoryShifts(await this.deps.api.fetchHistory(HISTORY_DAYS));
+        shifts = await this.deps.api.fetchHistory(HISTORY_DAYS);
       } catch (failure) {
         await this.applyLogoutRule(session, failure);
         return;
@@ -388,7 +382,7 @@ export class HomeEngine {
       this.dispatch(session, action);
     };
 
-    let request: Promise<unknown>;
+    let request: Promise<FinanceSummary>;
     try {
       if (started.reportMode === 'monthly') {
         const month = readMonthKey(started.selectedMonth);
@@ -400,7 +394,7 @@ export class HomeEngine {
       } else {
         request = this.deps.api.fetchEmployeeDayFinance(started.selectedDay);
       }
-      settle({ type: 'financeReady', finance: readFinance(await request) });
+      settle({ type: 'financeReady', finance: await request });
     } catch {
       settle({ type: 'financeFailed' });
     }
@@ -452,13 +446,13 @@ export class HomeEngine {
         if (!session.alive || !hasCoordinates(position)) return;
       }
 
-      let answer: unknown;
+      let answer: ZoneAnswer;
       try {
         answer = await api.postVerifyZone(position.latitude, position.longitude);
       } catch {
         return;
       }
-      this.setZone(session, readZoneAnswer(answer));
+      this.setZone(session, answer);
     } finally {
       session.zoneCheckInFlight = false;
     }
