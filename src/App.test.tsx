@@ -5,13 +5,13 @@ import { Pressable, Text } from 'react-native';
 import App from './App';
 import { resetTo } from './navigationTypes';
 import { useAppFonts } from './startup/appFonts';
-import { loadDashboard } from './startup/dashboardCode';
+import { loadDashboard } from './screens/dashboardCode';
 import { getEmployeeToken } from './storage';
 
 jest.mock('./startup/appFonts', () => ({ useAppFonts: jest.fn() }));
 jest.mock('./storage', () => ({ getEmployeeToken: jest.fn() }));
-jest.mock('./startup/dashboardCode', () => ({
-  ...jest.requireActual('./startup/dashboardCode'),
+jest.mock('./screens/dashboardCode', () => ({
+  ...jest.requireActual('./screens/dashboardCode'),
   loadDashboard: jest.fn(),
 }));
 

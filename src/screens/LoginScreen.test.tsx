@@ -13,7 +13,7 @@ import type { LoginScreenProps } from '../navigationTypes';
 import { openUrlInBrowser } from '../platform/linking';
 import { getOrCreateDeviceId, saveEmployeeToken } from '../storage';
 import { DEVICE_ID_WRITE_TIMEOUT_TEXT } from '../storage/sessionStore';
-import { loadDashboard } from '../startup/dashboardCode';
+import { loadDashboard } from './dashboardCode';
 import { isolateLtr } from '../theme';
 import { DASHBOARD_NOT_LOADED_TEXT } from './entry/useLoginForm';
 import { LoginScreen } from './LoginScreen';
@@ -28,8 +28,8 @@ jest.mock('../storage', () => ({
   getEmployeeToken: jest.fn(async () => null),
   clearEmployeeToken: jest.fn(async () => undefined),
 }));
-jest.mock('../startup/dashboardCode', () => ({
-  ...jest.requireActual<typeof import('../startup/dashboardCode')>('../startup/dashboardCode'),
+jest.mock('./dashboardCode', () => ({
+  ...jest.requireActual<typeof import('./dashboardCode')>('./dashboardCode'),
   loadDashboard: jest.fn(),
 }));
 jest.mock('../platform/linking', () => ({ openUrlInBrowser: jest.fn(async () => undefined) }));

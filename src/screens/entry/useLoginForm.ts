@@ -4,7 +4,7 @@ import { employeeLogin } from '../../api';
 import { failureMessage } from '../../errors';
 import type { RouteName } from '../../navigationTypes';
 import { resetTo } from '../../navigationTypes';
-import { loadDashboard } from '../../startup/dashboardCode';
+import { loadDashboard } from '../dashboardCode';
 import { getOrCreateDeviceId, saveEmployeeToken } from '../../storage';
 
 export type LoginState = {

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { buildDayOptions, buildMonthOptions } from '../report';
+import { buildDayOptions, buildMonthOptions } from '../model/report';
 import { HomeView } from './HomeView';
 import { fakeModel, RULES, type FakeModelOptions } from './testing/fakeModel';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
