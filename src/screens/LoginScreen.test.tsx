@@ -34,18 +34,11 @@ jest.mock('./dashboardCode', () => ({
 }));
 jest.mock('../platform/linking', () => ({ openUrlInBrowser: jest.fn(async () => undefined) }));
 // A dashboard stand-in whose only control is the logout move.
-jest.mock('./HomeScreen', () => {
-  const { Pressable: P, Text: T } =
-    jest.requireActual<typeof import('react-native')>('react-native');
-  const { resetTo } = jest.requireActual<typeof import('../navigationTypes')>('../navigationTypes');
-  return {
-    HomeScreen: ({ navigation }: { navigation: Parameters<typeof resetTo>[0] }) => (
-      <P testID="logout" onPress={() => resetTo(navigation, 'Login')}>
-        <T>home</T>
-      </P>
-    ),
-  };
-});
+jest.mock('./HomeScreen', () => ({
+  HomeScreen: jest
+    .requireActual<typeof import('../../test/standInScreen')>('../../test/standInScreen')
+    .standInScreen('logout', 'Login'),
+}));
 
 const setting = jest.mocked(readBuildSetting);
 const deviceId = jest.mocked(getOrCreateDeviceId);

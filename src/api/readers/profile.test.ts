@@ -1,4 +1,4 @@
-import { profileAnswer } from '../../screens/home/model/testing/fakeService';
+import { employeeMeAnswer as profileAnswer, serviceCalendarDay } from '../../../test/serviceFixture';
 import { readProfile } from './profile';
 
 describe('readProfile', () => {
@@ -65,7 +65,7 @@ describe('readProfile', () => {
   });
 
   test.each([
-    ['both texts', { dateYmd: '2025-03-10', weekdayNameKu: 'دووشەممە' }, true],
+    ['both texts', serviceCalendarDay('2025-03-10'), true],
     ['empty texts', { dateYmd: '', weekdayNameKu: '' }, true],
     ['no weekday', { dateYmd: '2025-03-10' }, false],
     ['a numeric date', { dateYmd: 20250310, weekdayNameKu: 'x' }, false],
