@@ -7,13 +7,14 @@ import type {
 } from '../../../api/types';
 import { DEFAULT_SHIFT_CLUSTER_HOURS } from '../../../api/readers';
 import { formatYmdInBaghdad, getBaghdadYearMonthDay } from '../../../attendance';
+import type { FinanceStatus, ReportMode } from './report/types';
 import { NOTICE_TITLE_WARNING } from './texts';
+
+export type { FinanceStatus, ReportMode };
 
 export type HomeTab = 'activity' | 'report';
 export type LocationPermission = 'undetermined' | 'granted' | 'denied';
-export type ReportMode = 'daily' | 'monthly';
 export type PickerMode = 'none' | 'day' | 'month';
-export type FinanceStatus = 'idle' | 'loading' | 'ready' | 'failed';
 
 export type NoticeState = { open: boolean; title: string; message: string };
 
