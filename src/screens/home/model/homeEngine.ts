@@ -1,3 +1,4 @@
+import type { CheckoutStatus, WorkTimerState } from '../../../attendance';
 import { resetTo } from '../../../navigationTypes';
 import { AttendanceActions } from './attendanceActions';
 import type { HomeDeps, HomeNavigation } from './deps';
@@ -86,11 +87,11 @@ export class HomeEngine {
     return this.deriveRoot(state, this.deps.now());
   }
 
-  getWorkTimer() {
+  getWorkTimer(): WorkTimerState | null {
     return this.tickValues.workTimer(this.store.getState(), this.deps.now());
   }
 
-  getCheckoutStatus() {
+  getCheckoutStatus(): CheckoutStatus {
     return this.tickValues.checkoutStatus(this.store.getState(), this.deps.now());
   }
 
@@ -101,10 +102,6 @@ export class HomeEngine {
 
   async refreshHome(): Promise<void> {
     if (this.mounting) await this.refresh.refreshHome(this.mounting);
-  }
-
-  async loadFinance(): Promise<void> {
-    if (this.mounting) await this.refresh.loadFinance(this.mounting);
   }
 
   async verifyZonePresence(): Promise<void> {
