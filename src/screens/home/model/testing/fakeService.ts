@@ -1,6 +1,17 @@
-import { ServiceError } from '../../../../api/ServiceError';
+import {
+  readFinance,
+  readHistoryShifts,
+  readProfile,
+  readZoneAnswer,
+} from '../../../../api/readers';
+import { ServiceError } from '../../../../errors';
 import type { HomeApi } from '../deps';
-import { employeeMeAnswer } from '../../../../../test/serviceFixture';
+import {
+  employeeMeAnswer,
+  financeAnswer,
+  shiftRecord,
+  verifyZoneAnswer,
+} from '../../../../../test/serviceFixture';
 
 export type EndpointName = keyof HomeApi;
 
@@ -19,6 +30,19 @@ export type Behaviour =
   | { kind: 'answer'; value: unknown; delayMs?: number }
   | { kind: 'fail'; error: unknown; delayMs?: number }
   | { kind: 'hold' };
+
+// Each raw answer goes through the reader the real endpoint uses, so a malformed one
+// fails or falls back exactly as it would off the wire.
+const READERS: { [Name in EndpointName]: (answer: unknown) => Awaited<ReturnType<HomeApi[Name]>> } =
+  {
+    fetchEmployeeMe: readProfile,
+    fetchHistory: readHistoryShifts,
+    fetchEmployeeMonthFinance: readFinance,
+    fetchEmployeeDayFinance: readFinance,
+    postVerifyZone: readZoneAnswer,
+    postCheckIn: () => undefined,
+    postCheckOut: () => undefined,
+  };
 
 export type FakeCall = { name: EndpointName; args: unknown[] };
 
@@ -44,24 +68,9 @@ export function failure(error: unknown, delayMs?: number): Behaviour {
 
 export const HOLD: Behaviour = { kind: 'hold' };
 
-/** The service's profile answer; the fixture keeps every fake's answers the service's own. */
+// The service's answers, from the fixture that the service's own suite holds to them.
+export { financeAnswer, shiftRecord };
 export const profileAnswer = employeeMeAnswer;
-
-export function shiftRecord(overrides: Record<string, unknown> = {}) {
-  return {
-    id: 1,
-    work_date: '2025-03-09',
-    check_in_ts: '2025-03-09T08:00:00+03:00',
-    check_out_ts: '2025-03-09T16:00:00+03:00',
-    annulled: false,
-    deadline_void: false,
-    ...overrides,
-  };
-}
-
-export function financeAnswer(earnedIqd = 40000, paidIqd = 10000, balanceIqd = 30000) {
-  return { earnedIqd, paidIqd, balanceIqd };
-}
 
 /** An in-process stand-in for the eight endpoints, answers and delays set by the test. */
 export function createFakeService() {
@@ -70,7 +79,7 @@ export function createFakeService() {
     fetchHistory: answer({ shifts: [] }),
     fetchEmployeeMonthFinance: answer(financeAnswer()),
     fetchEmployeeDayFinance: answer(financeAnswer()),
-    postVerifyZone: answer({ inZone: true, zoneBypass: false }),
+    postVerifyZone: answer(verifyZoneAnswer()),
     postCheckIn: answer({}),
     postCheckOut: answer({}),
   };
@@ -81,10 +90,20 @@ export function createFakeService() {
   const calls: FakeCall[] = [];
   const held: HeldCall[] = [];
 
-  function handle(name: EndpointName, args: unknown[]): Promise<unknown> {
+  function handle<Name extends EndpointName>(
+    name: Name,
+    args: unknown[],
+  ): Promise<Awaited<ReturnType<HomeApi[Name]>>> {
     calls.push({ name, args });
     const behaviour = queues[name].shift() ?? defaults[name];
-    return new Promise((resolve, reject) => {
+    return new Promise((resolveRead, reject) => {
+      const resolve = (value: unknown) => {
+        try {
+          resolveRead(READERS[name](value));
+        } catch (error) {
+          reject(error);
+        }
+      };
       if (behaviour.kind === 'hold') {
         const call: HeldCall = {
           name,
