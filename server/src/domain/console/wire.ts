@@ -5,6 +5,7 @@
 // the service adds must be added here too, or the answer fails instead of
 // silently losing it.
 import { z } from 'zod';
+import { employeeAnswerFields } from '../employeeAnswer';
 
 const instant = z.string();
 
@@ -12,18 +13,7 @@ export const adminAnswer = z.strictObject({ username: z.string(), displayName: z
 
 /** What the audit keeps of an employee (services/audit.ts), with the id and the shift under way. */
 export const employeeAnswer = z.strictObject({
-  id: z.number(),
-  username: z.string(),
-  displayName: z.string(),
-  dailyWage: z.number(),
-  requiredWorkTime: z.string(),
-  afterRequiredWorkMargin: z.string(),
-  enforceCheckInWindow: z.boolean(),
-  checkInWindowStart: z.string(),
-  checkInWindowEnd: z.string(),
-  enforceCheckOutWindow: z.boolean(),
-  zoneBypass: z.boolean(),
-  restDays: z.array(z.number()),
+  ...employeeAnswerFields,
   deviceLock: z.boolean(),
   deviceBound: z.boolean(),
   active: z.boolean(),
