@@ -35,5 +35,6 @@ export {
   computeWorkTimer,
   hhmmToMinutesKu,
   inLocalHhmmWindow,
+  minutesOfHhmm,
 } from './windows';
 export type { CheckoutStatus, WorkTimerPhase, WorkTimerState } from './windows';

@@ -3,24 +3,18 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { BaghdadCalendarDay, WorkRules } from '../../../api/types';
+import type { WorkRules } from '../../../api/types';
 import { fonts, palette, rtl } from '../../../theme';
 import { HeaderDecorations } from './HeaderDecorations';
-import { formatCheckInRuleLine, formatCheckOutRuleLine, formatHeaderDateLine } from './headerLines';
+import { formatCheckInRuleLine, formatCheckoutRuleLine } from './headerLines';
 
 const logo = require('../../../../assets/logo-varno.png');
 
 export type HomeHeaderProps = {
   displayName: string;
-  baghdadCalendar: BaghdadCalendarDay | null;
+  /** Weekday and date (`formatHeaderDateLine`); the header redraws only when it changes. */
+  dateLine: string;
   workRules: WorkRules | null;
-  /** Today's Baghdad date as the dashboard last saw it: a new day redraws the date line. */
-  todayYmd: string;
-  /**
-   * The 15 s window tick: also redraws the date line, so that without the service's day
-   * it follows the phone's clock past midnight even while every refresh fails.
-   */
-  windowTick: number;
   onLogout: () => void;
 };
 
@@ -38,15 +32,13 @@ const LOGOUT_HIT_SLOP = {
 
 export const HomeHeader = memo(function HomeHeader({
   displayName,
-  baghdadCalendar,
+  dateLine,
   workRules,
   onLogout,
 }: HomeHeaderProps) {
   const insets = useSafeAreaInsets();
-  // Without the service's day the line follows the phone's clock at every redraw.
-  const dateLine = formatHeaderDateLine(baghdadCalendar, Date.now());
   const checkInLine = formatCheckInRuleLine(workRules);
-  const checkOutLine = formatCheckOutRuleLine(workRules);
+  const checkoutLine = formatCheckoutRuleLine(workRules);
   return (
     <LinearGradient
       testID="home-header"
@@ -92,9 +84,9 @@ export const HomeHeader = memo(function HomeHeader({
             {checkInLine}
           </Text>
         ) : null}
-        {checkOutLine !== null ? (
+        {checkoutLine !== null ? (
           <Text style={styles.ruleLine} numberOfLines={3} testID="home-checkout-rule">
-            {checkOutLine}
+            {checkoutLine}
           </Text>
         ) : null}
       </View>
