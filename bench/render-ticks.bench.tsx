@@ -18,6 +18,7 @@ import { answer, profileAnswer } from '../src/screens/home/model/testing/fakeSer
 import { createHomeHarness } from '../src/screens/home/model/testing/harness';
 import { HomeScreen } from '../src/screens/HomeScreen';
 import { takeTally } from './renderCounts';
+import { serviceCalendarDay } from '../test/serviceFixture';
 
 let mockDeps: HomeDeps;
 jest.mock('../src/screens/home/model/deps', () => ({
@@ -318,7 +319,7 @@ test('each kind of tick redraws only what it changes (open shift, 120 days of hi
     answer(
       profileAnswer({
         openShift: { checkInTs: '2025-03-20T08:30:00+03:00', requiredSeconds: 28800 },
-        baghdadCalendar: { dateYmd: '2025-03-20', weekdayNameKu: 'پێنجشەممە' },
+        baghdadCalendar: serviceCalendarDay('2025-03-20'),
       }),
     ),
   );

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
+import { employeeMeAnswer, serviceCalendarDay } from '../test/serviceFixture';
 import { SERVICE_PORT } from './support/ports';
 
 const IN_ZONE = { latitude: 35.5613, longitude: 45.4373 };
@@ -69,25 +70,18 @@ function startStub(state: StubState): Promise<http.Server> {
       res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
     switch (route) {
       case 'me':
-        return send({
-          employee: {
-            displayName: 'ئاراس محەمەد عەبدوڵڵا',
-            dailyWage: 40000,
-            requiredWorkTime: '08:00',
-            afterRequiredWorkMargin: '01:00',
-            enforceCheckInWindow: true,
-            checkInWindowStart: '06:00',
-            checkInWindowEnd: '23:00',
-            enforceCheckOutWindow: state.enforceCheckOutWindow,
-          },
-          openShift: state.openShift,
-          shiftClusterHours: 10,
-          vacationToday: false,
-          scheduleRestToday: false,
-          manualCreditToday: false,
-          zoneBypass: false,
-          baghdadCalendar: { dateYmd: '2025-03-20', weekdayNameKu: 'پێنجشەممە' },
-        });
+        return send(
+          employeeMeAnswer({
+            employee: {
+              displayName: 'ئاراس محەمەد عەبدوڵڵا',
+              enforceCheckInWindow: true,
+              checkInWindowEnd: '23:00',
+              enforceCheckOutWindow: state.enforceCheckOutWindow,
+            },
+            openShift: state.openShift,
+            baghdadCalendar: serviceCalendarDay('2025-03-20'),
+          }),
+        );
       case 'history':
         return send({ shifts: state.shifts });
       case 'day-finance':
@@ -143,7 +137,7 @@ async function openDashboard(page: Page) {
 
 test('activity: header, date strip, today and this month', async ({ page }) => {
   await openDashboard(page);
-  await expect(page.getByText('پێنجشەممە  ·  2025/03/20')).toBeVisible();
+  await expect(page.getByText('پێنجشەمە  ·  2025/03/20')).toBeVisible();
   await expect(page.getByText('هاتن ڕۆژانە بە بەغدا: لە نێوان 06:00 و 23:00')).toBeVisible();
   await expect(page.getByText('تۆماری ئەمڕۆ')).toBeVisible();
   await expect(page.getByText('ئەم مانگە')).toBeVisible();

@@ -1,17 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
 
 import App from './App';
-import { resetTo } from './navigationTypes';
 import { useAppFonts } from './startup/appFonts';
-import { loadDashboard } from './startup/dashboardCode';
+import { loadDashboard } from './screens/dashboardCode';
 import { getEmployeeToken } from './storage';
 
 jest.mock('./startup/appFonts', () => ({ useAppFonts: jest.fn() }));
 jest.mock('./storage', () => ({ getEmployeeToken: jest.fn() }));
-jest.mock('./startup/dashboardCode', () => ({
-  ...jest.requireActual('./startup/dashboardCode'),
+jest.mock('./screens/dashboardCode', () => ({
+  ...jest.requireActual('./screens/dashboardCode'),
   loadDashboard: jest.fn(),
 }));
 
@@ -34,28 +32,14 @@ jest.mock('./screens/LocationPermissionIntro', () => {
     ),
   };
 });
-jest.mock('./screens/LoginScreen', () => {
-  const { Pressable: P, Text: T } = jest.requireActual('react-native');
-  const { resetTo: reset } = jest.requireActual('./navigationTypes');
-  return {
-    LoginScreen: ({ navigation }: { navigation: never }) => (
-      <P testID="login" onPress={() => reset(navigation, 'Home')}>
-        <T>login</T>
-      </P>
-    ),
-  };
-});
-jest.mock('./screens/HomeScreen', () => {
-  const { Pressable: P, Text: T } = jest.requireActual('react-native');
-  const { resetTo: reset } = jest.requireActual('./navigationTypes');
-  return {
-    HomeScreen: ({ navigation }: { navigation: never }) => (
-      <P testID="home" onPress={() => reset(navigation, 'Login')}>
-        <T>home</T>
-      </P>
-    ),
-  };
-});
+// The stack's two screens, each a button that moves to the other.
+jest.mock('./screens/LoginScreen', () => ({ LoginScreen: mockStandIn('login', 'Home') }));
+jest.mock('./screens/HomeScreen', () => ({ HomeScreen: mockStandIn('home', 'Login') }));
+function mockStandIn(...args: Parameters<typeof import('../test/standInScreen').standInScreen>) {
+  return jest
+    .requireActual<typeof import('../test/standInScreen')>('../test/standInScreen')
+    .standInScreen(...args);
+}
 
 const fontsLoaded = useAppFonts as jest.MockedFunction<typeof useAppFonts>;
 const readToken = getEmployeeToken as jest.MockedFunction<typeof getEmployeeToken>;
@@ -180,6 +164,3 @@ test('after login and a later logout in the same run, "Login" shows without the 
   expect(screen.queryByTestId('intro')).toBeNull();
   expect(readToken).toHaveBeenCalledTimes(1);
 });
-
-// Used only to keep the imports of the stand-ins type-checked.
-void [Pressable, Text, resetTo];

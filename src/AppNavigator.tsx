@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import type { RootStackParamList, RouteName } from './navigationTypes';
 import { LoginScreen } from './screens/LoginScreen';
-import { getHomeScreen } from './startup/dashboardCode';
+import { getHomeScreen } from './screens/dashboardCode';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

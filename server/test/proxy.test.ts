@@ -52,17 +52,40 @@ async function spoofedBurst(url: string, forwardedFor: (i: number) => string) {
 }
 
 describe('behind a reverse proxy that appends to X-Forwarded-For', () => {
-  const setups: Array<[string, TrustProxy]> = [
-    ['one hop', { hops: 1 }],
-    ["the proxy's address", { addresses: ['127.0.0.1'] }],
+  const SPOOFED = (i: number) => `198.18.0.${i}`;
+  const cases: Array<[string, TrustProxy, (i: number) => string, string]> = [
+    [
+      'one hop: the address the proxy saw counts, not the one the client wrote',
+      { hops: 1 },
+      (i) => `${SPOOFED(i)}, 192.0.2.8`,
+      '192.0.2.8',
+    ],
+    [
+      "the proxy's address: the address the proxy saw counts, not the one the client wrote",
+      { addresses: ['127.0.0.1'] },
+      (i) => `${SPOOFED(i)}, 192.0.2.8`,
+      '192.0.2.8',
+    ],
+    [
+      'two hops: the entry the outer proxy appended',
+      { hops: 2 },
+      (i) => `${SPOOFED(i)}, 203.0.113.5, 192.0.2.8`,
+      '203.0.113.5',
+    ],
+    [
+      'a peer that is not a trusted proxy is taken as it is, whatever it writes',
+      { addresses: ['10.9.9.9'] },
+      SPOOFED,
+      '127.0.0.1',
+    ],
   ];
-  for (const [label, trustProxy] of setups) {
-    test(`${label}: the address the proxy saw counts, not the one the client wrote`, async () => {
+  for (const [name, trustProxy, forwardedFor, counted] of cases) {
+    test(name, async () => {
       const svc = await startTestService('sqlite', {
         config: { trustProxy, loginMaxFailuresPerAddress: 10 },
       });
       try {
-        const r = await spoofedBurst(svc.url, (i) => `198.18.0.${i}, 192.0.2.8`);
+        const r = await spoofedBurst(svc.url, forwardedFor);
         assert.deepEqual(r, { checked: 10, refused: 20 });
         const rows = await svc.db.kysely
           .selectFrom('login_failures')
@@ -71,55 +94,13 @@ describe('behind a reverse proxy that appends to X-Forwarded-For', () => {
           .execute();
         assert.deepEqual(
           rows.map((x) => x.client_ip),
-          ['192.0.2.8'],
+          [counted],
         );
       } finally {
         await svc.close();
       }
     });
   }
-
-  test('two hops: the entry the outer proxy appended', async () => {
-    const svc = await startTestService('sqlite', {
-      config: { trustProxy: { hops: 2 }, loginMaxFailuresPerAddress: 10 },
-    });
-    try {
-      const r = await spoofedBurst(svc.url, (i) => `198.18.0.${i}, 203.0.113.5, 192.0.2.8`);
-      assert.deepEqual(r, { checked: 10, refused: 20 });
-      const rows = await svc.db.kysely
-        .selectFrom('login_failures')
-        .select('client_ip')
-        .distinct()
-        .execute();
-      assert.deepEqual(
-        rows.map((x) => x.client_ip),
-        ['203.0.113.5'],
-      );
-    } finally {
-      await svc.close();
-    }
-  });
-
-  test('a peer that is not a trusted proxy is taken as it is, whatever it writes', async () => {
-    const svc = await startTestService('sqlite', {
-      config: { trustProxy: { addresses: ['10.9.9.9'] }, loginMaxFailuresPerAddress: 10 },
-    });
-    try {
-      const r = await spoofedBurst(svc.url, (i) => `198.18.0.${i}`);
-      assert.deepEqual(r, { checked: 10, refused: 20 });
-      const rows = await svc.db.kysely
-        .selectFrom('login_failures')
-        .select('client_ip')
-        .distinct()
-        .execute();
-      assert.deepEqual(
-        rows.map((x) => x.client_ip),
-        ['127.0.0.1'],
-      );
-    } finally {
-      await svc.close();
-    }
-  });
 
   test('the test clock refuses a request relayed by a proxy on this machine', async () => {
     const svc = await startTestService('sqlite', { config: { trustProxy: { hops: 1 } } });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { gunzipSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import { MSG, PHRASES } from '../src/http/messages';
+import type { WireClient } from './support/client';
 import { BACKENDS, INSIDE, OUTSIDE, startTestService, type TestService } from './support/harness';
 
 const ISO_Z = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
@@ -130,26 +131,23 @@ for (const backend of BACKENDS) {
       assert.equal((await api.history(120)).body.shifts.length, 1);
     });
 
-    test('a month is asked for without a leading zero and a day as YYYY-MM-DD', async () => {
-      const api = await svc.loginAs('wire', 'install-1');
-      assert.equal(
-        (await api.authFetch('/api/attendance/employee/month-finance?year=2025&month=3')).status,
-        200,
-      );
-      assert.equal(
-        (await api.authFetch('/api/attendance/employee/month-finance?year=2025&month=03')).status,
-        200,
-      );
-      const bad = await api.authFetch<any>(
-        '/api/attendance/employee/month-finance?year=2025&month=13',
-      );
-      assert.equal(bad.status, 400);
-      assert.equal(bad.body.detail, MSG.badYearMonth);
-      assert.equal(
-        (await api.authFetch<any>('/api/attendance/employee/day-finance?work_date=2025-02-30'))
-          .status,
-        400,
-      );
+    describe('a month is asked for without a leading zero and a day as YYYY-MM-DD', () => {
+      let api: WireClient;
+      before(async () => {
+        api = await svc.loginAs('wire', 'install-1');
+      });
+      for (const [query, status, detail] of [
+        ['month-finance?year=2025&month=3', 200],
+        ['month-finance?year=2025&month=03', 200],
+        ['month-finance?year=2025&month=13', 400, MSG.badYearMonth],
+        ['day-finance?work_date=2025-02-30', 400],
+      ] as const) {
+        test(`${query} answers ${status}`, async () => {
+          const res = await api.authFetch<any>(`/api/attendance/employee/${query}`);
+          assert.equal(res.status, status);
+          if (detail !== undefined) assert.equal(res.body.detail, detail);
+        });
+      }
     });
 
     test('failures are JSON objects with a Kurdish detail', async () => {
@@ -159,28 +157,29 @@ for (const backend of BACKENDS) {
       const wrongMethod = await svc.client().authFetch<any>('/api/attendance/employee/login');
       assert.equal(wrongMethod.status, 404);
       assert.equal(typeof wrongMethod.body.detail, 'string');
-      const notJson = await fetch(`${svc.url}/api/attendance/employee/login`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/xml' },
-        body: '<login/>',
-      });
-      assert.equal(notJson.status, 415);
-      assert.equal(((await notJson.json()) as { detail: string }).detail, MSG.unsupportedMediaType);
-      const broken = await fetch(`${svc.url}/api/attendance/employee/login`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: '{"username":',
-      });
-      assert.equal(broken.status, 400);
-      assert.equal(((await broken.json()) as { detail: string }).detail, MSG.badRequest);
-      const huge = await fetch(`${svc.url}/api/attendance/employee/login`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ username: 'x'.repeat(20_000), password: 'p', deviceId: 'd' }),
-      });
-      assert.equal(huge.status, 413);
-      assert.equal(((await huge.json()) as { detail: string }).detail, MSG.payloadTooLarge);
     });
+
+    for (const [what, contentType, body, status, detail] of [
+      ['not JSON', 'application/xml', '<login/>', 415, MSG.unsupportedMediaType],
+      ['broken JSON', 'application/json', '{"username":', 400, MSG.badRequest],
+      [
+        'too large',
+        'application/json',
+        JSON.stringify({ username: 'x'.repeat(20_000), password: 'p', deviceId: 'd' }),
+        413,
+        MSG.payloadTooLarge,
+      ],
+    ] as const) {
+      test(`a login body ${what} is refused with ${status} and a Kurdish detail`, async () => {
+        const res = await fetch(`${svc.url}/api/attendance/employee/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': contentType },
+          body,
+        });
+        assert.equal(res.status, status);
+        assert.equal(((await res.json()) as { detail: string }).detail, detail);
+      });
+    }
 
     test('a check-in answered with success carries the new shift; the app may ignore it', async () => {
       await svc.employee('wire2', { restDays: [], zoneBypass: true });

@@ -13,9 +13,11 @@ import {
   formatYmdInBaghdad,
   getBaghdadYearMonthDay,
 } from './baghdadCalendar';
+import { SERVICE_WEEKDAY_NAMES_KU } from '../../test/serviceFixture';
 
 const FC = { seed: 3_2024, numRuns: 1500 } as const;
-const WEEKDAYS_KU = ['یەکشەمە', 'دووشەمە', 'سێشەمە', 'چوارشەمە', 'پێنجشەمە', 'هەینی', 'شەمە'];
+// The service's spelling: the app's own weekday names must be the same.
+const WEEKDAYS_KU = SERVICE_WEEKDAY_NAMES_KU;
 
 const utc = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
   Date.UTC(y, mo - 1, d, h, mi, s, ms);

@@ -42,7 +42,7 @@ describe('HomeScreen over the dashboard engine', () => {
     await advance(500);
     expect(screen.queryByLabelText('بارکردن…')).toBeNull();
     expect(screen.getByText('ئاراس')).toBeOnTheScreen();
-    expect(screen.getByTestId('home-date-line').props.children).toBe('دووشەممە  ·  2025/03/10');
+    expect(screen.getByTestId('home-date-line').props.children).toBe('دووشەمە  ·  2025/03/10');
     expect(screen.getByTestId('check-in-button')).toHaveTextContent('هاتن');
 
     fireEvent.press(screen.getByText('دەرچوون'));

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import type { HomeScreenProps } from '../navigationTypes';
 import { useHomeModel } from './home/model';
-import { buildDayOptions, buildMonthOptions } from './home/report';
+import { buildDayOptions, buildMonthOptions } from './home/model/report';
 import { HomeView } from './home/views/HomeView';
 
 /** The attendance dashboard: the engine holds the state, the views draw it. */

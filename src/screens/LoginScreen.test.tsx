@@ -13,7 +13,7 @@ import type { LoginScreenProps } from '../navigationTypes';
 import { openUrlInBrowser } from '../platform/linking';
 import { getOrCreateDeviceId, saveEmployeeToken } from '../storage';
 import { DEVICE_ID_WRITE_TIMEOUT_TEXT } from '../storage/sessionStore';
-import { loadDashboard } from '../startup/dashboardCode';
+import { loadDashboard } from './dashboardCode';
 import { isolateLtr } from '../theme';
 import { DASHBOARD_NOT_LOADED_TEXT } from './entry/useLoginForm';
 import { LoginScreen } from './LoginScreen';
@@ -28,24 +28,17 @@ jest.mock('../storage', () => ({
   getEmployeeToken: jest.fn(async () => null),
   clearEmployeeToken: jest.fn(async () => undefined),
 }));
-jest.mock('../startup/dashboardCode', () => ({
-  ...jest.requireActual<typeof import('../startup/dashboardCode')>('../startup/dashboardCode'),
+jest.mock('./dashboardCode', () => ({
+  ...jest.requireActual<typeof import('./dashboardCode')>('./dashboardCode'),
   loadDashboard: jest.fn(),
 }));
 jest.mock('../platform/linking', () => ({ openUrlInBrowser: jest.fn(async () => undefined) }));
 // A dashboard stand-in whose only control is the logout move.
-jest.mock('./HomeScreen', () => {
-  const { Pressable: P, Text: T } =
-    jest.requireActual<typeof import('react-native')>('react-native');
-  const { resetTo } = jest.requireActual<typeof import('../navigationTypes')>('../navigationTypes');
-  return {
-    HomeScreen: ({ navigation }: { navigation: Parameters<typeof resetTo>[0] }) => (
-      <P testID="logout" onPress={() => resetTo(navigation, 'Login')}>
-        <T>home</T>
-      </P>
-    ),
-  };
-});
+jest.mock('./HomeScreen', () => ({
+  HomeScreen: jest
+    .requireActual<typeof import('../../test/standInScreen')>('../../test/standInScreen')
+    .standInScreen('logout', 'Login'),
+}));
 
 const setting = jest.mocked(readBuildSetting);
 const deviceId = jest.mocked(getOrCreateDeviceId);

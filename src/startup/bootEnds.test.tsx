@@ -3,13 +3,13 @@ import { useFonts } from 'expo-font';
 import { Text } from 'react-native';
 
 import { getEmployeeToken } from '../storage';
-import { loadDashboard } from './dashboardCode';
+import { loadDashboard } from '../screens/dashboardCode';
 import { useStartup } from './useStartup';
 
 // The real font hook over a stand-in loader: how its answer ends the boot view is under test.
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
 jest.mock('../storage', () => ({ getEmployeeToken: jest.fn() }));
-jest.mock('./dashboardCode', () => ({ loadDashboard: jest.fn() }));
+jest.mock('../screens/dashboardCode', () => ({ loadDashboard: jest.fn() }));
 
 const fontLoader = jest.mocked(useFonts);
 const readToken = jest.mocked(getEmployeeToken);

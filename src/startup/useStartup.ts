@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RouteName } from '../navigationTypes';
 import { getEmployeeToken } from '../storage';
 import { useAppFonts } from './appFonts';
-import { loadDashboard } from './dashboardCode';
+import { loadDashboard } from '../screens/dashboardCode';
 
 export type StartupView =
   | { kind: 'boot' }

@@ -5,7 +5,16 @@ import { readFileSync } from 'node:fs';
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { ConfigError, loadConfig } from '../config';
 import { openDatabase, type Database } from '../db/connect';
-import { toBool, toNumber, toRestDays, UsageError } from './args';
+import { UsageError, toNumber } from './args';
+import {
+  optional,
+  required,
+  requiredNumber,
+  RULE_OPTIONS,
+  rulesFrom,
+  textFields,
+  type Values,
+} from './options';
 import {
   AdminError,
   addManualCredit,
@@ -21,14 +30,12 @@ import {
   setPassword,
   setRules,
   setZone,
-  type RulesPatch,
 } from '../services/admin';
 import { createAdmin } from '../console-api/admins';
 import { beginCliAudit, isAudited } from './cli-audit';
 import { inWriteTx } from '../db/in-transaction';
 import { formatStatus, serviceStatus } from '../services/status';
 
-type Values = Record<string, string | boolean | undefined>;
 type Output = { json: unknown; text: string };
 type Command = {
   summary: string;
@@ -39,67 +46,7 @@ type Command = {
 const str = { type: 'string' } as const;
 const bool = { type: 'boolean' } as const;
 
-const RULE_OPTIONS = {
-  'display-name': str,
-  'daily-wage': str,
-  'required-work-time': str,
-  margin: str,
-  'check-in-window': str,
-  'check-in-start': str,
-  'check-in-end': str,
-  'enforce-check-in-window': str,
-  'enforce-check-out-window': str,
-  'zone-bypass': str,
-  'rest-days': str,
-  'device-lock': str,
-  active: str,
-  'cluster-hours': str,
-};
-
 const PASSWORD_OPTIONS = { password: str, 'password-stdin': bool };
-
-function required(v: Values, name: string): string {
-  const value = v[name];
-  if (typeof value !== 'string' || value === '') throw new UsageError(`--${name} is required`);
-  return value;
-}
-
-function optional(v: Values, name: string): string | undefined {
-  const value = v[name];
-  return typeof value === 'string' ? value : undefined;
-}
-
-function rulesFrom(v: Values): RulesPatch {
-  const p: RulesPatch = {};
-  const s = (n: string) => optional(v, n);
-  if (s('display-name') !== undefined) p.displayName = s('display-name')!;
-  if (s('daily-wage') !== undefined) p.dailyWage = toNumber('daily-wage', s('daily-wage')!);
-  if (s('required-work-time') !== undefined) p.requiredWorkTime = s('required-work-time')!;
-  if (s('margin') !== undefined) p.afterRequiredWorkMargin = s('margin')!;
-  if (s('check-in-window') !== undefined) {
-    const m = /^\s*(\S+)\s*-\s*(\S+)\s*$/.exec(s('check-in-window')!);
-    if (!m) throw new UsageError('--check-in-window must be HH:MM-HH:MM');
-    p.checkInWindowStart = m[1]!;
-    p.checkInWindowEnd = m[2]!;
-  }
-  if (s('check-in-start') !== undefined) p.checkInWindowStart = s('check-in-start')!;
-  if (s('check-in-end') !== undefined) p.checkInWindowEnd = s('check-in-end')!;
-  if (s('enforce-check-in-window') !== undefined) {
-    p.enforceCheckInWindow = toBool('enforce-check-in-window', s('enforce-check-in-window')!);
-  }
-  if (s('enforce-check-out-window') !== undefined) {
-    p.enforceCheckOutWindow = toBool('enforce-check-out-window', s('enforce-check-out-window')!);
-  }
-  if (s('zone-bypass') !== undefined) p.zoneBypass = toBool('zone-bypass', s('zone-bypass')!);
-  if (s('rest-days') !== undefined) p.restDays = toRestDays(s('rest-days')!);
-  if (s('device-lock') !== undefined) p.deviceLock = toBool('device-lock', s('device-lock')!);
-  if (s('active') !== undefined) p.active = toBool('active', s('active')!);
-  if (s('cluster-hours') !== undefined) {
-    const raw = s('cluster-hours')!.trim().toLowerCase();
-    p.clusterHours = raw === 'company' ? null : toNumber('cluster-hours', raw);
-  }
-  return p;
-}
 
 /** The password from --password, from stdin, or freshly generated (then shown once). */
 function passwordFrom(v: Values): { password: string; generated: boolean } {
@@ -172,9 +119,9 @@ const COMMANDS: Record<string, Command> = {
     options: { lat: str, lng: str, radius: str },
     async run(db, v) {
       const zone = {
-        lat: toNumber('lat', required(v, 'lat')),
-        lng: toNumber('lng', required(v, 'lng')),
-        radiusM: toNumber('radius', required(v, 'radius')),
+        lat: requiredNumber(v, 'lat'),
+        lng: requiredNumber(v, 'lng'),
+        radiusM: requiredNumber(v, 'radius'),
       };
       await setZone(db, zone);
       return {
@@ -187,7 +134,7 @@ const COMMANDS: Record<string, Command> = {
     summary: '--hours H   (hours within which shifts are grouped in the app, 1 to 48)',
     options: { hours: str },
     async run(db, v) {
-      const hours = toNumber('hours', required(v, 'hours'));
+      const hours = requiredNumber(v, 'hours');
       await setClusterHours(db, hours);
       return { json: { shiftClusterHours: hours }, text: `shift cluster hours set to ${hours}` };
     },
@@ -199,9 +146,8 @@ const COMMANDS: Record<string, Command> = {
     async run(db, v) {
       const r = await addPayment(db, {
         username: required(v, 'username'),
-        amountIqd: toNumber('amount', required(v, 'amount')),
-        ...(optional(v, 'date') ? { paidOn: optional(v, 'date')! } : {}),
-        ...(optional(v, 'note') ? { note: optional(v, 'note')! } : {}),
+        amountIqd: requiredNumber(v, 'amount'),
+        ...textFields(v, { date: 'paidOn', note: 'note' }),
       });
       return { json: r, text: `payment ${r.id} recorded on ${r.paidOn}` };
     },
@@ -213,8 +159,7 @@ const COMMANDS: Record<string, Command> = {
       const r = await addVacation(db, {
         username: required(v, 'username'),
         from: required(v, 'from'),
-        ...(optional(v, 'to') ? { to: optional(v, 'to')! } : {}),
-        ...(optional(v, 'note') ? { note: optional(v, 'note')! } : {}),
+        ...textFields(v, { to: 'to', note: 'note' }),
       });
       return { json: r, text: `vacation ${r.id} recorded` };
     },
@@ -226,7 +171,7 @@ const COMMANDS: Record<string, Command> = {
       const r = await addManualCredit(db, {
         username: required(v, 'username'),
         workDate: required(v, 'date'),
-        ...(optional(v, 'note') ? { note: optional(v, 'note')! } : {}),
+        ...textFields(v, { note: 'note' }),
       });
       return { json: r, text: `manual credit ${r.id} recorded` };
     },
@@ -254,8 +199,7 @@ const COMMANDS: Record<string, Command> = {
       const shifts = await listShifts(db, {
         username: required(v, 'username'),
         ...(optional(v, 'days') ? { days: toNumber('days', optional(v, 'days')!) } : {}),
-        ...(optional(v, 'from') ? { from: optional(v, 'from')! } : {}),
-        ...(optional(v, 'to') ? { to: optional(v, 'to')! } : {}),
+        ...textFields(v, { from: 'from', to: 'to' }),
       });
       const lines = shifts.map((s) =>
         [
@@ -277,7 +221,7 @@ const COMMANDS: Record<string, Command> = {
       const given = v['password-stdin'] === true || optional(v, 'password') !== undefined;
       const { admin, password } = await createAdmin(db, {
         username: required(v, 'username'),
-        ...(optional(v, 'display-name') ? { displayName: optional(v, 'display-name')! } : {}),
+        ...textFields(v, { 'display-name': 'displayName' }),
         ...(given ? { password: passwordFrom(v).password } : {}),
       });
       return {

@@ -1,4 +1,4 @@
-import { WEEKDAY_NAMES_KU } from '../http/messages';
+import { WEEKDAY_NAMES_KU } from './texts';
 
 /** All working days, windows and weekdays are those of this zone, whatever the host's own zone. */
 export const SERVICE_TIME_ZONE = 'Asia/Baghdad';

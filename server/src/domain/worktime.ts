@@ -1,6 +1,9 @@
-// Work-time arithmetic shared with the app: the same HH:MM reading and the
-// same per-shift pay formula, so the service's figures and the app's local
-// figures agree.
+// Work-time arithmetic. The pay of a shift is the app's local figure to the
+// dinar: daily wage × worked seconds (capped at the required time) ÷ required
+// seconds, halves rounded up; test/pay-contract.test.ts runs the app's
+// earnedForShift against this one. The HH:MM reading is the service's own: it
+// agrees with the app's for every time an administrator can set
+// (isDurationHhmm), not for every text.
 
 export const FALLBACK_WORK_SECONDS = 28_800;
 

@@ -1,10 +1,10 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import type { DestinationStream } from 'pino';
 import { isTestClockInstant } from '../clock';
 import type { TrustProxy } from '../config';
-import { isBusy } from '../db/connect';
 import { isoUtc } from '../domain/baghdad';
 import { authenticate, login, type AuthContext } from '../services/auth';
 import { checkIn, checkOut, history, profileOfSession, verifyZone } from '../services/attendance';
@@ -13,7 +13,8 @@ import { dayFinance, monthFinance } from '../services/finance';
 import { registerConsole } from '../console-api/routes';
 import { COMPRESS_THRESHOLD_BYTES, GZIP_LEVEL, sendJsonBody } from './encoding';
 import { ApiError } from './errors';
-import { MSG } from './messages';
+import { MSG } from '../domain/texts';
+import { answerError, answerNotFound } from './errorMapper';
 import { answerClientError, answerFrameworkError } from './failures';
 import { SECURITY_HEADERS } from './securityHeaders';
 import {
@@ -61,18 +62,6 @@ export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
   const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
   return v4.startsWith('127.') || address === '::1';
-}
-
-// Fastify's own failures (unparsable JSON, wrong media type, …) as a Kurdish detail.
-function clientErrorDetail(code: string | undefined): { status: number; detail: string } | null {
-  switch (code) {
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return { status: 415, detail: MSG.unsupportedMediaType };
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return { status: 413, detail: MSG.payloadTooLarge };
-    default:
-      return null;
-  }
 }
 
 /** A fixed body of the profile's size: the benchmark's measure of the framework alone. */
@@ -136,6 +125,10 @@ export async function buildApp(
     frameworkErrors: answerFrameworkError,
   });
 
+  // Route schemas are zod schemas: they check the input and write the answers.
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+
   app.decorateRequest('auth', null);
   // First of all hooks, so that answers given by later hooks (CORS preflights) carry them too.
   app.addHook('onRequest', (_request, reply, done) => {
@@ -173,31 +166,8 @@ export async function buildApp(
     done();
   });
 
-  app.setNotFoundHandler((_request, reply) => {
-    void reply.code(404).send({ detail: MSG.notFound });
-  });
-
-  app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, request, reply) => {
-    if (err instanceof ApiError) {
-      if (err.retryAfterSeconds !== undefined)
-        reply.header('retry-after', String(err.retryAfterSeconds));
-      return reply.code(err.statusCode).send({ detail: err.detail });
-    }
-    const known = clientErrorDetail(err.code);
-    if (known) return reply.code(known.status).send({ detail: known.detail });
-    if (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500) {
-      return reply.code(err.statusCode).send({ detail: MSG.badRequest });
-    }
-    if (isBusy(err)) {
-      request.log.warn({ code: err.code }, 'database busy');
-      return reply.code(503).send({ detail: MSG.busy });
-    }
-    request.log.error(
-      { err: { type: err.name, message: err.message, code: err.code, stack: err.stack } },
-      'request failed',
-    );
-    return reply.code(500).send({ detail: MSG.internal });
-  });
+  app.setNotFoundHandler(answerNotFound);
+  app.setErrorHandler(answerError);
 
   const requireSession = async (request: FastifyRequest) => {
     request.auth = await authenticate(ctx, request.headers.authorization);

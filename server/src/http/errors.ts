@@ -1,14 +1,27 @@
-/** A refusal with the status and the Kurdish `detail` the client is sent. */
-export class ApiError extends Error {
-  readonly retryAfterSeconds: number | undefined;
+import { DomainError, type RefusalKind } from '../domain/errors';
 
+const KIND_OF_STATUS = {
+  400: 'invalid',
+  401: 'unauthenticated',
+  403: 'forbidden',
+  404: 'notFound',
+  409: 'conflict',
+  429: 'tooMany',
+} as const satisfies Record<number, RefusalKind>;
+
+export type ApiStatus = keyof typeof KIND_OF_STATUS;
+
+/**
+ * A refusal written by its HTTP status, for code that has not moved to the
+ * rules' own refusals (domain/errors.ts) yet; answered like any of those.
+ */
+export class ApiError extends DomainError {
   constructor(
-    readonly statusCode: number,
-    readonly detail: string,
+    readonly statusCode: ApiStatus,
+    detail: string,
     opts: { retryAfterSeconds?: number } = {},
   ) {
-    super(detail);
+    super(KIND_OF_STATUS[statusCode], detail, opts);
     this.name = 'ApiError';
-    this.retryAfterSeconds = opts.retryAfterSeconds;
   }
 }

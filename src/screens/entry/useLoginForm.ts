@@ -3,7 +3,7 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { employeeLogin } from '../../api';
 import type { RouteName } from '../../navigationTypes';
 import { resetTo } from '../../navigationTypes';
-import { loadDashboard } from '../../startup/dashboardCode';
+import { loadDashboard } from '../dashboardCode';
 import { getOrCreateDeviceId, saveEmployeeToken } from '../../storage';
 
 export type LoginState = {

@@ -6,6 +6,7 @@ import {
   readZoneAnswer,
 } from './answers';
 import { profileAnswer, shiftRecord } from './testing/fakeService';
+import { serviceCalendarDay } from '../../../../test/serviceFixture';
 
 describe('readProfile', () => {
   test.each([
@@ -71,7 +72,7 @@ describe('readProfile', () => {
   });
 
   test.each([
-    ['both texts', { dateYmd: '2025-03-10', weekdayNameKu: 'دووشەممە' }, true],
+    ['both texts', serviceCalendarDay('2025-03-10'), true],
     ['empty texts', { dateYmd: '', weekdayNameKu: '' }, true],
     ['no weekday', { dateYmd: '2025-03-10' }, false],
     ['a numeric date', { dateYmd: 20250310, weekdayNameKu: 'x' }, false],

@@ -1,6 +1,7 @@
 // Unchanged answers keep their records across refreshes, so that memoised views can skip them.
 import { HomeEngine, REFRESH_INTERVAL_MS } from './homeEngine';
 import { answer, profileAnswer, shiftRecord } from './testing/fakeService';
+import { serviceCalendarDay } from '../../../../test/serviceFixture';
 import { advance, createHomeHarness, flush } from './testing/harness';
 
 const SUNDAY_2359 = Date.parse('2025-03-09T23:59:30+03:00');
@@ -34,7 +35,7 @@ function freshlyAnswering() {
     answer(
       profileAnswer({
         openShift: { checkInTs: '2025-03-09T20:00:00+03:00', requiredSeconds: 28800 },
-        baghdadCalendar: { dateYmd: '2025-03-09', weekdayNameKu: 'یەکشەممە' },
+        baghdadCalendar: serviceCalendarDay('2025-03-09'),
       }),
     ),
   );

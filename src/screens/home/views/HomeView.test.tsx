@@ -1,11 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { buildDayOptions, buildMonthOptions } from '../report';
+import { buildDayOptions, buildMonthOptions } from '../model/report';
 import { HomeView } from './HomeView';
 import { fakeModel, RULES, type FakeModelOptions } from './testing/fakeModel';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { METRICS, renderView } from './testing/renderView';
+import { serviceCalendarDay } from '../../../../test/serviceFixture';
 
 function renderHome(options: FakeModelOptions = {}) {
   const model = fakeModel(options);
@@ -44,7 +45,7 @@ describe('header', () => {
   test('date strip: the service day and both rule lines', () => {
     renderHome({
       state: {
-        baghdadCalendar: { dateYmd: '2025-03-14', weekdayNameKu: 'هەینی' },
+        baghdadCalendar: serviceCalendarDay('2025-03-14'),
         workRules: { ...RULES, afterRequiredWorkMargin: '00:00' },
       },
     });
@@ -86,7 +87,7 @@ describe('header', () => {
   });
 
   test('no header text can be selected', () => {
-    renderHome({ state: { baghdadCalendar: { dateYmd: '2025-03-14', weekdayNameKu: 'هەینی' } } });
+    renderHome({ state: { baghdadCalendar: serviceCalendarDay('2025-03-14') } });
     const texts = within(screen.getByTestId('home-header')).getAllByText(/./);
     expect(texts.length).toBeGreaterThan(3);
     expect(texts.filter((t) => t.props.selectable)).toEqual([]);

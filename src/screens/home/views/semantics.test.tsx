@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { WEB_LOCATION_SETTINGS_HINT } from '../../../platform/appSettings';
 
-import { buildDayOptions, buildMonthOptions } from '../report';
+import { buildDayOptions, buildMonthOptions } from '../model/report';
 import { HomeView } from './HomeView';
 import { fakeModel, shift, type FakeModelOptions } from './testing/fakeModel';
 import { renderView } from './testing/renderView';

@@ -1,5 +1,6 @@
 import { ServiceError } from '../../../../api/ServiceError';
 import type { HomeApi } from '../deps';
+import { employeeMeAnswer } from '../../../../../test/serviceFixture';
 
 export type EndpointName = keyof HomeApi;
 
@@ -43,30 +44,8 @@ export function failure(error: unknown, delayMs?: number): Behaviour {
 
 export const HOLD: Behaviour = { kind: 'hold' };
 
-export function profileAnswer(overrides: Record<string, unknown> = {}) {
-  const { employee, ...rest } = overrides as { employee?: Record<string, unknown> };
-  return {
-    employee: {
-      displayName: 'ئاراس',
-      dailyWage: 40000,
-      requiredWorkTime: '08:00',
-      afterRequiredWorkMargin: '01:00',
-      enforceCheckInWindow: false,
-      checkInWindowStart: '06:00',
-      checkInWindowEnd: '10:00',
-      enforceCheckOutWindow: false,
-      ...employee,
-    },
-    openShift: null,
-    shiftClusterHours: 10,
-    vacationToday: false,
-    scheduleRestToday: false,
-    manualCreditToday: false,
-    zoneBypass: false,
-    baghdadCalendar: { dateYmd: '2025-03-10', weekdayNameKu: 'دووشەممە' },
-    ...rest,
-  };
-}
+/** The service's profile answer; the fixture keeps every fake's answers the service's own. */
+export const profileAnswer = employeeMeAnswer;
 
 export function shiftRecord(overrides: Record<string, unknown> = {}) {
   return {

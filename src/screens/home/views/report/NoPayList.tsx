@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ShiftRecord } from '../../../../api/types';
 import { fonts, palette, rtl } from '../../../../theme';
-import { formatNoPayRowText } from '../../report';
+import { formatNoPayRowText } from '../../model/report';
 
 const NO_PAY_HEADING = 'بێ موچە (چون لە مەودادا نەکراوە)';
 export const NO_PAY_NOTICE_TITLE = 'ڕوونکردنەوە';

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PeriodPickModal, type PeriodPickModalProps } from '../../../../components';
 
 import { isolateLtr } from '../../../../theme';
-import { buildDayOptions, buildMonthOptions } from '../../report';
+import { buildDayOptions, buildMonthOptions } from '../../model/report';
 import { fakeModel, shift, type FakeModelOptions } from '../testing/fakeModel';
 import { METRICS, renderView } from '../testing/renderView';
 import { ReportTab } from './ReportTab';

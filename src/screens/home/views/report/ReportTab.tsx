@@ -13,7 +13,7 @@ import {
   selectNoPayShifts,
   selectPeriodShifts,
   selectReportClusters,
-} from '../../report';
+} from '../../model/report';
 import { renderClusterCard } from '../activity/renderClusterCard';
 import { NoPayList } from './NoPayList';
 import { ReportToolbar } from './ReportToolbar';

@@ -2,8 +2,8 @@ import {
   addCalendarMonthsCivil,
   baghdadYmdOffsetDaysFrom,
   getBaghdadYearMonthDay,
-} from '../../../attendance';
-import type { PeriodOption } from '../../../components/types';
+} from '../../../../attendance';
+import type { PeriodOption } from '../../../../components/types';
 import type { ReportMode } from './types';
 
 export const DAY_OPTION_COUNT = 120;

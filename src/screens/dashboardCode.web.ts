@@ -8,11 +8,11 @@ import { makeDashboardLoader } from './dashboardLoader';
 declare function __prefetchImport(path: string): void;
 
 const dashboard = makeDashboardLoader<HomeScreenProps>(() =>
-  import('../screens/HomeScreen').then((module) => module.HomeScreen),
+  import('./HomeScreen').then((module) => module.HomeScreen),
 );
 
 export function prefetchDashboard(): void {
-  __prefetchImport('../screens/HomeScreen');
+  __prefetchImport('./HomeScreen');
 }
 
 export const loadDashboard = dashboard.load;

@@ -1,4 +1,4 @@
-import type { FinanceSummary, ShiftRecord, WorkRules } from '../../../api/types';
+import type { FinanceSummary, ShiftRecord, WorkRules } from '../../../../api/types';
 import {
   FINANCE_HINT_DAILY_FAILED,
   FINANCE_HINT_MONTHLY_FAILED,

@@ -2,10 +2,10 @@ import {
   clusterTouchesMonthYm,
   clusterTouchesWorkDate,
   formatHmInBaghdadFromIso,
-} from '../../../attendance';
-import type { ShiftCluster } from '../../../attendance';
-import { fmtDateShort } from '../dashboardFormat';
-import type { ShiftRecord } from '../../../api/types';
+} from '../../../../attendance';
+import type { ShiftCluster } from '../../../../attendance';
+import { fmtDateShort } from '../../dashboardFormat';
+import type { ShiftRecord } from '../../../../api/types';
 import type { ReportMode } from './types';
 
 export type ReportPeriod = { reportMode: ReportMode; selectedDay: string; selectedMonth: string };

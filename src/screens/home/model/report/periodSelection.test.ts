@@ -1,5 +1,5 @@
-import type { ShiftRecord } from '../../../api/types';
-import { clusterHistoryShifts } from '../../../attendance';
+import type { ShiftRecord } from '../../../../api/types';
+import { clusterHistoryShifts } from '../../../../attendance';
 import {
   formatNoPayRowText,
   selectNoPayShifts,

@@ -15,5 +15,5 @@ export function loadDashboard(): Promise<void> {
 
 export function getHomeScreen(): ComponentType<HomeScreenProps> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use
-  return (require('../screens/HomeScreen') as typeof import('../screens/HomeScreen')).HomeScreen;
+  return (require('./HomeScreen') as typeof import('./HomeScreen')).HomeScreen;
 }

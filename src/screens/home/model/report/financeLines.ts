@@ -1,6 +1,6 @@
-import { earnedForShift, formatIqd, hhmmToSeconds } from '../../../attendance';
-import type { FinanceSummary, ShiftRecord, WorkRules } from '../../../api/types';
-import type { FinanceLine } from '../../../components/types';
+import { earnedForShift, formatIqd, hhmmToSeconds } from '../../../../attendance';
+import type { FinanceSummary, ShiftRecord, WorkRules } from '../../../../api/types';
+import type { FinanceLine } from '../../../../components/types';
 import type { FinanceStatus, ReportMode } from './types';
 
 export const FINANCE_LABEL_EARNED = 'بڕی ڕێژەی کارکردن (دیناری عێراقی)';

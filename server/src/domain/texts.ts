@@ -1,0 +1,74 @@
+// Every text the service sends in a failure's `detail`. The app recognises a
+// refused session and an out-of-zone refusal by fixed phrases inside these
+// texts, so those phrases must appear verbatim and nowhere else.
+
+/** Phrases the app looks for; kept apart so tests can check every other text against them. */
+export const PHRASES = {
+  noToken: 'چوونەژوورەوە پێویستە',
+  badToken: 'تۆکن نادروستە',
+  expiredToken: 'تۆکنەکەت',
+  noSession: 'دانیشتن نەدۆزرایەوە',
+  outOfZone: 'زۆنی کۆمپانیا',
+} as const;
+
+export const MSG = {
+  // Refused sessions.
+  noToken: 'چوونەژوورەوە پێویستە — تکایە بچۆ ژوورەوە.',
+  badToken: 'تۆکن نادروستە — دووبارە بچۆ ژوورەوە.',
+  expiredToken: 'ماوەی تۆکنەکەت بەسەرچووە — دووبارە بچۆ ژوورەوە.',
+  noSession: 'دانیشتن نەدۆزرایەوە — دووبارە بچۆ ژوورەوە.',
+
+  // Login.
+  wrongCredentials: 'ناوی بەکارهێنەر یان وشەی نهێنی هەڵەیە.',
+  tooManyAttempts: 'هەوڵی هەڵە زۆر بووە — دوای کاتژمێرێک دووبارە هەوڵ بدەرەوە.',
+  loginSlowDown: 'هەوڵی هەڵە زۆر بووە — کەمێک بوەستە، پاشان دووبارە هەوڵ بدەرەوە.',
+  loginBusy: 'چوونەژوورەوەی زۆر لە هەمان کاتدا هەیە — چەند چرکەیەک دواتر هەوڵ بدەرەوە.',
+  deviceLocked:
+    'ئەم هەژمارە بە مۆبایلێکی ترەوە بەستراوە — بۆ گۆڕینی مۆبایل پەیوەندی بە بەڕێوەبەرەوە بکە.',
+  accountDisabled: 'ئەم هەژمارە ناچالاک کراوە — پەیوەندی بە بەڕێوەبەرەوە بکە.',
+
+  // Attendance.
+  outOfZone: 'تۆ لە دەرەوەی زۆنی کۆمپانیایت — بچۆ ناو زۆنەکە و دووبارە هەوڵ بدەرەوە.',
+  // Not the out-of-zone phrase: the app would tell an employee standing in the zone to go there.
+  zoneNotSet: 'زۆنی کاری کۆمپانیا هێشتا دیاری نەکراوە — پەیوەندی بە بەڕێوەبەرەوە بکە.',
+  checkInWindowNotStarted:
+    'مەودای هاتنەکەت هێشتا دەستپێنەکردووە — ناتوانیت ئێستا هاتن تۆمار بکەیت.',
+  checkInWindowOver: 'کاتی هاتن بەسەرچووە — ناتوانیت هاتن بۆ ئەمڕۆ تۆمار بکەیت.',
+  checkInWindowOutside: 'کاتی هاتن لەم مەودای دیاریکراودا نییە — ناتوانیت هاتن تۆمار بکەیت.',
+  checkOutTooEarly:
+    'کاتی چونەکەت هێشتا نەگەیشتووە — دوای تەواوبوونی کاتی پێویست لە کارکردندا هەوڵ بدەرەوە.',
+  checkOutTooLate: 'کاتی مەودای چون بەسەرچووە — ناتوانیت چون بۆ ئەم هاتنە تۆمار بکەیت.',
+  restDay: 'ئەمڕۆ ڕۆژی پشووی هەفتانەتە — ناتوانیت هاتن تۆمار بکەیت.',
+  vacationDay: 'ئەمڕۆ مۆڵەتیت — ناتوانیت هاتن تۆمار بکەیت.',
+  alreadyCheckedIn: 'هاتنت پێشتر تۆمار کراوە — سەرەتا چون تۆمار بکە.',
+  noOpenShift: 'هیچ هاتنێکی کراوە نییە — سەرەتا هاتن تۆمار بکە.',
+  busy: 'داواکارییەکی تر لە هەمان کاتدا جێبەجێ دەکرێت — چەند چرکەیەک دواتر هەوڵ بدەرەوە.',
+
+  // Input.
+  badRequest: 'داواکارییەکە نادروستە.',
+  badCoords: 'شوێنی مۆبایلەکە نادروستە — دووبارە هەوڵ بدەرەوە.',
+  badLogin: 'ناوی بەکارهێنەر، وشەی نهێنی و ناسنامەی مۆبایل پێویستن.',
+  badDays: 'ژمارەی ڕۆژەکان نادروستە.',
+  badWorkDate: 'ڕێکەوتەکە نادروستە — بە شێوەی YYYY-MM-DD بینووسە.',
+  badYearMonth: 'ساڵ یان مانگەکە نادروستە.',
+  unsupportedMediaType: 'ناوەڕۆکی داواکارییەکە دەبێت JSON بێت.',
+  payloadTooLarge: 'داواکارییەکە زۆر گەورەیە.',
+  headersTooLarge: 'سەرپەڕەکانی داواکارییەکە زۆر گەورەن — دووبارە بچۆ ژوورەوە.',
+  requestTimeout: 'داواکارییەکە زۆری خایاند — دووبارە هەوڵ بدەرەوە.',
+  badUrl: 'ناونیشانی داواکارییەکە نادروستە.',
+  notFound: 'ئەم ناونیشانە بوونی نییە.',
+  forbidden: 'ڕێگەپێنەدراوە.',
+  testClockOutOfRange: 'کاتەکە دەبێت لە نێوان ساڵانی 2000 و 2099دا بێت.',
+  internal: 'هەڵەیەک لە سێرڤەر ڕوویدا — دواتر هەوڵ بدەرەوە.',
+} as const;
+
+/** Kurdish weekday names, Sunday first. */
+export const WEEKDAY_NAMES_KU = [
+  'یەکشەمە',
+  'دووشەمە',
+  'سێشەمە',
+  'چوارشەمە',
+  'پێنجشەمە',
+  'هەینی',
+  'شەمە',
+] as const;
