@@ -8,7 +8,7 @@ import {
   type PeriodOption,
 } from '../../../components';
 import { useInertWhile } from '../../../components/useInertWhile';
-import { palette } from '../../../theme';
+import { palette, radii, spacing } from '../../../theme';
 import { EARLY_CHECKOUT_MESSAGE, type HomeModel } from '../model';
 import { ActivityTab, activityTabProps } from './activity/ActivityTab';
 import { headerDateLineNow } from './headerLines';
@@ -101,14 +101,18 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.orange900 },
   sheet: {
     flex: 1,
-    marginTop: -16,
+    marginTop: -spacing[400],
     backgroundColor: palette.warmBg,
     // No larger than the overlap, so the corners show the header, not the background.
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
+    borderTopLeftRadius: radii[400],
+    borderTopRightRadius: radii[400],
     overflow: 'hidden',
   },
-  tabBar: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 4 },
+  tabBar: {
+    paddingHorizontal: spacing[400],
+    paddingTop: spacing[350],
+    paddingBottom: spacing[100],
+  },
   tabContent: { flex: 1 },
   headerScroll: { flexGrow: 0 },
 });
