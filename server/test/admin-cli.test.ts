@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { SERVER_ROOT } from '../src/config';
-import { PHRASES } from '../src/http/messages';
+import { PHRASES } from '../src/domain/texts';
 import { BACKENDS, INSIDE, OUTSIDE, startTestService, type TestService } from './support/harness';
 
 type Run = { code: number | null; stdout: string; stderr: string };

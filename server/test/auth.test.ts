@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { SignJWT } from 'jose';
 import { TOKEN_AUDIENCE, TOKEN_ISSUER, TokenService } from '../src/auth/tokens';
-import { MSG, PHRASES } from '../src/http/messages';
+import { MSG, PHRASES } from '../src/domain/texts';
 import { resetDevice, revokeEmployeeSessions, setPassword, setRules } from '../src/services/admin';
 import { BACKENDS, startTestService, TEST_PASSWORD, type TestService } from './support/harness';
 import { WireClient } from './support/client';

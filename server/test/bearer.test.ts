@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { MAX_AUTHORIZATION_LENGTH, readBearer } from '../src/auth/bearer';
-import { MSG } from '../src/http/messages';
+import { MSG } from '../src/domain/texts';
 import { startTestService, type TestService } from './support/harness';
 import { rawRequest } from './support/http';
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import http from 'node:http';
-import { MSG } from '../src/http/messages';
+import { MSG } from '../src/domain/texts';
 import { rawRequest } from './support/http';
 import { BACKENDS, INSIDE, startTestService, type TestService } from './support/harness';
 

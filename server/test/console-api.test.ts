@@ -7,7 +7,7 @@ import { createAdmin } from '../src/console-api/admins';
 import { CSV_HEADER, CSV_TOTAL_LABEL } from '../src/console-api/csv';
 import { TEXT } from '../src/console-api/schemas';
 import { CONSOLE_MSG } from '../src/console-api/texts';
-import { MSG, PHRASES } from '../src/http/messages';
+import { MSG, PHRASES } from '../src/domain/texts';
 import { BACKENDS, INSIDE, OUTSIDE, startTestService, type TestService } from './support/harness';
 import { ConsoleClient } from './support/console';
 import { rawRequest } from './support/http';

@@ -11,7 +11,7 @@ import { after, before, describe, test } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 import { sql } from 'kysely';
 import { openDatabase, type Database } from '../src/db/connect';
-import { MSG } from '../src/http/messages';
+import { MSG } from '../src/domain/texts';
 import { startService, type RunningService } from '../src/server';
 import {
   addManualCredit,

@@ -16,7 +16,7 @@ import {
   parseRestDays,
 } from '../src/domain/rules';
 import { earnedForShift, hhmmToSeconds, isDurationHhmm } from '../src/domain/worktime';
-import { MSG, PHRASES, WEEKDAY_NAMES_KU } from '../src/http/messages';
+import { MSG, PHRASES, WEEKDAY_NAMES_KU } from '../src/domain/texts';
 
 const at = (iso: string) => Date.parse(iso);
 

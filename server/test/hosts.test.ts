@@ -10,7 +10,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { SERVER_ROOT } from '../src/config';
 import { after, before, describe, test } from 'node:test';
-import { MSG, PHRASES } from '../src/http/messages';
+import { MSG, PHRASES } from '../src/domain/texts';
 import { WireClient } from './support/client';
 import { INSIDE, TEST_PASSWORD, startTestService, type TestService } from './support/harness';
 import { rawRequest } from './support/http';

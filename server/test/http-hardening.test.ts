@@ -3,7 +3,7 @@ import http from 'node:http';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { loadConfig } from '../src/config';
-import { MSG } from '../src/http/messages';
+import { MSG } from '../src/domain/texts';
 import { SECURITY_HEADERS } from '../src/http/securityHeaders';
 import { startTestService, type TestService } from './support/harness';
 import { rawRequest } from './support/http';

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { FairHashQueue, HashQueueFull } from '../src/auth/hashQueue';
 import { judgeAttempt, type Counts, type LoginLimitSettings } from '../src/auth/loginLimits';
 import { loadConfig } from '../src/config';
-import { MSG } from '../src/http/messages';
+import { MSG } from '../src/domain/texts';
 import { BACKENDS, startTestService, TEST_PASSWORD, type TestService } from './support/harness';
 
 const LOGIN = '/api/attendance/employee/login';

@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { SERVER_ROOT } from '../src/config';
-import { MSG, PHRASES } from '../src/http/messages';
+import { MSG, PHRASES } from '../src/domain/texts';
 import { setZone } from '../src/services/admin';
 import { BACKENDS, ZONE, startTestService, type TestService } from './support/harness';
 import { spawnService } from './support/process';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { ConfigError, loadConfig, type TrustProxy } from '../src/config';
-import { MSG } from '../src/http/messages';
+import { MSG } from '../src/domain/texts';
 import { startTestService } from './support/harness';
 import { rawRequest } from './support/http';
 

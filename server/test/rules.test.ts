@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { MSG, PHRASES } from '../src/http/messages';
+import { MSG, PHRASES } from '../src/domain/texts';
 import { addManualCredit, addPayment, addVacation, setRules } from '../src/services/admin';
 import { BACKENDS, INSIDE, startTestService, type TestService } from './support/harness';
 import type { WireClient } from './support/client';

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { HomeScreenProps } from '../navigationTypes';
@@ -8,6 +7,7 @@ import { HomeScreen } from './HomeScreen';
 import type { HomeDeps } from './home/model';
 import { answer, HOLD, profileAnswer } from './home/model/testing/fakeService';
 import { advance, createHomeHarness, flush, MONDAY_0900 } from './home/model/testing/harness';
+import { isDimmed } from '../../test/dimmed';
 
 let mockDeps: HomeDeps;
 jest.mock('./home/model/deps', () => ({
@@ -93,20 +93,21 @@ describe('HomeScreen over the dashboard engine', () => {
     mountHome(harness);
     await flush();
     await advance(500);
-    const opacity = () =>
-      StyleSheet.flatten(screen.getByTestId('open-shift-button').props.style).opacity;
-    expect(opacity()).toBeUndefined();
+    const button = () => screen.getByTestId('open-shift-button');
+    expect(button()).toBeEnabled();
+    expect(isDimmed(button())).toBe(false);
 
     fireEvent.press(screen.getByTestId('open-shift-button'));
     await flush();
     fireEvent.press(screen.getByText('چون تۆمار بکە'));
     await flush();
     expect(harness.service.pending('postCheckOut')).toHaveLength(1);
-    expect(opacity()).toBe(0.55);
-    expect(screen.getByTestId('open-shift-button')).toBeDisabled();
+    expect(button()).toBeDisabled();
+    expect(isDimmed(button())).toBe(true);
 
     await act(async () => harness.service.pending('postCheckOut')[0].resolve({}));
     await flush();
-    expect(opacity()).toBeUndefined();
+    expect(button()).toBeEnabled();
+    expect(isDimmed(button())).toBe(false);
   });
 });

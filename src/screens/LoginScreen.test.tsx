@@ -6,6 +6,8 @@ import { TextInput } from 'react-native';
 
 import { startStubServer, closedPort } from '../../test/httpStub';
 import { useRealFetch } from '../../test/realFetch';
+import { isDimmed } from '../../test/dimmed';
+import { shortestReach, touchReach } from '../../test/touchReach';
 import { AppNavigator } from '../AppNavigator';
 import { NO_NETWORK_TEXT, ServiceError, TIMEOUT_TEXT } from '../api';
 import { readBuildSetting } from '../config/buildConfig';
@@ -155,7 +157,7 @@ describe('when a login may start', () => {
         busy: false,
       });
       // Disabled for an empty field is drawn at full strength, not dimmed.
-      expect(submitButton()).toHaveStyle({ opacity: undefined });
+      expect(isDimmed(submitButton())).toBe(false);
       fireEvent(password(), 'submitEditing');
       await act(async () => {});
       if (enabled) {
@@ -433,7 +435,8 @@ describe('while a login is under way', () => {
     expect(screen.getByTestId('login-submit-spinner', HIDDEN_TOO)).toBeTruthy();
     expect(screen.queryByText(SUBMIT)).toBeNull();
     expect(submitButton()).toBeDisabled();
-    expect(submitButton()).toHaveStyle({ opacity: 0.6 });
+    expect(submitButton().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    expect(isDimmed(submitButton())).toBe(true);
     expect(username().props.editable).toBe(false);
     expect(password().props.editable).toBe(false);
 
@@ -481,7 +484,7 @@ describe('the fields', () => {
     });
     expect(password()).toHaveStyle({ writingDirection: 'ltr' });
     const toggle = screen.getByTestId('login-password-toggle');
-    expect(toggle.props.hitSlop).toBe(10);
+    expect(shortestReach(touchReach(toggle))).toBeGreaterThanOrEqual(10);
     fireEvent.press(toggle);
     expect(password().props.secureTextEntry).toBe(false);
     expect(screen.getByText('شاردنەوە')).toBeTruthy();

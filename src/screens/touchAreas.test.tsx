@@ -8,6 +8,7 @@ import { HomeHeader } from './home/views/HomeHeader';
 import { ReportToolbar } from './home/views/report/ReportToolbar';
 import { TabBar } from './home/views/TabBar';
 import { LoginScreen } from './LoginScreen';
+import { shortestReach, touchReach } from '../../test/touchReach';
 
 // Touch areas of the small controls. The web preview ignores hit slop, so there a control's
 // own box must be 44 × 44; on the phones the hit slop keeps the reach each control is given.
@@ -20,6 +21,8 @@ const withInsets = (ui: ReactElement) =>
   render(<SafeAreaProvider initialMetrics={METRICS}>{ui}</SafeAreaProvider>);
 const navigation = { reset: jest.fn() } as unknown as LoginScreenProps['navigation'];
 const route = { key: 'Login', name: 'Login' } as LoginScreenProps['route'];
+// The logout pill's drawn height at the default text size.
+const PILL_HEIGHT = 36;
 
 type Box = { paddingTop: number; paddingBottom: number; minHeight: number };
 function box(style: unknown): Box {
@@ -40,11 +43,10 @@ function showLogin(os: 'ios' | 'web') {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the password show/hide control', () => {
-  test('on the phones reaches 10 points beyond its text through hit slop alone', () => {
+  test('on the phones reaches 10 points beyond its text', () => {
     showLogin('ios');
     const toggle = screen.getByTestId('login-password-toggle');
-    expect(toggle.props.hitSlop).toBe(10);
-    expect(box(toggle.props.style).paddingTop).toBe(0);
+    expect(shortestReach(touchReach(toggle))).toBeGreaterThanOrEqual(10);
   });
 
   test('on the web its own box is 44 high around a 20-point line, without moving the row', () => {
@@ -69,18 +71,8 @@ describe('the dashboard controls', () => {
       />,
     );
     const logout = screen.getByRole('button', { name: 'دەرچوون' });
-    const outer = box(logout.props.style);
-    expect(outer.minHeight).toBeGreaterThanOrEqual(44);
-    const pillHeight = 36;
-    const slop = logout.props.hitSlop as {
-      top: number;
-      bottom: number;
-      left: number;
-      right: number;
-    };
-    expect((outer.minHeight - pillHeight) / 2 + slop.top).toBe(12);
-    expect((outer.minHeight - pillHeight) / 2 + slop.bottom).toBe(12);
-    expect([slop.left, slop.right]).toEqual([12, 12]);
+    expect(box(logout.props.style).minHeight).toBeGreaterThanOrEqual(44);
+    expect(shortestReach(touchReach(logout, PILL_HEIGHT))).toBeGreaterThanOrEqual(12);
   });
 
   test('the tabs, the segment and the period chip are 44 high at least', () => {

@@ -10,13 +10,18 @@
 // `maxPerAddressAccount` times per username and `maxPerAddress` times in all,
 // and after `slowdownAfter` failures on an account each further try from
 // elsewhere waits twice as long as the last (1 s up to 60 s).
-import { createHash } from 'node:crypto';
-import { sql, type Kysely } from 'kysely';
 import type { Config } from '../config';
 import type { Database } from '../db/connect';
-import type { DB } from '../db/schema';
-import { ApiError } from '../http/errors';
-import { MSG } from '../http/messages';
+import {
+  countAttempts,
+  lockAttemptsOf,
+  releaseAttempt,
+  reserveAttempt,
+  sweepAttemptsUpTo,
+  type AttemptCounts,
+} from '../db/repositories/loginFailures';
+import { tooMany } from '../domain/errors';
+import { MSG } from '../domain/texts';
 
 export type LoginScope = 'employee' | 'admin';
 
@@ -43,7 +48,7 @@ export type AttemptOrigin = {
 };
 
 export interface LoginLimiter {
-  /** Reserves one attempt before any password is checked; throws a 429 ApiError over a limit. */
+  /** Reserves one attempt before any password is checked; throws a `tooMany` refusal over a limit. */
   begin(
     username: string,
     clientIp: string,
@@ -69,18 +74,7 @@ export function limitSettingsFrom(config: Config): LoginLimitSettings {
   };
 }
 
-export type Counts = {
-  /** Reserved or failed attempts on the username in the window, from anywhere. */
-  account: number;
-  /** Of those, the ones from elsewhere than the bound device. */
-  accountElsewhere: number;
-  /** When the latest of those came, or null. */
-  lastElsewhereAt: number | null;
-  /** Attempts from the client address, on any username. */
-  address: number;
-  /** Attempts from the client address on this username. */
-  addressAccount: number;
-};
+export type Counts = AttemptCounts;
 
 /** Which limit refused: the whole account, the account from elsewhere, the address and username, the address. */
 export type LimitKind = 'account' | 'elsewhere' | 'addressAccount' | 'address';
@@ -158,74 +152,6 @@ function rememberedRefusal(
   return null;
 }
 
-/** A signed 64-bit advisory lock key of a text. */
-function lockKey(text: string): bigint {
-  return createHash('sha256').update(text).digest().readBigInt64BE(0);
-}
-
-async function countAttempts(
-  trx: Kysely<DB>,
-  scope: LoginScope,
-  username: string,
-  clientIp: string,
-  since: number,
-): Promise<Counts> {
-  const row = await trx
-    .selectFrom('login_failures')
-    .select((eb) => [
-      eb.fn
-        .sum<number>(eb.case().when('username', '=', username).then(1).else(0).end())
-        .as('account'),
-      eb.fn
-        .sum<number>(
-          eb
-            .case()
-            .when(eb.and([eb('username', '=', username), eb('trusted', '=', 0)]))
-            .then(1)
-            .else(0)
-            .end(),
-        )
-        .as('account_elsewhere'),
-      eb.fn
-        .max<number | null>(
-          eb
-            .case()
-            .when(eb.and([eb('username', '=', username), eb('trusted', '=', 0)]))
-            .then(eb.ref('at'))
-            .end(),
-        )
-        .as('last_elsewhere_at'),
-      eb.fn
-        .sum<number>(eb.case().when('client_ip', '=', clientIp).then(1).else(0).end())
-        .as('address'),
-      eb.fn
-        .sum<number>(
-          eb
-            .case()
-            .when(eb.and([eb('client_ip', '=', clientIp), eb('username', '=', username)]))
-            .then(1)
-            .else(0)
-            .end(),
-        )
-        .as('address_account'),
-    ])
-    .where('scope', '=', scope)
-    .where('at', '>', since)
-    .where((eb) => eb.or([eb('username', '=', username), eb('client_ip', '=', clientIp)]))
-    .executeTakeFirst();
-  const n = (v: unknown) => (v === null || v === undefined ? 0 : Number(v));
-  return {
-    account: n(row?.account),
-    accountElsewhere: n(row?.account_elsewhere),
-    lastElsewhereAt:
-      row?.last_elsewhere_at === null || row?.last_elsewhere_at === undefined
-        ? null
-        : Number(row.last_elsewhere_at),
-    address: n(row?.address),
-    addressAccount: n(row?.address_account),
-  };
-}
-
 /** Login limits of one scope, kept in the database's login_failures table. */
 export function databaseLoginLimiter(
   db: Database,
@@ -239,15 +165,14 @@ export function databaseLoginLimiter(
   // Rows past the window are swept now and then, inside a reservation.
   let lastSweep = Number.NEGATIVE_INFINITY;
   const release = async (id: number) => {
-    await db.kysely.deleteFrom('login_failures').where('id', '=', id).execute();
+    await releaseAttempt(db.kysely, id);
     // An attempt given back may let a remembered refusal pass sooner.
     refusals.clear();
   };
   const refuse = (detail: string, retryAfterMs: number) =>
-    new ApiError(
-      429,
+    tooMany(
       detail === MSG.tooManyAttempts && refusal.tooManyAttempts ? refusal.tooManyAttempts : detail,
-      { retryAfterSeconds: Math.max(1, Math.ceil(retryAfterMs / 1000)) },
+      Math.max(1, Math.ceil(retryAfterMs / 1000)),
     );
   return {
     async begin(username, clientIp, now, origin = {}) {
@@ -256,31 +181,22 @@ export function databaseLoginLimiter(
       const known = rememberedRefusal(refusals, keys, ownDevice, now);
       if (known) throw refuse(known.detail, known.retryAt - now);
       const reserved = await db.writeTx(async (trx) => {
-        if (db.dialect === 'postgres') {
-          // SQLite's write transaction already excludes every other writer.
-          const keys = [`login:${scope}:user:${username}`, `login:${scope}:addr:${clientIp}`]
-            .map(lockKey)
-            .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-          for (const k of keys) {
-            await sql`SELECT pg_advisory_xact_lock(${k.toString()}::bigint)`.execute(trx);
-          }
-        }
+        await lockAttemptsOf(trx, db.dialect, scope, username, clientIp);
         const counts = await countAttempts(trx, scope, username, clientIp, now - LOGIN_WINDOW_MS);
         const verdict = judgeAttempt(limits, counts, ownDevice, now);
         if (!verdict.ok) return verdict;
         if (now - lastSweep >= SWEEP_EVERY_MS || now < lastSweep) {
           lastSweep = now;
-          await trx
-            .deleteFrom('login_failures')
-            .where('at', '<=', now - LOGIN_WINDOW_MS)
-            .execute();
+          await sweepAttemptsUpTo(trx, now - LOGIN_WINDOW_MS);
         }
-        const row = await trx
-          .insertInto('login_failures')
-          .values({ scope, username, client_ip: clientIp, at: now, trusted: ownDevice ? 1 : 0 })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        return { ok: true as const, id: Number(row.id) };
+        const id = await reserveAttempt(trx, {
+          scope,
+          username,
+          clientIp,
+          at: now,
+          trusted: ownDevice,
+        });
+        return { ok: true as const, id };
       });
       if (!reserved.ok) {
         if (refusals.size >= REMEMBERED_MAX) refusals.clear();

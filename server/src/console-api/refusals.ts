@@ -2,7 +2,7 @@
 // rest day, …), kept for the console's "now" board. Only refusals of a known
 // employee are kept: an anonymous request leaves nothing behind.
 import { baghdadYmd } from '../domain/baghdad';
-import { ApiError } from '../http/errors';
+import { DomainError } from '../domain/errors';
 import { MSG } from '../http/messages';
 import type { ServiceContext } from '../services/context';
 import type { RefusalReason } from './wire';
@@ -23,7 +23,7 @@ const KEEP_DAYS = 31;
 const DAY_MS = 86_400_000;
 
 export function refusalReason(err: unknown): RefusalReason | null {
-  return err instanceof ApiError ? (REASONS.get(err.detail) ?? null) : null;
+  return err instanceof DomainError ? (REASONS.get(err.detail) ?? null) : null;
 }
 
 export async function recordRefusal(

@@ -19,6 +19,10 @@ export function checkInWindowVerdict(
   return minute >= s || minute <= e ? 'open' : 'outside';
 }
 
+/** Days of history one request may ask for, and those it gets when it names none. */
+export const HISTORY_MAX_DAYS = 731;
+export const HISTORY_DEFAULT_DAYS = 31;
+
 export function elapsedSeconds(checkInMs: number, nowMs: number): number {
   return Math.floor((nowMs - checkInMs) / 1000);
 }

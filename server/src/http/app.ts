@@ -1,30 +1,20 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import type { DestinationStream } from 'pino';
-import { isTestClockInstant } from '../clock';
 import type { TrustProxy } from '../config';
-import { isoUtc } from '../domain/baghdad';
-import { authenticate, login, type AuthContext } from '../services/auth';
-import { checkIn, checkOut, history, profileOfSession, verifyZone } from '../services/attendance';
-import type { ServiceContext } from '../services/context';
-import { dayFinance, monthFinance } from '../services/finance';
 import { registerConsole } from '../console-api/routes';
-import { COMPRESS_THRESHOLD_BYTES, GZIP_LEVEL, sendJsonBody } from './encoding';
-import { ApiError } from './errors';
-import { MSG } from '../domain/texts';
+import type { AuthContext } from '../services/auth';
+import type { ServiceContext } from '../services/context';
+import { COMPRESS_THRESHOLD_BYTES, GZIP_LEVEL } from '../services/jsonBody';
 import { answerError, answerNotFound } from './errorMapper';
 import { answerClientError, answerFrameworkError } from './failures';
+import { benchRoutes } from './routes/bench';
+import { EMPLOYEE_PREFIX, employeeRoutes } from './routes/employee';
+import { healthRoutes } from './routes/health';
+import { testClockRoutes } from './routes/testClock';
 import { SECURITY_HEADERS } from './securityHeaders';
-import {
-  parseCoords,
-  parseDayQuery,
-  parseHistoryQuery,
-  parseLogin,
-  parseMonthQuery,
-  parseTestClock,
-} from './validation';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -36,8 +26,6 @@ export type AppOptions = {
   /** Where structured logs go; stdout when absent. */
   logStream?: DestinationStream;
 };
-
-const PREFIX = '/api/attendance/employee';
 
 /**
  * Fastify's own hop count trusts no hop at all, and `true` would take the
@@ -54,40 +42,6 @@ function trustProxyOption(trust: TrustProxy): {
   }
   return { trustProxy: trust.addresses };
 }
-
-/** Headers a proxy adds: a request that carries one did not come straight from this machine. */
-const FORWARDING_HEADERS = ['x-forwarded-for', 'forwarded', 'x-real-ip', 'via'];
-
-export function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
-  return v4.startsWith('127.') || address === '::1';
-}
-
-/** A fixed body of the profile's size: the benchmark's measure of the framework alone. */
-const BENCH_FIXED_BODY = {
-  employee: {
-    id: 1,
-    username: 'bench',
-    displayName: 'Bench',
-    dailyWage: 25000,
-    requiredWorkTime: '08:00',
-    afterRequiredWorkMargin: '01:00',
-    enforceCheckInWindow: false,
-    checkInWindowStart: '06:00',
-    checkInWindowEnd: '10:00',
-    enforceCheckOutWindow: false,
-    zoneBypass: false,
-    restDays: [5],
-  },
-  openShift: null,
-  shiftClusterHours: 10,
-  vacationToday: false,
-  scheduleRestToday: false,
-  manualCreditToday: false,
-  zoneBypass: false,
-  baghdadCalendar: { dateYmd: '2025-01-01', weekdayNameKu: '-' },
-};
 
 export async function buildApp(
   ctx: ServiceContext,
@@ -169,95 +123,13 @@ export async function buildApp(
   app.setNotFoundHandler(answerNotFound);
   app.setErrorHandler(answerError);
 
-  const requireSession = async (request: FastifyRequest) => {
-    request.auth = await authenticate(ctx, request.headers.authorization);
-  };
-  const authOf = (request: FastifyRequest): AuthContext => request.auth!;
-
-  app.get('/healthz', async (_request, reply) => {
-    try {
-      await ctx.db.kysely.selectFrom('company').select('id').limit(1).execute();
-      return { status: 'ok', database: ctx.db.dialect, now: isoUtc(ctx.clock.now()) };
-    } catch {
-      return reply.code(503).send({ status: 'unavailable', detail: MSG.internal });
-    }
-  });
-
-  app.post(`${PREFIX}/login`, async (request) => {
-    const input = parseLogin(request.body);
-    const result = await login(ctx, input, request.ip);
-    request.log.info({ username: input.username.trim().toLowerCase() }, 'login accepted');
-    return result;
-  });
-
-  // The session check answers what the profile needs besides, so no preHandler here.
-  app.get(`${PREFIX}/me`, { compress: false }, async (request, reply) => {
-    const { auth, body } = await profileOfSession(ctx, request.headers.authorization);
-    request.auth = auth;
-    return sendJsonBody(request, reply, body);
-  });
-
-  app.post(`${PREFIX}/verify-zone`, { preHandler: requireSession }, (request) =>
-    verifyZone(ctx, authOf(request), parseCoords(request.body)),
-  );
-
-  app.post(`${PREFIX}/check-in`, { preHandler: requireSession }, (request) =>
-    checkIn(ctx, authOf(request), parseCoords(request.body)),
-  );
-
-  app.post(`${PREFIX}/check-out`, { preHandler: requireSession }, (request) =>
-    checkOut(ctx, authOf(request), parseCoords(request.body)),
-  );
-
-  // Serialised (and gzipped) once per employee and change of their data: see history().
-  app.get(
-    `${PREFIX}/history`,
-    { preHandler: requireSession, compress: false },
-    async (request, reply) => {
-      const body = await history(ctx, authOf(request), parseHistoryQuery(request.query).days);
-      return sendJsonBody(request, reply, body);
-    },
-  );
-
-  // Finance summaries are a few numbers, always under the compression threshold.
-  app.get(`${PREFIX}/month-finance`, { preHandler: requireSession, compress: false }, (request) => {
-    const { year, month } = parseMonthQuery(request.query);
-    return monthFinance(ctx, authOf(request), year, month);
-  });
-
-  app.get(`${PREFIX}/day-finance`, { preHandler: requireSession, compress: false }, (request) =>
-    dayFinance(ctx, authOf(request), parseDayQuery(request.query).workDate),
-  );
-
+  // Root hooks first (the console's among them): each area's plugin inherits
+  // the hooks its parent has when it is registered.
   registerConsole(app, ctx);
-
-  if (config.testClock) {
-    const clockState = () => ({ nowIso: isoUtc(ctx.clock.now()), offsetMs: ctx.clock.offset() });
-    const loopbackOnly = async (request: FastifyRequest) => {
-      // The socket's own peer, not a forwarded address, and nothing relayed by a
-      // proxy on this machine: this route must never be reachable from outside.
-      if (
-        !isLoopback(request.socket.remoteAddress) ||
-        FORWARDING_HEADERS.some((h) => request.headers[h] !== undefined)
-      ) {
-        throw new ApiError(403, MSG.forbidden);
-      }
-    };
-    app.get('/__test/clock', { preHandler: loopbackOnly }, async () => clockState());
-    app.post('/__test/clock', { preHandler: loopbackOnly }, async (request) => {
-      const body = parseTestClock(request.body);
-      const at = 'offsetMs' in body ? Date.now() + body.offsetMs : Date.parse(body.nowIso);
-      if (!isTestClockInstant(at)) throw new ApiError(400, MSG.testClockOutOfRange);
-      if ('offsetMs' in body) ctx.clock.setOffset(body.offsetMs);
-      else ctx.clock.setNow(at);
-      request.log.warn(clockState(), 'test clock moved');
-      return clockState();
-    });
-  }
-
-  if (config.benchRoute) {
-    app.get('/__bench/fixed', async () => BENCH_FIXED_BODY);
-  }
+  await app.register(healthRoutes, { ctx });
+  await app.register(employeeRoutes, { ctx, prefix: EMPLOYEE_PREFIX });
+  if (config.testClock) await app.register(testClockRoutes, { ctx });
+  if (config.benchRoute) await app.register(benchRoutes);
 
   return app;
 }

@@ -5,11 +5,8 @@
 // send X-No-Compression.
 import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { gunzipSync, gzipSync } from 'node:zlib';
-
-export const COMPRESS_THRESHOLD_BYTES = 1024;
-// Level 4: shift histories shrink almost as much as at the default level, for far less CPU.
-export const GZIP_LEVEL = 4;
+import { gunzipSync } from 'node:zlib';
+import type { JsonBody } from '../services/jsonBody';
 
 const GZIP_ALIAS = /\*|x-gzip/gu;
 
@@ -18,19 +15,6 @@ export function acceptsGzip(request: FastifyRequest): boolean {
   const header = request.headers['accept-encoding'];
   if (header === undefined) return false;
   return negotiate(header.toLowerCase().replace(GZIP_ALIAS, 'gzip'), ['gzip']) === 'gzip';
-}
-
-/** A serialised JSON body: the text, or its gzip when it is large enough to be sent that way. */
-export type JsonBody = { json: string; gzip: null } | { json: null; gzip: Buffer };
-
-export function jsonBody(json: string): JsonBody {
-  return Buffer.byteLength(json) >= COMPRESS_THRESHOLD_BYTES
-    ? { json: null, gzip: gzipSync(json, { level: GZIP_LEVEL }) }
-    : { json, gzip: null };
-}
-
-export function jsonBodySize(body: JsonBody): number {
-  return body.gzip ? body.gzip.length : body.json.length * 2;
 }
 
 function addVaryAcceptEncoding(reply: FastifyReply): void {

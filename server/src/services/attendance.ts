@@ -1,6 +1,16 @@
-import { sql, type Kysely, type Selectable } from 'kysely';
 import { flag, isUniqueViolation } from '../db/connect';
-import type { CompanyTable, DB, ShiftsTable } from '../db/schema';
+import {
+  closeOpenShift,
+  companyRow,
+  historySince,
+  insertShift,
+  isVacationDay,
+  openShiftOf,
+  profileOfDay,
+  voidOpenShift,
+  type CompanyRow,
+  type ShiftRow,
+} from '../db/repositories/attendance';
 import {
   addDaysYmd,
   baghdadMoment,
@@ -16,19 +26,17 @@ import {
   isPastCheckOutDeadline,
   isShiftExpired,
 } from '../domain/rules';
+import { conflict, forbidden, unauthenticated } from '../domain/errors';
+import { MSG } from '../domain/texts';
 import { hhmmToSeconds } from '../domain/worktime';
-import { ApiError } from '../http/errors';
-import { MSG } from '../http/messages';
 import { checkSession, type AuthContext } from './auth';
 import type { ServiceContext } from './context';
-import { employeeWire, type Employee } from './employees';
-import { jsonBody, jsonBodySize, type JsonBody } from '../http/encoding';
 import { BoundedCache, derivedCache } from './derived';
-import { historySince, profileOfDay } from './queries';
+import { employeeWire, type Employee } from './employees';
+import { jsonBody, jsonBodySize, type JsonBody } from './jsonBody';
 
+export type { ShiftRow };
 export type Coords = { lat: number; lng: number };
-export type ShiftRow = Selectable<ShiftsTable>;
-type Company = Selectable<CompanyTable>;
 
 export function shiftWire(s: ShiftRow) {
   return {
@@ -43,37 +51,9 @@ export function shiftWire(s: ShiftRow) {
 
 const marginSeconds = (e: Employee) => hhmmToSeconds(e.afterRequiredWorkMargin);
 
-function openShiftQuery(db: Kysely<DB>, employeeId: number) {
-  return db
-    .selectFrom('shifts')
-    .selectAll()
-    .where('employee_id', '=', employeeId)
-    .where('check_out_ts', 'is', null)
-    .where('annulled', '=', sql.lit(0));
-}
-
-async function voidShift(db: Kysely<DB>, shiftId: number): Promise<boolean> {
-  const res = await db
-    .updateTable('shifts')
-    .set({ annulled: 1, deadline_void: 1 })
-    .where('id', '=', shiftId)
-    .where('check_out_ts', 'is', null)
-    .where('annulled', '=', 0)
-    .executeTakeFirst();
-  return Number(res.numUpdatedRows) > 0;
-}
-
-async function company(ctx: ServiceContext): Promise<Company> {
-  return ctx.db.kysely
-    .selectFrom('company')
-    .selectAll()
-    .where('id', '=', 1)
-    .executeTakeFirstOrThrow();
-}
-
 type ZoneVerdict = 'in' | 'out' | 'unset';
 
-function zoneVerdict(c: Company, coords: Coords): ZoneVerdict {
+function zoneVerdict(c: CompanyRow, coords: Coords): ZoneVerdict {
   if (c.zone_lat === null || c.zone_lng === null || c.zone_radius_m === null) return 'unset';
   const d = distanceMetres(c.zone_lat, c.zone_lng, coords.lat, coords.lng);
   return d <= c.zone_radius_m ? 'in' : 'out';
@@ -81,21 +61,9 @@ function zoneVerdict(c: Company, coords: Coords): ZoneVerdict {
 
 async function requireZone(ctx: ServiceContext, e: Employee, coords: Coords): Promise<void> {
   if (e.zoneBypass) return;
-  const verdict = zoneVerdict(await company(ctx), coords);
-  if (verdict === 'unset') throw new ApiError(403, MSG.zoneNotSet);
-  if (verdict === 'out') throw new ApiError(403, MSG.outOfZone);
-}
-
-async function isVacation(db: Kysely<DB>, employeeId: number, ymd: string): Promise<boolean> {
-  const row = await db
-    .selectFrom('vacations')
-    .select('id')
-    .where('employee_id', '=', employeeId)
-    .where('start_date', '<=', ymd)
-    .where('end_date', '>=', ymd)
-    .limit(1)
-    .executeTakeFirst();
-  return row !== undefined;
+  const verdict = zoneVerdict(await companyRow(ctx.db.kysely), coords);
+  if (verdict === 'unset') throw forbidden(MSG.zoneNotSet);
+  if (verdict === 'out') throw forbidden(MSG.outOfZone);
 }
 
 const PROFILE_CACHE_ENTRIES = 50_000;
@@ -130,7 +98,7 @@ export async function profileOfSession(
     return { auth, body: hit.body };
   }
   const [day] = await profileOfDay(ctx.db, e.id, today.ymd);
-  if (!day) throw new ApiError(401, MSG.noSession);
+  if (!day) throw unauthenticated(MSG.noSession);
   const body = jsonBody(JSON.stringify(profileBody(e, row.shift_cluster_hours, day, today)));
   cache.set(e.id, {
     version: auth.dataVersion,
@@ -180,7 +148,7 @@ function profileBody(
 }
 
 export async function verifyZone(ctx: ServiceContext, auth: AuthContext, coords: Coords) {
-  const verdict = zoneVerdict(await company(ctx), coords);
+  const verdict = zoneVerdict(await companyRow(ctx.db.kysely), coords);
   // Without a zone there is no answer: null leaves the app's presence undecided, where
   // false would show the employee the out-of-zone hint.
   return {
@@ -199,45 +167,41 @@ export async function checkIn(ctx: ServiceContext, auth: AuthContext, coords: Co
   const now = ctx.clock.now();
   const e = auth.employee;
   const today = baghdadMoment(now);
-  if (e.restDays.includes(today.weekday)) throw new ApiError(403, MSG.restDay);
-  if (await isVacation(ctx.db.kysely, e.id, today.ymd)) throw new ApiError(403, MSG.vacationDay);
+  if (e.restDays.includes(today.weekday)) throw forbidden(MSG.restDay);
+  if (await isVacationDay(ctx.db.kysely, e.id, today.ymd)) throw forbidden(MSG.vacationDay);
   if (e.enforceCheckInWindow) {
     const verdict = checkInWindowVerdict(today.minutes, e.checkInWindowStart, e.checkInWindowEnd);
-    if (verdict !== 'open') throw new ApiError(403, WINDOW_MESSAGES[verdict]);
+    if (verdict !== 'open') throw forbidden(WINDOW_MESSAGES[verdict]);
   }
   await requireZone(ctx, e, coords);
 
   const margin = marginSeconds(e);
   try {
     const shift = await ctx.db.writeTx(async (trx) => {
-      const open = await openShiftQuery(trx, e.id).executeTakeFirst();
+      const open = await openShiftOf(trx, e.id);
       if (open) {
         const elapsed = elapsedSeconds(Number(open.check_in_ts), now);
         // Renewal: a check-in over an expired shift voids it and opens a new one.
         if (!isShiftExpired(elapsed, open.required_seconds, margin)) {
-          throw new ApiError(409, MSG.alreadyCheckedIn);
+          throw conflict(MSG.alreadyCheckedIn);
         }
-        await voidShift(trx, Number(open.id));
+        await voidOpenShift(trx, Number(open.id));
       }
-      return trx
-        .insertInto('shifts')
-        .values({
-          employee_id: e.id,
-          work_date: today.ymd,
-          check_in_ts: now,
-          check_out_ts: null,
-          required_seconds: hhmmToSeconds(e.requiredWorkTime),
-          daily_wage: e.dailyWage,
-          annulled: 0,
-          deadline_void: 0,
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
+      return insertShift(trx, {
+        employee_id: e.id,
+        work_date: today.ymd,
+        check_in_ts: now,
+        check_out_ts: null,
+        required_seconds: hhmmToSeconds(e.requiredWorkTime),
+        daily_wage: e.dailyWage,
+        annulled: 0,
+        deadline_void: 0,
+      });
     });
-    return { ok: true, shift: shiftWire(shift) };
+    return { ok: true as const, shift: shiftWire(shift) };
   } catch (err) {
     // A concurrent check-in won the race for the one open shift.
-    if (isUniqueViolation(err)) throw new ApiError(409, MSG.alreadyCheckedIn);
+    if (isUniqueViolation(err)) throw conflict(MSG.alreadyCheckedIn);
     throw err;
   }
 }
@@ -248,35 +212,26 @@ export async function checkOut(ctx: ServiceContext, auth: AuthContext, coords: C
   await requireZone(ctx, e, coords);
   const margin = marginSeconds(e);
   const outcome = await ctx.db.writeTx(async (trx) => {
-    const open = await openShiftQuery(trx, e.id).executeTakeFirst();
-    if (!open) throw new ApiError(409, MSG.noOpenShift);
+    const open = await openShiftOf(trx, e.id);
+    if (!open) throw conflict(MSG.noOpenShift);
     const checkInTs = Number(open.check_in_ts);
     const elapsed = elapsedSeconds(checkInTs, now);
     if (e.enforceCheckOutWindow) {
       const verdict = checkOutVerdict(elapsed, open.required_seconds, margin);
-      if (verdict === 'early') throw new ApiError(403, MSG.checkOutTooEarly);
+      if (verdict === 'early') throw forbidden(MSG.checkOutTooEarly);
       if (verdict === 'late') {
-        await voidShift(trx, Number(open.id));
+        await voidOpenShift(trx, Number(open.id));
         return { late: true as const };
       }
     }
-    const closed = await trx
-      .updateTable('shifts')
-      .set({ check_out_ts: Math.max(now, checkInTs) })
-      .where('id', '=', open.id)
-      .where('check_out_ts', 'is', null)
-      .where('annulled', '=', 0)
-      .returningAll()
-      .executeTakeFirst();
-    if (!closed) throw new ApiError(409, MSG.noOpenShift);
+    const closed = await closeOpenShift(trx, open.id, Math.max(now, checkInTs));
+    if (!closed) throw conflict(MSG.noOpenShift);
     return { late: false as const, shift: closed };
   });
   // The void is committed before the refusal goes out.
-  if (outcome.late) throw new ApiError(403, MSG.checkOutTooLate);
-  return { ok: true, shift: shiftWire(outcome.shift) };
+  if (outcome.late) throw forbidden(MSG.checkOutTooLate);
+  return { ok: true as const, shift: shiftWire(outcome.shift) };
 }
-
-export const HISTORY_MAX_DAYS = 731;
 
 type HistoryEntry = {
   version: number;

@@ -5,12 +5,18 @@ import { HashQueueFull } from '../auth/hashQueue';
 import { loginLimiter } from '../auth/loginLimits';
 import { admitLogin, burnPasswordCheck, verifyPassword } from '../auth/password';
 import { flag } from '../db/connect';
-import { ApiError } from '../http/errors';
-import { MSG } from '../http/messages';
+import { bindFirstDevice, employeeById, employeeByUsername } from '../db/repositories/accounts';
+import {
+  deleteEndedSessions,
+  insertSession,
+  revokeSessionsOf,
+  sessionCheck,
+} from '../db/repositories/sessions';
+import { forbidden, tooMany, unauthenticated } from '../domain/errors';
+import { MSG } from '../domain/texts';
 import type { ServiceContext } from './context';
 import { BoundedCache, derivedCache } from './derived';
 import { normaliseUsername, toEmployee, type Employee } from './employees';
-import { employeeById, sessionCheck } from './queries';
 
 export type AuthContext = {
   employee: Employee;
@@ -23,14 +29,7 @@ const HOUR_MS = 3_600_000;
 
 export type LoginInput = { username: string; password: string; deviceId: string };
 
-type EmployeeRow = NonNullable<Awaited<ReturnType<typeof findEmployee>>>;
-
-const findEmployee = (ctx: ServiceContext, username: string) =>
-  ctx.db.kysely
-    .selectFrom('employees')
-    .selectAll()
-    .where('username', '=', username)
-    .executeTakeFirst();
+type EmployeeRow = NonNullable<Awaited<ReturnType<typeof employeeByUsername>>>;
 
 /** Checks the password under the login limits, in the hash queue of the client address. */
 async function checkPassword(
@@ -62,7 +61,7 @@ async function checkPassword(
   return ok;
 }
 
-const loginBusy = () => new ApiError(429, MSG.loginBusy, { retryAfterSeconds: 2 });
+const loginBusy = () => tooMany(MSG.loginBusy, 2);
 
 /** Checks the credentials, binds the device when the lock is on, and opens a session. */
 export async function login(
@@ -83,55 +82,37 @@ export async function login(
   let row: EmployeeRow | undefined;
   let passed: boolean;
   try {
-    row = await findEmployee(ctx, username);
+    row = await employeeByUsername(db, username);
     passed = await checkPassword(ctx, username, row, input, clientIp, now);
   } catch (err) {
     throw err instanceof HashQueueFull ? loginBusy() : err;
   } finally {
     leave();
   }
-  if (!passed || !row) throw new ApiError(401, MSG.wrongCredentials);
+  if (!passed || !row) throw unauthenticated(MSG.wrongCredentials);
   const employee = toEmployee(row);
-  if (!employee.active) throw new ApiError(403, MSG.accountDisabled);
+  if (!employee.active) throw forbidden(MSG.accountDisabled);
 
   if (employee.deviceLock) {
     if (employee.boundDeviceId === null) {
-      await db
-        .updateTable('employees')
-        .set({ bound_device_id: input.deviceId, updated_at: now })
-        .where('id', '=', employee.id)
-        .where('bound_device_id', 'is', null)
-        .execute();
-      const bound = await db
-        .selectFrom('employees')
-        .select('bound_device_id')
-        .where('id', '=', employee.id)
-        .executeTakeFirstOrThrow();
-      if (bound.bound_device_id !== input.deviceId) throw new ApiError(403, MSG.deviceLocked);
+      const bound = await bindFirstDevice(db, employee.id, input.deviceId, now);
+      if (bound !== input.deviceId) throw forbidden(MSG.deviceLocked);
     } else if (employee.boundDeviceId !== input.deviceId) {
-      throw new ApiError(403, MSG.deviceLocked);
+      throw forbidden(MSG.deviceLocked);
     }
   }
 
   const sessionId = randomBytes(18).toString('base64url');
   const expiresAt = now + ctx.config.sessionTtlDays * 24 * HOUR_MS;
-  await db
-    .insertInto('sessions')
-    .values({
-      id: sessionId,
-      employee_id: employee.id,
-      device_id: input.deviceId,
-      created_at: now,
-      expires_at: expiresAt,
-      revoked_at: null,
-    })
-    .execute();
-  // Sessions past their end are of no further use; keep the table small.
-  await db
-    .deleteFrom('sessions')
-    .where('employee_id', '=', employee.id)
-    .where('expires_at', '<', now)
-    .execute();
+  await insertSession(db, {
+    id: sessionId,
+    employee_id: employee.id,
+    device_id: input.deviceId,
+    created_at: now,
+    expires_at: expiresAt,
+    revoked_at: null,
+  });
+  await deleteEndedSessions(db, employee.id, now);
   const token = await ctx.tokens.sign({ employeeId: employee.id, sessionId }, now, expiresAt);
   return { token };
 }
@@ -185,14 +166,15 @@ export async function checkSession(
   authorization: string | undefined,
 ): Promise<{ auth: AuthContext; row: SessionCheckRow; now: number }> {
   const credential = readBearer(authorization);
-  if (credential.kind === 'missing') throw new ApiError(401, MSG.noToken);
-  if (credential.kind === 'malformed') throw new ApiError(401, MSG.badToken);
+  if (credential.kind === 'missing') throw unauthenticated(MSG.noToken);
+  if (credential.kind === 'malformed') throw unauthenticated(MSG.badToken);
   const { token } = credential;
 
   const now = ctx.clock.now();
   const check = await ctx.tokens.verify(token, now);
-  if (!check.ok)
-    throw new ApiError(401, check.reason === 'expired' ? MSG.expiredToken : MSG.badToken);
+  if (!check.ok) {
+    throw unauthenticated(check.reason === 'expired' ? MSG.expiredToken : MSG.badToken);
+  }
 
   const [row] = await sessionCheck(ctx.db, check.claims.sessionId);
   if (
@@ -201,13 +183,13 @@ export async function checkSession(
     row.session_revoked_at !== null ||
     Number(row.session_expires_at) <= now
   ) {
-    throw new ApiError(401, MSG.noSession);
+    throw unauthenticated(MSG.noSession);
   }
   const dataVersion = Number(row.data_version);
   const employee = await employeeAt(ctx, check.claims.employeeId, dataVersion);
-  if (!employee || !employee.active) throw new ApiError(401, MSG.noSession);
+  if (!employee || !employee.active) throw unauthenticated(MSG.noSession);
   if (employee.deviceLock && employee.boundDeviceId !== row.session_device_id) {
-    throw new ApiError(401, MSG.noSession);
+    throw unauthenticated(MSG.noSession);
   }
   return { auth: { employee, sessionId: check.claims.sessionId, dataVersion }, row, now };
 }
@@ -217,11 +199,5 @@ export async function revokeSessions(
   employeeId: number,
   now: number,
 ): Promise<number> {
-  const res = await ctx.db.kysely
-    .updateTable('sessions')
-    .set({ revoked_at: now })
-    .where('employee_id', '=', employeeId)
-    .where('revoked_at', 'is', null)
-    .executeTakeFirst();
-  return Number(res.numUpdatedRows);
+  return revokeSessionsOf(ctx.db.kysely, employeeId, now);
 }

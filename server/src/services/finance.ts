@@ -1,8 +1,8 @@
+import { creditsBetween, paidShiftsBetween, paymentsBetween } from '../db/repositories/finance';
 import { monthBounds } from '../domain/baghdad';
 import { summarise, type FinanceSummary } from '../domain/finance';
 import type { AuthContext } from './auth';
 import type { ServiceContext } from './context';
-import { creditsBetween, paidShiftsBetween, paymentsBetween } from './queries';
 
 async function periodSummary(
   ctx: ServiceContext,

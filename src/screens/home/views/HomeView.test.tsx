@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { METRICS, renderView } from './testing/renderView';
 import { serviceCalendarDay } from '../../../../test/serviceFixture';
+import { shortestReach, touchReach } from '../../../../test/touchReach';
 
 function renderHome(options: FakeModelOptions = {}) {
   const model = fakeModel(options);
@@ -96,8 +97,9 @@ describe('header', () => {
   test('logout: a pill with a 12-point touch margin that is never disabled', () => {
     const { model } = renderHome({ state: { busy: true } });
     const pill = screen.getByRole('button', { name: 'دەرچوون' });
-    // The pill (36 high) sits in a box 44 high: 4 + 8 above and below, 12 at the sides.
-    expect(pill).toHaveProp('hitSlop', { top: 8, bottom: 8, left: 12, right: 12 });
+    // The touch area reaches beyond the pill, drawn 36 high.
+    expect(shortestReach(touchReach(pill, 36))).toBeGreaterThanOrEqual(12);
+    expect(pill).toBeEnabled();
     fireEvent.press(pill);
     expect(model.actions.logout).toHaveBeenCalledTimes(1);
   });

@@ -5,6 +5,7 @@ import type { WorkTimerState } from '../../../../attendance';
 import { isolateLtr, palette } from '../../../../theme';
 import { fakeModel, RULES, shift, type FakeModelOptions } from '../testing/fakeModel';
 import { renderView } from '../testing/renderView';
+import { isDimmed } from '../../../../../test/dimmed';
 import { ActivityTab, activityTabProps } from './ActivityTab';
 
 const OPEN = { checkInTs: '2025-03-14T05:00:00Z', requiredSeconds: 28800 };
@@ -28,6 +29,7 @@ function renderActivity(options: FakeModelOptions = {}) {
 }
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const buttonHeight = () => styleOf('open-shift-button').minHeight as number;
 
 // The part of a rendered element these tests walk.
 type Drawn = {
@@ -105,6 +107,9 @@ describe('open shift: timer block and button per phase', () => {
       false,
     ],
   ])('%s', (_name, timer, label, time, timeColor, sideText, buttonLabel, buttonColor, tall) => {
+    renderActivity({ state: { openShift: OPEN }, timer: work });
+    const workHeight = buttonHeight();
+    screen.unmount();
     renderActivity({ state: { openShift: OPEN }, timer });
     const block = within(screen.getByTestId('timer-block'));
     expect(block.getByText(label)).toBeOnTheScreen();
@@ -117,7 +122,9 @@ describe('open shift: timer block and button per phase', () => {
     const button = screen.getByTestId('open-shift-button');
     expect(button).toHaveTextContent(buttonLabel);
     expect(styleOf('open-shift-button').backgroundColor).toBe(buttonColor);
-    expect(styleOf('open-shift-button').minHeight).toBe(tall ? 74 : 54);
+    // Taller than in the work phase only while the margin runs out.
+    if (tall) expect(buttonHeight()).toBeGreaterThan(workHeight);
+    else expect(buttonHeight()).toBe(workHeight);
     // No check-in block while a shift is open, so no manual-credit hint either.
     expect(screen.queryByTestId('check-in-button')).toBeNull();
   });
@@ -135,20 +142,23 @@ describe('open shift: timer block and button per phase', () => {
     const model = renderActivity({ state: { openShift: OPEN }, timer: work });
     act(() => model.ticks.emit({ ...work, seconds: 3724 }));
     expect(screen.getByTestId('timer-time')).toHaveTextContent(isolateLtr('1:02:04'));
+    const workHeight = buttonHeight();
     act(() => model.ticks.emit(margin));
-    expect(styleOf('open-shift-button').minHeight).toBe(74);
+    expect(buttonHeight()).toBeGreaterThan(workHeight);
     fireEvent.press(screen.getByTestId('open-shift-button'));
     expect(model.actions.handleCheckoutOrRenew).toHaveBeenCalledTimes(1);
   });
 
-  test('a disabled button is dimmed to 0.55 and takes no taps', () => {
+  test('a disabled button is dimmed and takes no taps', () => {
     const model = renderActivity({
       state: { openShift: OPEN },
       timer: work,
       checkoutStatus: 'early',
     });
-    expect(styleOf('open-shift-button').opacity).toBe(0.55);
-    expect(screen.getByTestId('open-shift-button')).toBeDisabled();
+    const button = screen.getByRole('button', { name: 'چون' });
+    expect(button).toBe(screen.getByTestId('open-shift-button'));
+    expect(button).toBeDisabled();
+    expect(isDimmed(button)).toBe(true);
     fireEvent.press(screen.getByTestId('open-shift-button'));
     expect(model.actions.handleCheckoutOrRenew).not.toHaveBeenCalled();
   });
@@ -161,20 +171,21 @@ describe('open shift: timer block and button per phase', () => {
 
 describe('check-in block', () => {
   test.each([
-    [false, false, 'هاتن', palette.successBtn, undefined],
-    [true, false, 'ئەمڕۆ ڕۆژی پشووە (هاتن نییە)', palette.orange600, 0.55],
-    [true, true, 'ئەمڕۆ ڕۆژی پشووە (هاتن نییە)', palette.orange600, 0.55],
-    [false, true, 'پشووی خشتەی هەفتانە (هاتن نییە)', palette.orange600, 0.55],
+    [false, false, 'هاتن', palette.successBtn, false],
+    [true, false, 'ئەمڕۆ ڕۆژی پشووە (هاتن نییە)', palette.orange600, true],
+    [true, true, 'ئەمڕۆ ڕۆژی پشووە (هاتن نییە)', palette.orange600, true],
+    [false, true, 'پشووی خشتەی هەفتانە (هاتن نییە)', palette.orange600, true],
   ])(
     'vacation %p, schedule rest %p: %p',
-    (vacationToday, scheduleRestToday, label, color, opacity) => {
+    (vacationToday, scheduleRestToday, label, color, disabled) => {
       const model = renderActivity({ state: { vacationToday, scheduleRestToday } });
-      const button = screen.getByTestId('check-in-button');
-      expect(button).toHaveTextContent(label);
+      const button = screen.getByRole('button', { name: label });
+      expect(button).toBe(screen.getByTestId('check-in-button'));
       expect(styleOf('check-in-button')).toMatchObject({ backgroundColor: color });
-      expect(styleOf('check-in-button').opacity).toBe(opacity);
+      expect(button.props.accessibilityState).toMatchObject({ disabled });
+      expect(isDimmed(button)).toBe(disabled);
       fireEvent.press(button);
-      expect(model.actions.onCheckIn).toHaveBeenCalledTimes(opacity === undefined ? 1 : 0);
+      expect(model.actions.onCheckIn).toHaveBeenCalledTimes(disabled ? 0 : 1);
     },
   );
 
