@@ -4,3 +4,7 @@
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
+
+// The dashboard's development warnings about background failures would fill the output of
+// the suites that cause such failures on purpose; the suites that test them read the mock.
+jest.mock('../src/screens/home/model/devWarn');

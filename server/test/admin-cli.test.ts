@@ -1,35 +1,8 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { SERVER_ROOT } from '../src/config';
 import { PHRASES } from '../src/domain/texts';
 import { BACKENDS, INSIDE, OUTSIDE, startTestService, type TestService } from './support/harness';
-
-type Run = { code: number | null; stdout: string; stderr: string };
-
-function admin(
-  env: Record<string, string>,
-  args: string[],
-  opts: { viaNpm?: boolean; stdin?: string } = {},
-): Promise<Run> {
-  const [cmd, argv] = opts.viaNpm
-    ? ['npm', ['--prefix', SERVER_ROOT, 'run', '-s', 'admin', '--', ...args]]
-    : [process.execPath, ['--import', 'tsx', path.join(SERVER_ROOT, 'src/admin/cli.ts'), ...args]];
-  return new Promise((resolve, reject) => {
-    const child = spawn(cmd as string, argv as string[], {
-      cwd: SERVER_ROOT,
-      env: { ...process.env, ...env },
-    });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (c: Buffer) => (stdout += c.toString()));
-    child.stderr.on('data', (c: Buffer) => (stderr += c.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) => resolve({ code, stdout, stderr }));
-    child.stdin.end(opts.stdin ?? '');
-  });
-}
+import { runAdmin } from './support/adminCli';
 
 for (const backend of BACKENDS) {
   describe(`admin command line beside the running service (${backend})`, () => {
@@ -42,7 +15,7 @@ for (const backend of BACKENDS) {
     after(() => svc.close());
 
     test('create an employee, who can then log in and work by the rules set', async () => {
-      const created = await admin(
+      const created = await runAdmin(
         env,
         [
           'create-employee',
@@ -62,7 +35,7 @@ for (const backend of BACKENDS) {
       assert.equal(created.code, 0, created.stderr);
       assert.equal(JSON.parse(created.stdout).employee.username, 'rawa');
 
-      const rules = await admin(env, [
+      const rules = await runAdmin(env, [
         'set-rules',
         '--username',
         'rawa',
@@ -92,7 +65,7 @@ for (const backend of BACKENDS) {
       assert.deepEqual(me.employee.restDays, [5, 6]);
       assert.equal((await api.checkIn(INSIDE.lat, INSIDE.lng)).status, 200);
 
-      const listed = await admin(env, [
+      const listed = await runAdmin(env, [
         'list-shifts',
         '--username',
         'rawa',
@@ -110,7 +83,7 @@ for (const backend of BACKENDS) {
     test('zone, payments, vacations and credits land where the app reads them', async () => {
       assert.equal(
         (
-          await admin(env, [
+          await runAdmin(env, [
             'set-zone',
             '--lat',
             String(OUTSIDE.lat),
@@ -135,7 +108,7 @@ for (const backend of BACKENDS) {
         ['add-manual-credit', '--username', 'rawa', '--date', '2025-01-14'],
         ['add-vacation', '--username', 'rawa', '--from', '2025-01-16', '--to', '2025-01-18'],
       ]) {
-        const r = await admin(env, args);
+        const r = await runAdmin(env, args);
         assert.equal(r.code, 0, `${args[0]}: ${r.stderr}`);
       }
       assert.deepEqual((await api.monthFinance(2025, 1)).body, {
@@ -150,11 +123,11 @@ for (const backend of BACKENDS) {
     test('revoke-sessions and reset-device end sessions at once', async () => {
       svc.freeze('2025-01-15T06:00:00.000Z');
       const api = await svc.loginAs('rawa', 'phone', 'a long secret');
-      assert.equal((await admin(env, ['revoke-sessions', '--username', 'rawa'])).code, 0);
+      assert.equal((await runAdmin(env, ['revoke-sessions', '--username', 'rawa'])).code, 0);
       assert.ok(String((await api.me()).body.detail).includes(PHRASES.noSession));
       const again = await svc.loginAs('rawa', 'phone', 'a long secret');
       assert.equal((await svc.client().login('rawa', 'a long secret', 'new-phone')).status, 403);
-      assert.equal((await admin(env, ['reset-device', '--username', 'rawa'])).code, 0);
+      assert.equal((await runAdmin(env, ['reset-device', '--username', 'rawa'])).code, 0);
       assert.equal((await again.me()).status, 401);
       assert.equal((await svc.client().login('rawa', 'a long secret', 'new-phone')).status, 200);
     });
@@ -190,7 +163,7 @@ for (const backend of BACKENDS) {
         [['list-shifts', '--username', 'rawa', '--colour', 'red'], 2, /Unknown option/],
         [['frobnicate'], 2, /unknown command "frobnicate"/],
       ];
-      const runs = await Promise.all(cases.map(([args]) => admin(env, args)));
+      const runs = await Promise.all(cases.map(([args]) => runAdmin(env, args)));
       cases.forEach(([args, code, message], i) => {
         const r = runs[i]!;
         assert.equal(r.code, code, `${args.join(' ')}: ${r.stdout}${r.stderr}`);
@@ -214,7 +187,7 @@ for (const backend of BACKENDS) {
         [['set-rules', '--username', 'rawa', '--rest-days', 'fri,'], /unknown weekday ""/],
         [['set-rules', '--username', 'rawa', '--rest-days', ''], /unknown weekday ""/],
       ];
-      const runs = await Promise.all(cases.map(([args]) => admin(env, args)));
+      const runs = await Promise.all(cases.map(([args]) => runAdmin(env, args)));
       cases.forEach(([args, message], i) => {
         const r = runs[i]!;
         assert.equal(r.code, 2, `${args.join(' ')}: ${r.stdout}${r.stderr}`);
@@ -228,10 +201,10 @@ for (const backend of BACKENDS) {
 
     if (backend === 'sqlite') {
       test('through npm, as the browser tests call it, a failure keeps its exit code', async () => {
-        const ok = await admin(env, ['list-employees'], { viaNpm: true });
+        const ok = await runAdmin(env, ['list-employees'], { viaNpm: true });
         assert.equal(ok.code, 0, ok.stderr);
         assert.match(ok.stdout, /rawa/);
-        const bad = await admin(env, ['reset-device', '--username', 'ghost'], { viaNpm: true });
+        const bad = await runAdmin(env, ['reset-device', '--username', 'ghost'], { viaNpm: true });
         assert.notEqual(bad.code, 0);
         assert.match(bad.stderr, /no employee with username "ghost"/);
       });

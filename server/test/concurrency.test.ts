@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import http from 'node:http';
 import { MSG } from '../src/domain/texts';
-import { rawRequest } from './support/http';
+import { attendanceStep } from './support/http';
 import { BACKENDS, INSIDE, startTestService, type TestService } from './support/harness';
 
 const PARALLEL = 50;
@@ -27,17 +27,8 @@ for (const backend of BACKENDS) {
       await svc.close();
     });
 
-    const post = async (path: string) => {
-      const res = await rawRequest(`${svc.url}/api/attendance/employee/${path}`, {
-        method: 'POST',
-        headers: {
-          Authorization: `Bearer ${token}`,
-          'Content-Type': 'application/json',
-          Accept: 'application/json',
-        },
-        body: JSON.stringify(INSIDE),
-        agent,
-      });
+    const post = async (path: 'check-in' | 'check-out') => {
+      const res = await attendanceStep(svc.url, path, token, INSIDE, agent);
       return { status: res.status, body: res.body as { detail?: string } };
     };
 
@@ -52,7 +43,8 @@ for (const backend of BACKENDS) {
           .execute()
       ).length;
 
-    const burst = (path: string) => Promise.all(Array.from({ length: PARALLEL }, () => post(path)));
+    const burst = (path: 'check-in' | 'check-out') =>
+      Promise.all(Array.from({ length: PARALLEL }, () => post(path)));
 
     test(`${PARALLEL} parallel check-ins, ${ROUNDS} times: exactly one open shift, clear refusals for the rest`, async () => {
       for (let round = 0; round < ROUNDS; round++) {

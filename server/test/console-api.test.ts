@@ -1,14 +1,12 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { SERVER_ROOT } from '../src/config';
 import { createAdmin } from '../src/console-api/admins';
 import { CSV_HEADER, CSV_TOTAL_LABEL } from '../src/console-api/csv';
 import { TEXT } from '../src/console-api/schemas';
 import { CONSOLE_MSG } from '../src/console-api/texts';
 import { MSG, PHRASES } from '../src/domain/texts';
 import { BACKENDS, INSIDE, OUTSIDE, startTestService, type TestService } from './support/harness';
+import { runAdmin } from './support/adminCli';
 import { ConsoleClient } from './support/console';
 import { rawRequest } from './support/http';
 
@@ -29,23 +27,6 @@ const RULES = {
   deviceLock: true,
   clusterHours: null,
 };
-
-function runCli(env: Record<string, string>, args: string[]) {
-  return new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', path.join(SERVER_ROOT, 'src/admin/cli.ts'), ...args],
-      { cwd: SERVER_ROOT, env: { ...process.env, ...env } },
-    );
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (c: Buffer) => (stdout += c.toString()));
-    child.stderr.on('data', (c: Buffer) => (stderr += c.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) => resolve({ code, stdout, stderr }));
-    child.stdin.end('');
-  });
-}
 
 for (const backend of BACKENDS) {
   describe(`console API (${backend})`, () => {
@@ -532,12 +513,12 @@ for (const backend of BACKENDS) {
     test('admin create-admin: the generated password is shown once and opens the console', async () => {
       const env: Record<string, string> =
         backend === 'postgres' ? { DATABASE_URL: svc.databaseUrl! } : { DATA_DIR: svc.dataDir };
-      const created = await runCli(env, ['create-admin', '--username', 'Shilan', '--json']);
+      const created = await runAdmin(env, ['create-admin', '--username', 'Shilan', '--json']);
       assert.equal(created.code, 0, created.stderr);
       const out = JSON.parse(created.stdout);
       assert.equal(out.admin.username, 'shilan');
       assert.ok(out.password.length >= 16);
-      const again = await runCli(env, ['create-admin', '--username', 'shilan']);
+      const again = await runAdmin(env, ['create-admin', '--username', 'shilan']);
       assert.equal(again.code, 1);
       assert.match(again.stderr, /exists/);
       const c = new ConsoleClient(svc.url);
@@ -568,7 +549,13 @@ for (const backend of BACKENDS) {
 
       const env: Record<string, string> =
         backend === 'postgres' ? { DATABASE_URL: svc.databaseUrl! } : { DATA_DIR: svc.dataDir };
-      const cli = await runCli(env, ['set-rules', '--username', username, '--daily-wage', '32000']);
+      const cli = await runAdmin(env, [
+        'set-rules',
+        '--username',
+        username,
+        '--daily-wage',
+        '32000',
+      ]);
       assert.equal(cli.code, 0, cli.stderr);
 
       const log = (await admin.get(`/api/admin/audit?employeeId=${employee.id}`)).body;

@@ -13,7 +13,7 @@ import { after, before, describe, test } from 'node:test';
 import { MSG, PHRASES } from '../src/domain/texts';
 import { WireClient } from './support/client';
 import { INSIDE, TEST_PASSWORD, startTestService, type TestService } from './support/harness';
-import { rawRequest } from './support/http';
+import { attendanceStep, rawRequest } from './support/http';
 import { spawnService, type ServiceProcess } from './support/process';
 
 const HOSTS = 3;
@@ -113,16 +113,7 @@ describe(
         const started = performance.now();
         const answers = await Promise.all(
           Array.from({ length: 60 }, (_, i) =>
-            rawRequest(`${hosts[i % HOSTS]!.url}/api/attendance/employee/check-in`, {
-              method: 'POST',
-              headers: {
-                authorization: `Bearer ${token}`,
-                'content-type': 'application/json',
-                accept: 'application/json',
-              },
-              body: JSON.stringify(INSIDE),
-              agent,
-            }),
+            attendanceStep(hosts[i % HOSTS]!.url, 'check-in', token, INSIDE, agent),
           ),
         );
         const ms = performance.now() - started;
@@ -209,18 +200,12 @@ describe(
           const host = n % HOSTS;
           if (host === victim && hosts[victim]!.child.signalCode !== null) continue;
           try {
-            const res = await rawRequest(
-              `${hosts[host]!.url}/api/attendance/employee/check-${kind}`,
-              {
-                method: 'POST',
-                headers: {
-                  authorization: `Bearer ${token}`,
-                  'content-type': 'application/json',
-                  accept: 'application/json',
-                },
-                body: JSON.stringify(INSIDE),
-                agent,
-              },
+            const res = await attendanceStep(
+              hosts[host]!.url,
+              `check-${kind}`,
+              token,
+              INSIDE,
+              agent,
             );
             if (res.status === 200) {
               const s = res.body.shift;

@@ -1,30 +1,12 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { SERVER_ROOT } from '../src/config';
 import { MSG, PHRASES } from '../src/domain/texts';
 import { setZone } from '../src/services/admin';
 import { BACKENDS, ZONE, startTestService, type TestService } from './support/harness';
 import { spawnService } from './support/process';
+import { runAdmin } from './support/adminCli';
 
 const AT_THE_CENTRE = { lat: ZONE.lat, lng: ZONE.lng };
-
-function admin(env: Record<string, string>, args: string[]) {
-  return new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', path.join(SERVER_ROOT, 'src/admin/cli.ts'), ...args],
-      { cwd: SERVER_ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (c: Buffer) => (stdout += c.toString()));
-    child.stderr.on('data', (c: Buffer) => (stderr += c.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) => resolve({ code, stdout, stderr }));
-  });
-}
 
 for (const backend of BACKENDS) {
   describe(`a database without a company zone (${backend})`, () => {
@@ -72,7 +54,7 @@ for (const backend of BACKENDS) {
         proc.child.kill('SIGTERM');
         await proc.exited;
       }
-      const text = await admin(env, ['status']);
+      const text = await runAdmin(env, ['status']);
       assert.equal(text.code, 0, text.stderr);
       assert.match(text.stdout, /^company zone: +not set$/m);
       assert.match(
@@ -87,15 +69,15 @@ for (const backend of BACKENDS) {
       assert.ok(
         !text.stdout.includes(new URL(process.env.TEST_DATABASE_URL ?? 'x:').password || '\0'),
       );
-      const json = JSON.parse((await admin(env, ['status', '--json'])).stdout);
+      const json = JSON.parse((await runAdmin(env, ['status', '--json'])).stdout);
       assert.equal(json.zone, null);
       assert.equal(json.problems.length, 1);
 
       await setZone(svc.db, ZONE);
-      const ready = JSON.parse((await admin(env, ['status', '--json'])).stdout);
+      const ready = JSON.parse((await runAdmin(env, ['status', '--json'])).stdout);
       assert.deepEqual(ready.zone, ZONE);
       assert.deepEqual(ready.problems, []);
-      assert.match((await admin(env, ['status'])).stdout, /ready: nothing is missing/);
+      assert.match((await runAdmin(env, ['status'])).stdout, /ready: nothing is missing/);
       const bound = await svc.loginAs('bound');
       svc.freeze('2025-01-16T05:00:00.000Z');
       assert.equal((await bound.checkIn(AT_THE_CENTRE.lat, AT_THE_CENTRE.lng)).status, 200);

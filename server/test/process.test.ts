@@ -9,7 +9,7 @@ import { SQLITE_FILE_NAME } from '../src/db/connect';
 import { DEMO_CREDENTIALS_FILE, type DemoCredentials } from '../src/seed';
 import { JWT_SECRET_FILE } from '../src/secrets';
 import { WireClient } from './support/client';
-import { rawRequest } from './support/http';
+import { attendanceStep, rawRequest } from './support/http';
 import { spawnService } from './support/process';
 
 const INSIDE = { lat: 35.5614, lng: 45.4372 };
@@ -107,16 +107,7 @@ describe('the service as a process on its embedded database', () => {
       let kind: 'in' | 'out' = 'in';
       while (!stop) {
         try {
-          const res = await rawRequest(`${svc.url}/api/attendance/employee/check-${kind}`, {
-            method: 'POST',
-            headers: {
-              authorization: `Bearer ${token}`,
-              'content-type': 'application/json',
-              accept: 'application/json',
-            },
-            body: JSON.stringify(INSIDE),
-            agent,
-          });
+          const res = await attendanceStep(svc.url, `check-${kind}`, token, INSIDE, agent);
           if (res.status === 200) {
             const s = res.body.shift;
             answered.push({ kind, id: s.id, at: kind === 'in' ? s.check_in_ts : s.check_out_ts });

@@ -42,3 +42,23 @@ export function rawRequest(
     req.end();
   });
 }
+
+/** A check-in or check-out at `coords` with the bearer token, sent through `agent` as the app sends it. */
+export function attendanceStep(
+  base: string,
+  step: 'check-in' | 'check-out',
+  token: string,
+  coords: { lat: number; lng: number },
+  agent?: http.Agent,
+): Promise<RawResponse> {
+  return rawRequest(`${base}/api/attendance/employee/${step}`, {
+    method: 'POST',
+    headers: {
+      authorization: `Bearer ${token}`,
+      'content-type': 'application/json',
+      accept: 'application/json',
+    },
+    body: JSON.stringify(coords),
+    agent,
+  });
+}

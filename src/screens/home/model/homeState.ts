@@ -6,13 +6,14 @@ import type {
   WorkRules,
 } from '../../../api/types';
 import { formatYmdInBaghdad, getBaghdadYearMonthDay } from '../../../attendance';
+import type { FinanceStatus, ReportMode } from './report/types';
 import { NOTICE_TITLE_WARNING } from './texts';
+
+export type { FinanceStatus, ReportMode };
 
 export type HomeTab = 'activity' | 'report';
 export type LocationPermission = 'undetermined' | 'granted' | 'denied';
-export type ReportMode = 'daily' | 'monthly';
 export type PickerMode = 'none' | 'day' | 'month';
-export type FinanceStatus = 'idle' | 'loading' | 'ready' | 'failed';
 
 export type NoticeState = { open: boolean; title: string; message: string };
 

@@ -4,11 +4,12 @@
 //   const model = useHomeModel(navigation);
 //   model.state      HomeRootState: every HomeState field except secondTick
 //   model.derived    checkInBlocked, isRestDay, creditThresholdSeconds, clusters,
-//                    todayYmd, todayCluster, monthActivityClusters, checkInButton
+//                    todayYmd, todayCluster, monthActivityClusters, checkInButton,
+//                    report (the chosen period's label, shifts, clusters, finance lines)
 //   model.actions    onCheckIn, handleCheckoutOrRenew, requestCheckOut, performCheckOut,
 //                    confirmEarlyCheckout, dismissEarlyCheckout, openNotice, dismissNotice,
 //                    setActiveTab, setReportMode, setSelectedDay, setSelectedMonth,
-//                    setPickerMode, toggleFinanceExpanded, onPullRefresh, openSettings,
+//                    setPickerMode, toggleFinanceExpanded, refreshByPull, openSettings,
 //                    recheckLocation, logout
 //
 // The 1000 ms tick reaches only components that call one of these (the timer block and
@@ -30,6 +31,7 @@ export type {
   ReportMode,
 } from './homeState';
 export { createInitialHomeState } from './homeState';
+export { createHomeDeriver, deriveHome } from './deriveHome';
 export type {
   CheckInButtonState,
   HomeActions,
@@ -39,6 +41,7 @@ export type {
   LocationHint,
   OpenShiftButtonMode,
   OpenShiftButtonState,
+  ReportView,
 } from './modelTypes';
 export type { HomeDeps, HomeNavigation } from './deps';
 export { useHomeModel } from './useHomeModel';

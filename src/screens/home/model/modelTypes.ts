@@ -1,4 +1,11 @@
-import type { CheckoutStatus, ShiftCluster, WorkTimerPhase } from '../../../attendance';
+import type { ShiftRecord } from '../../../api/types';
+import type {
+  CheckoutStatus,
+  ShiftCluster,
+  WorkTimerPhase,
+  WorkTimerState,
+} from '../../../attendance';
+import type { FinanceLine } from '../../../components/types';
 import type { HomeRootState, HomeTab, PickerMode, ReportMode } from './homeState';
 
 /** Which location hint the activity card shows, first match of permission then flash. */
@@ -21,6 +28,20 @@ export type OpenShiftButtonState = {
   phase: WorkTimerPhase | null;
 };
 
+/** The report tab's values for the period chosen now. */
+export type ReportView = {
+  /** The day as YYYY-MM-DD, or the month as year · month. */
+  periodLabel: string;
+  /** Non-annulled shifts of the period: the local day's pay is reckoned from them. */
+  periodShifts: ShiftRecord[];
+  /** Check-ins of the period voided without a check-out. */
+  noPayShifts: ShiftRecord[];
+  /** Clusters touching the period, in the cluster list's order. */
+  clusters: ShiftCluster[];
+  financeLines: FinanceLine[];
+  financeHint: string | null;
+};
+
 /** Values worked out from the state; each object keeps its identity while its inputs do. */
 export type HomeDerived = {
   /** Why a check-in is refused now (at most 15000 ms behind the clock), or null. */
@@ -35,6 +56,7 @@ export type HomeDerived = {
   todayCluster: ShiftCluster | null;
   monthActivityClusters: ShiftCluster[];
   checkInButton: CheckInButtonState;
+  report: ReportView;
 };
 
 /** Every action is safe to call at any time; none rejects. */
@@ -59,7 +81,7 @@ export type HomeActions = {
   setPickerMode(mode: PickerMode): void;
   toggleFinanceExpanded(): void;
   /** The report list's pull gesture: shows the indicator and refreshes. */
-  onPullRefresh(): Promise<void>;
+  refreshByPull(): Promise<void>;
   openSettings(): Promise<void>;
   /** The location dialog's re-check button. */
   recheckLocation(): Promise<void>;
@@ -70,7 +92,7 @@ export type HomeActions = {
 /** Opaque handle the tick hooks read from; views do not use it otherwise. */
 export type HomeTickSource = {
   subscribeTick(listener: () => void): () => void;
-  getWorkTimer(): import('../../../attendance').WorkTimerState | null;
+  getWorkTimer(): WorkTimerState | null;
   getCheckoutStatus(): CheckoutStatus;
   getOpenShiftButton(): OpenShiftButtonState;
 };

@@ -147,7 +147,7 @@ describe('refreshHome', () => {
     await flush();
     h.service.queue('fetchEmployeeMe', HOLD);
     await run(() => {
-      void result.current.actions.onPullRefresh();
+      void result.current.actions.refreshByPull();
     });
     expect(result.current.state.isPullRefreshing).toBe(true);
     await run(() => h.service.pending('fetchEmployeeMe')[0].reject('Internal Server Error'));
@@ -399,8 +399,8 @@ describe('the pull indicator with two runs under way', () => {
       await flush();
       h.service.queue('fetchEmployeeMe', HOLD, HOLD);
       if (first === 'the timer') await advance(8000);
-      else await run(() => void result.current.actions.onPullRefresh());
-      await run(() => void result.current.actions.onPullRefresh());
+      else await run(() => void result.current.actions.refreshByPull());
+      await run(() => void result.current.actions.refreshByPull());
       const held = h.service.pending('fetchEmployeeMe');
       expect(held).toHaveLength(2);
       expect(result.current.state.isPullRefreshing).toBe(true);
@@ -417,10 +417,10 @@ describe('the pull indicator with two runs under way', () => {
     const { result } = h.mount();
     await flush();
     h.service.queue('fetchEmployeeMe', HOLD, HOLD);
-    await run(() => void result.current.actions.onPullRefresh());
+    await run(() => void result.current.actions.refreshByPull());
     await run(() => h.service.pending('fetchEmployeeMe')[0].resolve(profileAnswer()));
     expect(result.current.state.isPullRefreshing).toBe(false);
-    await run(() => void result.current.actions.onPullRefresh());
+    await run(() => void result.current.actions.refreshByPull());
     expect(result.current.state.isPullRefreshing).toBe(true);
   });
 });

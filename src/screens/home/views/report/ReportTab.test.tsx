@@ -151,7 +151,7 @@ describe('pull to refresh', () => {
     const refresh = screen.UNSAFE_getByType(RefreshControl);
     expect(refresh.props.refreshing).toBe(true);
     await act(async () => refresh.props.onRefresh());
-    expect(model.actions.onPullRefresh).toHaveBeenCalledTimes(1);
+    expect(model.actions.refreshByPull).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,19 +1,12 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { FinanceSummary, ShiftRecord, WorkRules } from '../../../../api/types';
+import type { ShiftRecord } from '../../../../api/types';
 import type { ShiftCluster } from '../../../../attendance';
 import { PeriodPickModal, ReportFinanceCard, type PeriodOption } from '../../../../components';
+import type { FinanceLine } from '../../../../components/types';
 import { fonts, fontSizes, palette, rtl, spacing } from '../../../../theme';
-import type { FinanceStatus, HomeActions, HomeModel, ReportMode } from '../../model';
-import {
-  financeHint,
-  financeLines,
-  formatPeriodLabel,
-  selectNoPayShifts,
-  selectPeriodShifts,
-  selectReportClusters,
-} from '../../model/report';
+import type { HomeActions, HomeModel, ReportMode } from '../../model';
 import { renderClusterCard } from '../activity/renderClusterCard';
 import { NoPayList } from './NoPayList';
 import { ReportToolbar } from './ReportToolbar';
@@ -31,23 +24,11 @@ export type ReportTabProps = {
 /** One day or month looked back at: pay figures, unpaid check-ins and worked stretches. */
 export function ReportTab({ model, dayOptions, monthOptions }: ReportTabProps) {
   const { state, derived, actions } = model;
-  const { shifts, reportMode, selectedDay, selectedMonth, pickerMode } = state;
+  const { reportMode, selectedDay, selectedMonth, pickerMode } = state;
+  const { report } = derived;
   // A closing picker keeps its list while it fades out (iOS draws it until the fade ends).
   const [listMode, setListMode] = useState<'day' | 'month'>('day');
   if (pickerMode !== 'none' && pickerMode !== listMode) setListMode(pickerMode);
-
-  const periodShifts = useMemo(
-    () => selectPeriodShifts(shifts, { reportMode, selectedDay, selectedMonth }),
-    [shifts, reportMode, selectedDay, selectedMonth],
-  );
-  const noPayShifts = useMemo(
-    () => selectNoPayShifts(shifts, { reportMode, selectedDay, selectedMonth }),
-    [shifts, reportMode, selectedDay, selectedMonth],
-  );
-  const reportClusters = useMemo(
-    () => selectReportClusters(derived.clusters, { reportMode, selectedDay, selectedMonth }),
-    [derived.clusters, reportMode, selectedDay, selectedMonth],
-  );
 
   const { creditThresholdSeconds } = derived;
   const { shiftClusterHours } = state;
@@ -62,13 +43,11 @@ export function ReportTab({ model, dayOptions, monthOptions }: ReportTabProps) {
   const header = (
     <ReportListHeader
       reportMode={reportMode}
-      periodLabel={formatPeriodLabel(reportMode, selectedDay, selectedMonth)}
-      workRules={state.workRules}
-      periodShifts={periodShifts}
-      finance={state.finance}
-      financeStatus={state.financeStatus}
+      periodLabel={report.periodLabel}
+      financeLines={report.financeLines}
+      financeHint={report.financeHint}
       financeExpanded={state.financeExpanded}
-      noPayShifts={noPayShifts}
+      noPayShifts={report.noPayShifts}
       actions={actions}
     />
   );
@@ -77,7 +56,7 @@ export function ReportTab({ model, dayOptions, monthOptions }: ReportTabProps) {
     <>
       <FlatList
         testID="report-list"
-        data={reportClusters}
+        data={report.clusters}
         keyExtractor={clusterKey}
         renderItem={renderItem}
         ListHeaderComponent={header}
@@ -88,7 +67,7 @@ export function ReportTab({ model, dayOptions, monthOptions }: ReportTabProps) {
         refreshControl={
           <RefreshControl
             refreshing={state.isPullRefreshing}
-            onRefresh={actions.onPullRefresh}
+            onRefresh={actions.refreshByPull}
             colors={[palette.orange700]}
             tintColor={palette.orange700}
           />
@@ -121,28 +100,20 @@ function ReportEmpty() {
 const ReportListHeader = memo(function ReportListHeader({
   reportMode,
   periodLabel,
-  workRules,
-  periodShifts,
-  finance,
-  financeStatus,
+  financeLines,
+  financeHint,
   financeExpanded,
   noPayShifts,
   actions,
 }: {
   reportMode: ReportMode;
   periodLabel: string;
-  workRules: WorkRules | null;
-  periodShifts: readonly ShiftRecord[];
-  finance: FinanceSummary | null;
-  financeStatus: FinanceStatus;
+  financeLines: FinanceLine[];
+  financeHint: string | null;
   financeExpanded: boolean;
   noPayShifts: readonly ShiftRecord[];
   actions: HomeActions;
 }) {
-  const lines = useMemo(
-    () => financeLines({ workRules, periodShifts, finance, reportMode, financeStatus }),
-    [workRules, periodShifts, finance, reportMode, financeStatus],
-  );
   return (
     <View style={styles.header}>
       <ReportToolbar
@@ -154,8 +125,8 @@ const ReportListHeader = memo(function ReportListHeader({
       <ReportFinanceCard
         expanded={financeExpanded}
         onToggle={actions.toggleFinanceExpanded}
-        lines={lines}
-        hint={financeHint(reportMode, financeStatus)}
+        lines={financeLines}
+        hint={financeHint}
       />
       <NoPayList shifts={noPayShifts} onOpenNotice={actions.openNotice} />
     </View>

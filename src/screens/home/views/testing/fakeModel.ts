@@ -3,14 +3,8 @@
 import type { ShiftRecord, WorkRules } from '../../../../api/types';
 import type { CheckoutStatus, WorkTimerState } from '../../../../attendance';
 import {
-  clusterHistoryShifts,
-  clusterTouchesMonthYm,
-  clusterTouchesWorkDate,
-  hhmmToSeconds,
-} from '../../../../attendance';
-import {
-  checkInButtonState,
   createInitialHomeState,
+  deriveHome,
   openShiftButtonState,
   type HomeActions,
   type HomeDerived,
@@ -91,40 +85,25 @@ export function fakeActions(): jest.Mocked<HomeActions> {
     setSelectedMonth: jest.fn(),
     setPickerMode: jest.fn(),
     toggleFinanceExpanded: jest.fn(),
-    onPullRefresh: asyncNoop(),
+    refreshByPull: asyncNoop(),
     openSettings: asyncNoop(),
     recheckLocation: asyncNoop(),
     logout: asyncNoop(),
   };
 }
 
-/** Derived values worked out the way the dashboard does, for the given day. */
-export function deriveFor(state: HomeRootState, todayYmd: string): HomeDerived {
-  const clusters = clusterHistoryShifts(state.shifts, state.shiftClusterHours);
-  const month = todayYmd.slice(0, 7);
-  return {
-    checkInBlocked: null,
-    isRestDay: state.vacationToday || state.scheduleRestToday,
-    creditThresholdSeconds: state.workRules
-      ? hhmmToSeconds(state.workRules.requiredWorkTime)
-      : 28800,
-    clusters,
-    todayYmd,
-    todayCluster: clusters.find((c) => clusterTouchesWorkDate(c, todayYmd)) ?? null,
-    monthActivityClusters: clusters.filter((c) => clusterTouchesMonthYm(c, month)),
-    checkInButton: checkInButtonState({
-      busy: state.busy,
-      locationPermission: state.locationPermission,
-      vacationToday: state.vacationToday,
-      scheduleRestToday: state.scheduleRestToday,
-      checkInBlocked: null,
-    }),
-  };
+/**
+ * An instant on the given Baghdad day, inside the default check-in window, so a fake
+ * dashboard's check-in is not refused by the clock.
+ */
+export function morningOf(todayYmd: string): number {
+  return Date.parse(`${todayYmd}T08:00:00+03:00`);
 }
 
 export type FakeModelOptions = {
   state?: Partial<HomeRootState>;
   derived?: Partial<HomeDerived>;
+  /** The Baghdad day the derived values are worked out for (default: the selected day). */
   todayYmd?: string;
   timer?: WorkTimerState | null;
   checkoutStatus?: CheckoutStatus;
@@ -145,7 +124,7 @@ export function fakeModel(options: FakeModelOptions = {}): FakeModel {
     ...options.state,
   };
   const derived = {
-    ...deriveFor(state, options.todayYmd ?? state.selectedDay),
+    ...deriveHome(state, morningOf(options.todayYmd ?? state.selectedDay)),
     ...options.derived,
   };
   const ticks = fakeTicks(() => state, options.timer ?? null, options.checkoutStatus ?? 'ok');
