@@ -14,7 +14,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { SERVER_ROOT } from '../src/config';
 import BetterSqlite3 from 'better-sqlite3';
-import { createAdmin } from '../src/console-api/admins';
+import { createAdmin } from '../src/services/console/administrators';
 import { openDatabase, SQLITE_FILE_NAME } from '../src/db/connect';
 import { baghdadYmd } from '../src/domain/baghdad';
 import { buildBenchData } from './data';

@@ -27,8 +27,8 @@ const inputs = [
   path.join(consoleDir, 'src'),
   path.join(consoleDir, 'index.html'),
   path.join(consoleDir, 'vite.config.ts'),
-  path.join(serverRoot, 'src', 'console-api', 'schemas.ts'),
-  path.join(serverRoot, 'src', 'console-api', 'wire.ts'),
+  // The shared schemas and wire types (domain/console/) and the pure rules they read.
+  path.join(serverRoot, 'src', 'domain'),
   path.join(repoRoot, 'src', 'attendance'),
   path.join(repoRoot, 'src', 'screens', 'home', 'dashboardFormat.ts'),
   path.join(repoRoot, 'src', 'theme', 'palette.ts'),

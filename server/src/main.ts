@@ -5,7 +5,7 @@ import { openDatabase, type Database } from './db/connect';
 import { resolveJwtSecret } from './secrets';
 import { DEMO_CREDENTIALS_FILE, formatDemoCredentials, seedDemoIfEmpty } from './seed';
 import { startService, type RunningService } from './server';
-import { formatDemoAdmin, seedDemoAdmin } from './console-api/demo';
+import { formatDemoAdmin, seedDemoAdmin } from './demoAdmin';
 import { serviceStatus } from './services/status';
 
 const SHUTDOWN_TIMEOUT_MS = 10_000;

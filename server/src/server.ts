@@ -14,7 +14,7 @@ import {
   type DemoCredentials,
 } from './seed';
 import type { ServiceContext } from './services/context';
-import { formatDemoAdmin, seedDemoAdmin, type DemoAdmin } from './console-api/demo';
+import { formatDemoAdmin, seedDemoAdmin, type DemoAdmin } from './demoAdmin';
 
 export type RunningService = {
   app: FastifyInstance;

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { createAdmin } from '../src/console-api/admins';
-import { CSV_HEADER, CSV_TOTAL_LABEL } from '../src/console-api/csv';
-import { TEXT } from '../src/console-api/schemas';
-import { CONSOLE_MSG } from '../src/console-api/texts';
+import { createAdmin } from '../src/services/console/administrators';
+import { CSV_HEADER, CSV_TOTAL_LABEL } from '../src/domain/console/texts';
+import { TEXT } from '../src/domain/console/schemas';
+import { CONSOLE_MSG } from '../src/domain/console/texts';
 import { MSG, PHRASES } from '../src/domain/texts';
 import { BACKENDS, INSIDE, OUTSIDE, startTestService, type TestService } from './support/harness';
 import { runAdmin } from './support/adminCli';

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
 import { SERVER_ROOT } from '../src/config';
-import { createAdmin } from '../src/console-api/admins';
+import { createAdmin } from '../src/services/console/administrators';
 import { BACKENDS, INSIDE, startTestService, type TestService } from './support/harness';
 import { ConsoleClient } from './support/console';
 

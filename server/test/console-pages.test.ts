@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { loadConfig } from '../src/config';
-import { CONSOLE_DIST } from '../src/console-api/pages';
+import { CONSOLE_DIST } from '../src/http/routes/console/pages';
 import { DEMO_CREDENTIALS_FILE } from '../src/seed';
 import { startService, type RunningService } from '../src/server';
 import { ConsoleClient } from './support/console';

@@ -5,6 +5,7 @@ import { startStubServer } from '../../test/httpStub';
 import { useRealFetch } from '../../test/realFetch';
 import { readBuildSetting } from '../config/buildConfig';
 import { getEmployeeToken } from '../storage/sessionStore';
+import { UnexpectedAnswerError } from './readers';
 import {
   LOGIN_WITHOUT_TOKEN_TEXT,
   employeeLogin,
@@ -35,7 +36,8 @@ beforeEach(() => {
   stub.requests.length = 0;
   setting.mockImplementation((name) => (name === 'PUBLIC_API_URL' ? stub.base : undefined));
   token.mockResolvedValue('stored-token');
-  stub.respond((_req, res) => res.end('{"token":"t-1"}'));
+  // One body that every endpoint's reader accepts.
+  stub.respond((_req, res) => res.end('{"token":"t-1","employee":{},"shifts":[]}'));
 });
 
 const P = '/api/attendance/employee';
@@ -76,6 +78,57 @@ test.each([
   expect(sent.body).toBe(body);
   expect(sent.headers.authorization).toBe('Bearer stored-token');
   expect(sent.headers['content-type']).toBe(body ? 'application/json' : undefined);
+});
+
+describe("each endpoint answers with its reader's record", () => {
+  const profileBody = JSON.stringify({
+    employee: { displayName: 'Dara', checkInWindowStart: ' 07:30 ' },
+    zoneBypass: 1,
+  });
+  test.each([
+    [
+      'fetchEmployeeMe',
+      () => fetchEmployeeMe(),
+      profileBody,
+      expect.objectContaining({
+        displayName: 'Dara',
+        workRules: expect.objectContaining({ checkInWindowStart: '07:30' }),
+        zoneBypass: true,
+        shiftClusterHours: 10,
+        openShift: null,
+      }),
+    ],
+    [
+      'fetchHistory',
+      () => fetchHistory(120),
+      '{"shifts":[{"id":1,"annulled":true},{"id":2},7]}',
+      [{ id: 2 }],
+    ],
+    [
+      'postVerifyZone',
+      () => postVerifyZone(1, 2),
+      '{"inZone":"yes","zoneBypass":true}',
+      { inZone: null, zoneBypass: true },
+    ],
+    [
+      'fetchEmployeeDayFinance',
+      () => fetchEmployeeDayFinance('2026-03-09'),
+      '{"earnedIqd":5,"paidIqd":2,"balanceIqd":3,"other":1}',
+      { earnedIqd: 5, paidIqd: 2, balanceIqd: 3 },
+    ],
+    ['postCheckOut', () => postCheckOut(1, 2), '{"ok":true}', undefined],
+  ])('%s', async (_name, call, body, record) => {
+    stub.respond((_req, res) => res.end(body));
+    await expect(call()).resolves.toEqual(record);
+  });
+
+  test.each([
+    ['a profile without employee', () => fetchEmployeeMe(), '{"openShift":null}'],
+    ['a history without shifts', () => fetchHistory(), '{"shifts":{}}'],
+  ])('%s fails with an unexpected answer', async (_case, call, body) => {
+    stub.respond((_req, res) => res.end(body));
+    await expect(call()).rejects.toBeInstanceOf(UnexpectedAnswerError);
+  });
 });
 
 test('a check-in whose success body is empty or not JSON still succeeds', async () => {

@@ -1,18 +1,18 @@
-import { ServiceError } from './ServiceError';
+import {
+  readFinance,
+  readHistoryShifts,
+  readLoginToken,
+  readProfile,
+  readZoneAnswer,
+  type ProfileFields,
+  type ZoneAnswer,
+} from './readers';
 import { authFetch, fetchWithTimeout, fullUrl, readServiceResponse } from './transport';
-import type {
-  EmployeeMeResponse,
-  FinanceSummary,
-  HistoryResponse,
-  LoginRequest,
-  VerifyZoneResponse,
-} from './types';
+import type { FinanceSummary, LoginRequest, ShiftRecord } from './types';
+
+export { LOGIN_WITHOUT_TOKEN_TEXT } from './readers';
 
 const PREFIX = '/api/attendance/employee';
-
-/** A success answer that carries no usable token must not become a stored empty session. */
-export const LOGIN_WITHOUT_TOKEN_TEXT =
-  'سێرڤەر تۆکنی چوونەژوورەوەی نەنارد — دووبارە هەوڵ بدەرەوە، یان بە بەڕێوەبەر بڵێ.';
 
 export async function employeeLogin(request: LoginRequest): Promise<{ token: string }> {
   const headers = { 'Content-Type': 'application/json', Accept: 'application/json' };
@@ -23,30 +23,23 @@ export async function employeeLogin(request: LoginRequest): Promise<{ token: str
     deviceId: request.deviceId,
   });
   const response = await fetchWithTimeout(url, { method: 'POST', headers, body });
-  const parsed = await readServiceResponse(response);
-  const token =
-    parsed !== null && typeof parsed === 'object'
-      ? (parsed as { token?: unknown }).token
-      : undefined;
-  if (typeof token !== 'string' || token.trim() === '') {
-    throw new ServiceError(LOGIN_WITHOUT_TOKEN_TEXT);
-  }
-  return { token };
+  return readLoginToken(await readServiceResponse(response));
 }
 
-export async function fetchEmployeeMe(): Promise<EmployeeMeResponse> {
-  return (await authFetch(`${PREFIX}/me`)) as EmployeeMeResponse;
+export async function fetchEmployeeMe(): Promise<ProfileFields> {
+  return readProfile(await authFetch(`${PREFIX}/me`));
 }
 
 function coordsBody(lat: number, lng: number) {
   return { lat, lng };
 }
 
-export async function postVerifyZone(lat: number, lng: number): Promise<VerifyZoneResponse> {
-  return (await authFetch(`${PREFIX}/verify-zone`, {
+export async function postVerifyZone(lat: number, lng: number): Promise<ZoneAnswer> {
+  const answer = await authFetch(`${PREFIX}/verify-zone`, {
     method: 'POST',
     json: coordsBody(lat, lng),
-  })) as VerifyZoneResponse;
+  });
+  return readZoneAnswer(answer);
 }
 
 export async function postCheckIn(lat: number, lng: number): Promise<void> {
@@ -57,8 +50,9 @@ export async function postCheckOut(lat: number, lng: number): Promise<void> {
   await authFetch(`${PREFIX}/check-out`, { method: 'POST', json: coordsBody(lat, lng) });
 }
 
-export async function fetchHistory(days: number = 31): Promise<HistoryResponse> {
-  return (await authFetch(`${PREFIX}/history?days=${String(days)}`)) as HistoryResponse;
+/** The history's shifts that the dashboard keeps (see `readHistoryShifts`). */
+export async function fetchHistory(days: number = 31): Promise<ShiftRecord[]> {
+  return readHistoryShifts(await authFetch(`${PREFIX}/history?days=${String(days)}`));
 }
 
 export async function fetchEmployeeMonthFinance(
@@ -66,10 +60,10 @@ export async function fetchEmployeeMonthFinance(
   month: number,
 ): Promise<FinanceSummary> {
   const query = new URLSearchParams({ year: String(year), month: String(month) }).toString();
-  return (await authFetch(`${PREFIX}/month-finance?${query}`)) as FinanceSummary;
+  return readFinance(await authFetch(`${PREFIX}/month-finance?${query}`));
 }
 
 export async function fetchEmployeeDayFinance(workDate: string): Promise<FinanceSummary> {
   const query = new URLSearchParams({ work_date: workDate }).toString();
-  return (await authFetch(`${PREFIX}/day-finance?${query}`)) as FinanceSummary;
+  return readFinance(await authFetch(`${PREFIX}/day-finance?${query}`));
 }

@@ -1,4 +1,4 @@
-export { ServiceError } from './ServiceError';
+export { ServiceError } from '../errors';
 export { getResolvedPublicApiBase, normalizeApiBaseUrl, resolveApiBase } from './apiBase';
 export {
   authFetch,
@@ -11,4 +11,6 @@ export {
   EMPTY_API_BASE_TEXT,
 } from './transport';
 export * from './endpoints';
+export { DEFAULT_SHIFT_CLUSTER_HOURS, UnexpectedAnswerError } from './readers';
+export type { ProfileFields, ZoneAnswer } from './readers';
 export type * from './types';

@@ -5,7 +5,7 @@ import { closedPort, startStubServer } from '../../test/httpStub';
 import { useRealFetch } from '../../test/realFetch';
 import { readBuildSetting } from '../config/buildConfig';
 import { getEmployeeToken } from '../storage/sessionStore';
-import { ServiceError } from './ServiceError';
+import { ServiceError } from '../errors';
 import {
   EMPTY_API_BASE_TEXT,
   NO_NETWORK_TEXT,

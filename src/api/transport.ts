@@ -1,7 +1,6 @@
+import { failureName, failureText, ServiceError } from '../errors';
 import { getEmployeeToken } from '../storage/sessionStore';
 import { resolveApiBase } from './apiBase';
-import { failureText } from './failureText';
-import { ServiceError } from './ServiceError';
 
 export const REQUEST_LIMIT_MS = 45000;
 
@@ -17,14 +16,6 @@ export function fullUrl(path: string): string {
   const base = resolveApiBase();
   if (base === '') throw new ServiceError(EMPTY_API_BASE_TEXT);
   return base + path;
-}
-
-function failureName(failure: unknown): string {
-  if (failure && typeof failure === 'object' && 'name' in failure) {
-    const name = (failure as { name: unknown }).name;
-    return typeof name === 'string' ? name : '';
-  }
-  return '';
 }
 
 export function isAbortError(failure: unknown): boolean {

@@ -1,11 +1,12 @@
 // Wire records of the attendance service. Members keep the service's own names:
 // camelCase in profile, zone and finance records, snake_case in history shifts.
-// Every member is optional on the wire; readers apply their own defaults.
+// Nothing on the wire is trusted: the readers in `readers/` turn each answer into these
+// records with their defaults; what the rules read leniently themselves (a shift's
+// members, the amounts, the open shift) is passed on as sent.
 
 export type Coords = { lat: number; lng: number };
 
 export type LoginRequest = { username: string; password: string; deviceId: string };
-export type LoginResponse = { token?: unknown };
 
 export type WorkRules = {
   dailyWage: number;
@@ -31,19 +32,3 @@ export type ShiftRecord = {
 };
 
 export type FinanceSummary = { earnedIqd: number; paidIqd: number; balanceIqd: number };
-
-/** The profile as sent; nothing in it is trusted to have the stated types. */
-export type EmployeeMeResponse = {
-  employee?: Partial<WorkRules> & { displayName?: unknown } & Record<string, unknown>;
-  openShift?: OpenShift | null;
-  shiftClusterHours?: unknown;
-  vacationToday?: unknown;
-  scheduleRestToday?: unknown;
-  manualCreditToday?: unknown;
-  zoneBypass?: unknown;
-  baghdadCalendar?: BaghdadCalendarDay | null;
-};
-
-export type HistoryResponse = { shifts?: ShiftRecord[] };
-
-export type VerifyZoneResponse = { inZone?: unknown; zoneBypass?: unknown };

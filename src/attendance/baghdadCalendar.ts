@@ -1,3 +1,4 @@
+import { readDecimalPiece } from './decimalPiece';
 import { parseInstantMs, utcNoonMsOfCivilDay } from './instant';
 
 // Days and clock times are Baghdad's whatever zone the phone is set to. Texts are
@@ -126,14 +127,6 @@ export function formatHmInBaghdadFromIso(text?: string | null): string {
   return `${pad2(hour)}:${pad2(minute)}`;
 }
 
-const DECIMAL_RE = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-function readDecimalPiece(piece: string): number {
-  const trimmed = piece.trim();
-  if (trimmed === '') return 0;
-  return DECIMAL_RE.test(trimmed) ? Number(trimmed) : NaN;
-}
-
 /** Weekday (Sunday 0 … Saturday 6) of a YYYY-MM-DD civil day; 0 for a malformed text. */
 export function baghdadWeekdaySun0FromYmd(ymd: string): number {
   if (typeof ymd !== 'string') return 0;
@@ -143,6 +136,15 @@ export function baghdadWeekdaySun0FromYmd(ymd: string): number {
   const noon = utcNoonMsOfCivilDay(year, month, day);
   if (Number.isNaN(noon)) return 0;
   return new Date(noon).getUTCDay();
+}
+
+/** Year and month of a YYYY-MM month key, or null when either is not a finite number. */
+export function readMonthKey(key: string): { year: number; month: number } | null {
+  const pieces = typeof key === 'string' ? key.split('-') : [];
+  const year = readDecimalPiece(pieces[0]);
+  const month = readDecimalPiece(pieces[1]);
+  if (!Number.isFinite(year) || !Number.isFinite(month)) return null;
+  return { year, month };
 }
 
 /** Kurdish name of the Baghdad weekday at the instant; "—" when it cannot be told. */

@@ -10,6 +10,7 @@ export {
   formatHmInBaghdadFromIso,
   formatYmdInBaghdad,
   getBaghdadYearMonthDay,
+  readMonthKey,
 } from './baghdadCalendar';
 export type { BaghdadYearMonthDay, CivilMonth } from './baghdadCalendar';
 export { formatIqd, roundHalfUp } from './money';

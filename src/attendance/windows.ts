@@ -1,6 +1,7 @@
 import type { OpenShift, WorkRules } from '../api/types';
 import { parseInstantMs } from './instant';
 import { baghdadNowMinutes } from './baghdadCalendar';
+import { readDecimalPiece } from './decimalPiece';
 import { hhmmToSeconds } from './workTime';
 
 export type CheckoutStatus = 'early' | 'late' | 'ok';
@@ -24,15 +25,6 @@ const LABEL_WORK = 'ماوەی کار';
 const LABEL_MARGIN = 'ماوەی چونە دەرەوە';
 const LABEL_EXPIRED = 'کاتی چونە دەرەوە';
 
-const DECIMAL_RE = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-function readWholePieceNumber(piece: string | undefined): number {
-  if (piece === undefined) return NaN;
-  const trimmed = piece.trim();
-  if (trimmed === '') return 0;
-  return DECIMAL_RE.test(trimmed) ? Number(trimmed) : NaN;
-}
-
 function clamp(x: number, lo: number, hi: number): number {
   return Math.min(hi, Math.max(lo, x));
 }
@@ -41,8 +33,8 @@ function clamp(x: number, lo: number, hi: number): number {
 export function minutesOfHhmm(text: string | null | undefined): number {
   if (typeof text !== 'string') return 0;
   const pieces = text.split(':');
-  const hours = readWholePieceNumber(pieces[0]);
-  const minutes = readWholePieceNumber(pieces[1]);
+  const hours = readDecimalPiece(pieces[0]);
+  const minutes = readDecimalPiece(pieces[1]);
   if (!Number.isFinite(hours) || !Number.isFinite(minutes)) return 0;
   return clamp(hours, 0, 23) * 60 + clamp(minutes, 0, 59);
 }

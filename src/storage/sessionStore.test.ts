@@ -1,4 +1,4 @@
-import { ServiceError } from '../api/ServiceError';
+import { ServiceError } from '../errors';
 import { makeDeviceId } from './deviceId';
 import { DEVICE_ID_KEY, TOKEN_KEY } from './keys';
 import {

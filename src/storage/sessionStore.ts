@@ -1,5 +1,4 @@
-import { failureText } from '../api/failureText';
-import { ServiceError } from '../api/ServiceError';
+import { failureText, ServiceError } from '../errors';
 import { makeDeviceId } from './deviceId';
 import { DEVICE_ID_KEY, TOKEN_KEY } from './keys';
 import { raceWithTimeout } from './raceWithTimeout';

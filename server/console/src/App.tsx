@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { NavLink, Navigate, Route, Routes } from 'react-router';
-import type { AdminWire } from '../../src/console-api/wire';
+import type { AdminWire } from '../../src/domain/console/wire';
 import { ApiFailure, api, post } from './api';
 import { AuditPage } from './pages/AuditPage';
 import { CompanyPage } from './pages/CompanyPage';

@@ -1,4 +1,4 @@
-import type { RefusalReason, ShiftPhase } from '../../src/console-api/wire';
+import type { RefusalReason, ShiftPhase } from '../../src/domain/console/wire';
 
 export const PHASE_LABEL: Record<ShiftPhase, string> = {
   work: 'لە کاتی کاردا',

@@ -2,6 +2,7 @@
 // under the operating-system user who ran them.
 import { userInfo } from 'node:os';
 import type { Database } from '../db/connect';
+import { employeeByUsername } from '../db/repositories/accounts';
 import { companySnapshot, employeeSnapshot, recordAudit, type Actor } from '../services/audit';
 import { normaliseUsername, toEmployee } from '../services/employees';
 
@@ -36,11 +37,7 @@ function cliActor(): Actor {
 
 async function employeeOf(db: Database, username: unknown) {
   if (typeof username !== 'string') return null;
-  const row = await db.kysely
-    .selectFrom('employees')
-    .selectAll()
-    .where('username', '=', normaliseUsername(username))
-    .executeTakeFirst();
+  const row = await employeeByUsername(db.kysely, normaliseUsername(username));
   return row ? toEmployee(row) : null;
 }
 

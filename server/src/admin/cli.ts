@@ -31,7 +31,7 @@ import {
   setRules,
   setZone,
 } from '../services/admin';
-import { createAdmin } from '../console-api/admins';
+import { createAdmin } from '../services/console/administrators';
 import { beginCliAudit, isAudited } from './cli-audit';
 import { inWriteTx } from '../db/in-transaction';
 import { formatStatus, serviceStatus } from '../services/status';

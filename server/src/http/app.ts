@@ -4,7 +4,7 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import type { DestinationStream } from 'pino';
 import type { TrustProxy } from '../config';
-import { registerConsole } from '../console-api/routes';
+import { registerConsole } from './routes/console';
 import type { AuthContext } from '../services/auth';
 import type { ServiceContext } from '../services/context';
 import { COMPRESS_THRESHOLD_BYTES, GZIP_LEVEL } from '../services/jsonBody';

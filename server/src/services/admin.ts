@@ -2,8 +2,20 @@
 // command line and the demo seeding; failures are AdminError with a plain
 // message for the operator.
 import { randomBytes } from 'node:crypto';
+import type { Updateable } from 'kysely';
 import type { Database } from '../db/connect';
+import type { EmployeesTable } from '../db/schema';
 import { bit, isUniqueViolation } from '../db/connect';
+import { employeeByUsername as employeeRowByUsername } from '../db/repositories/accounts';
+import {
+  allEmployeeRows,
+  countEmployees,
+  insertEmployee,
+  shiftsOfEmployee,
+  updateEmployee,
+} from '../db/repositories/admin';
+import { setCompanyClusterHours, setCompanyZone } from '../db/repositories/company';
+import { insertManualCredit, insertPayment, insertVacation } from '../db/repositories/ledger';
 import { addDaysYmd, baghdadYmd, isValidYmd } from '../domain/baghdad';
 import { parseRestDays } from '../domain/rules';
 import { isClockHhmm, isDurationHhmm } from '../domain/worktime';
@@ -93,11 +105,7 @@ function checkRules(p: RulesPatch): void {
 }
 
 async function employeeByUsername(db: Database, username: string): Promise<Employee> {
-  const row = await db.kysely
-    .selectFrom('employees')
-    .selectAll()
-    .where('username', '=', normaliseUsername(username))
-    .executeTakeFirst();
+  const row = await employeeRowByUsername(db.kysely, normaliseUsername(username));
   if (!row) throw new AdminError(`no employee with username "${normaliseUsername(username)}"`);
   return toEmployee(row);
 }
@@ -118,30 +126,26 @@ export async function createEmployee(
   checkRules({ ...rules, displayName: input.displayName ?? username });
   const passwordHash = await hashPassword(input.password);
   try {
-    const row = await db.kysely
-      .insertInto('employees')
-      .values({
-        username,
-        display_name: (input.displayName ?? username).trim(),
-        password_hash: passwordHash,
-        daily_wage: rules.dailyWage,
-        required_work_time: rules.requiredWorkTime,
-        after_required_work_margin: rules.afterRequiredWorkMargin,
-        enforce_check_in_window: bit(rules.enforceCheckInWindow),
-        check_in_window_start: rules.checkInWindowStart,
-        check_in_window_end: rules.checkInWindowEnd,
-        enforce_check_out_window: bit(rules.enforceCheckOutWindow),
-        zone_bypass: bit(rules.zoneBypass),
-        rest_days: [...new Set(rules.restDays)].sort().join(','),
-        device_lock: bit(rules.deviceLock),
-        bound_device_id: null,
-        active: bit(input.active ?? true),
-        shift_cluster_hours: input.clusterHours ?? null,
-        created_at: now,
-        updated_at: now,
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
+    const row = await insertEmployee(db.kysely, {
+      username,
+      display_name: (input.displayName ?? username).trim(),
+      password_hash: passwordHash,
+      daily_wage: rules.dailyWage,
+      required_work_time: rules.requiredWorkTime,
+      after_required_work_margin: rules.afterRequiredWorkMargin,
+      enforce_check_in_window: bit(rules.enforceCheckInWindow),
+      check_in_window_start: rules.checkInWindowStart,
+      check_in_window_end: rules.checkInWindowEnd,
+      enforce_check_out_window: bit(rules.enforceCheckOutWindow),
+      zone_bypass: bit(rules.zoneBypass),
+      rest_days: [...new Set(rules.restDays)].sort().join(','),
+      device_lock: bit(rules.deviceLock),
+      bound_device_id: null,
+      active: bit(input.active ?? true),
+      shift_cluster_hours: input.clusterHours ?? null,
+      created_at: now,
+      updated_at: now,
+    });
     return toEmployee(row);
   } catch (err) {
     if (isUniqueViolation(err)) throw new AdminError(`username "${username}" is taken`);
@@ -163,11 +167,7 @@ export async function setPassword(
   checkPassword(password);
   const e = await employeeByUsername(db, username);
   const hash = await hashPassword(password);
-  await db.kysely
-    .updateTable('employees')
-    .set({ password_hash: hash, updated_at: now })
-    .where('id', '=', e.id)
-    .execute();
+  await updateEmployee(db.kysely, e.id, { password_hash: hash, updated_at: now });
   await revokeSessions({ db }, e.id, now);
 }
 
@@ -179,7 +179,7 @@ export async function setRules(
 ): Promise<Employee> {
   checkRules(patch);
   const e = await employeeByUsername(db, username);
-  const set: Record<string, string | number | null> = { updated_at: now };
+  const set: Updateable<EmployeesTable> = { updated_at: now };
   if (patch.displayName !== undefined) set.display_name = patch.displayName.trim();
   if (patch.dailyWage !== undefined) set.daily_wage = patch.dailyWage;
   if (patch.requiredWorkTime !== undefined) set.required_work_time = patch.requiredWorkTime;
@@ -197,13 +197,7 @@ export async function setRules(
   if (patch.deviceLock !== undefined) set.device_lock = bit(patch.deviceLock);
   if (patch.active !== undefined) set.active = bit(patch.active);
   if (patch.clusterHours !== undefined) set.shift_cluster_hours = patch.clusterHours;
-  const row = await db.kysely
-    .updateTable('employees')
-    .set(set)
-    .where('id', '=', e.id)
-    .returningAll()
-    .executeTakeFirstOrThrow();
-  return toEmployee(row);
+  return toEmployee(await updateEmployee(db.kysely, e.id, set));
 }
 
 export type Zone = { lat: number; lng: number; radiusM: number };
@@ -216,11 +210,7 @@ export async function setZone(db: Database, zone: Zone, now = Date.now()): Promi
   if (!(Number.isFinite(zone.radiusM) && zone.radiusM > 0 && zone.radiusM <= 100_000)) {
     throw new AdminError('radius must be more than 0 and at most 100000 metres');
   }
-  await db.kysely
-    .updateTable('company')
-    .set({ zone_lat: zone.lat, zone_lng: zone.lng, zone_radius_m: zone.radiusM, updated_at: now })
-    .where('id', '=', 1)
-    .execute();
+  await setCompanyZone(db.kysely, zone, now);
 }
 
 export async function setClusterHours(
@@ -230,11 +220,7 @@ export async function setClusterHours(
 ): Promise<void> {
   if (!(Number.isFinite(hours) && hours >= 1 && hours <= 48))
     throw new AdminError('cluster hours must be 1 to 48');
-  await db.kysely
-    .updateTable('company')
-    .set({ shift_cluster_hours: hours, updated_at: now })
-    .where('id', '=', 1)
-    .execute();
+  await setCompanyClusterHours(db.kysely, hours, now);
 }
 
 function checkDate(name: string, v: string): void {
@@ -256,18 +242,14 @@ export async function addPayment(
   }
   const paidOn = input.paidOn ?? baghdadYmd(now);
   checkDate('date', paidOn);
-  const row = await db.kysely
-    .insertInto('payments')
-    .values({
-      employee_id: e.id,
-      paid_on: paidOn,
-      amount_iqd: input.amountIqd,
-      note: input.note ?? '',
-      created_at: now,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return { id: Number(row.id), paidOn };
+  const id = await insertPayment(db.kysely, {
+    employeeId: e.id,
+    paidOn,
+    amountIqd: input.amountIqd,
+    note: input.note ?? '',
+    now,
+  });
+  return { id, paidOn };
 }
 
 export async function addVacation(
@@ -280,18 +262,14 @@ export async function addVacation(
   checkDate('from', input.from);
   checkDate('to', to);
   if (to < input.from) throw new AdminError('"to" lies before "from"');
-  const row = await db.kysely
-    .insertInto('vacations')
-    .values({
-      employee_id: e.id,
-      start_date: input.from,
-      end_date: to,
-      note: input.note ?? '',
-      created_at: now,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return { id: Number(row.id) };
+  const id = await insertVacation(db.kysely, {
+    employeeId: e.id,
+    from: input.from,
+    to,
+    note: input.note ?? '',
+    now,
+  });
+  return { id };
 }
 
 /** The day counts as one full day of the employee's current daily wage. */
@@ -303,18 +281,14 @@ export async function addManualCredit(
   const e = await employeeByUsername(db, input.username);
   checkDate('date', input.workDate);
   try {
-    const row = await db.kysely
-      .insertInto('manual_credits')
-      .values({
-        employee_id: e.id,
-        work_date: input.workDate,
-        daily_wage: e.dailyWage,
-        note: input.note ?? '',
-        created_at: now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return { id: Number(row.id) };
+    const id = await insertManualCredit(db.kysely, {
+      employeeId: e.id,
+      workDate: input.workDate,
+      dailyWage: e.dailyWage,
+      note: input.note ?? '',
+      now,
+    });
+    return { id };
   } catch (err) {
     if (isUniqueViolation(err)) throw new AdminError(`${input.workDate} is already credited`);
     throw err;
@@ -328,11 +302,7 @@ export async function resetDevice(
   now = Date.now(),
 ): Promise<{ revoked: number }> {
   const e = await employeeByUsername(db, username);
-  await db.kysely
-    .updateTable('employees')
-    .set({ bound_device_id: null, updated_at: now })
-    .where('id', '=', e.id)
-    .execute();
+  await updateEmployee(db.kysely, e.id, { bound_device_id: null, updated_at: now });
   return { revoked: await revokeSessions({ db }, e.id, now) };
 }
 
@@ -359,15 +329,7 @@ export async function listShifts(
   const to = input.to ?? '9999-12-31';
   if (input.from) checkDate('from', input.from);
   if (input.to) checkDate('to', input.to);
-  const rows: ShiftRow[] = await db.kysely
-    .selectFrom('shifts')
-    .selectAll()
-    .where('employee_id', '=', e.id)
-    .where('work_date', '>=', from)
-    .where('work_date', '<=', to)
-    .orderBy('check_in_ts', 'asc')
-    .orderBy('id', 'asc')
-    .execute();
+  const rows: ShiftRow[] = await shiftsOfEmployee(db.kysely, e.id, from, to);
   return rows.map((r) => ({
     ...shiftWire(r),
     required_seconds: r.required_seconds,
@@ -376,17 +338,13 @@ export async function listShifts(
 }
 
 export async function listEmployees(db: Database) {
-  const rows = await db.kysely.selectFrom('employees').selectAll().orderBy('username').execute();
+  const rows = await allEmployeeRows(db.kysely);
   return rows.map((r) => {
     const e = toEmployee(r);
     return { ...e, boundDeviceId: e.boundDeviceId === null ? null : 'bound' };
   });
 }
 
-export async function employeeCount(db: Database): Promise<number> {
-  const row = await db.kysely
-    .selectFrom('employees')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
+export function employeeCount(db: Database): Promise<number> {
+  return countEmployees(db.kysely);
 }

@@ -2,6 +2,9 @@
 // line, with who made it and the record before and after. Passwords and their
 // hashes never enter it.
 import type { Database } from '../db/connect';
+import { employeeRowById } from '../db/repositories/admin';
+import { auditEntries, insertAuditEntry } from '../db/repositories/audit';
+import { companyRow } from '../db/repositories/attendance';
 import { isoUtc } from '../domain/baghdad';
 import { employeeWire, toEmployee, type Employee } from './employees';
 
@@ -20,18 +23,15 @@ export async function recordAudit(
   entry: AuditRecord,
   now = Date.now(),
 ): Promise<void> {
-  await db.kysely
-    .insertInto('audit_log')
-    .values({
-      at: now,
-      actor_kind: actor.kind,
-      actor: actor.name,
-      action: entry.action,
-      employee_id: entry.employeeId ?? null,
-      before_json: entry.before === undefined ? null : JSON.stringify(entry.before),
-      after_json: entry.after === undefined ? null : JSON.stringify(entry.after),
-    })
-    .execute();
+  await insertAuditEntry(db.kysely, {
+    at: now,
+    actor_kind: actor.kind,
+    actor: actor.name,
+    action: entry.action,
+    employee_id: entry.employeeId ?? null,
+    before_json: entry.before === undefined ? null : JSON.stringify(entry.before),
+    after_json: entry.after === undefined ? null : JSON.stringify(entry.after),
+  });
 }
 
 /** What the audit keeps of an employee: the rules and states, not the device id or the hash. */
@@ -47,20 +47,12 @@ export function employeeSnapshot(e: Employee) {
 }
 
 export async function employeeById(db: Database, id: number): Promise<Employee | null> {
-  const row = await db.kysely
-    .selectFrom('employees')
-    .selectAll()
-    .where('id', '=', id)
-    .executeTakeFirst();
+  const row = await employeeRowById(db.kysely, id);
   return row ? toEmployee(row) : null;
 }
 
 export async function companySnapshot(db: Database) {
-  const c = await db.kysely
-    .selectFrom('company')
-    .selectAll()
-    .where('id', '=', 1)
-    .executeTakeFirstOrThrow();
+  const c = await companyRow(db.kysely);
   return {
     lat: c.zone_lat,
     lng: c.zone_lng,
@@ -76,25 +68,8 @@ export async function listAudit(
   db: Database,
   opts: { employeeId?: number; before?: number; limit: number },
 ) {
-  let q = db.kysely
-    .selectFrom('audit_log as l')
-    .leftJoin('employees as e', 'e.id', 'l.employee_id')
-    .select([
-      'l.id',
-      'l.at',
-      'l.actor_kind',
-      'l.actor',
-      'l.action',
-      'l.employee_id',
-      'l.before_json',
-      'l.after_json',
-      'e.display_name',
-    ])
-    .orderBy('l.id', 'desc')
-    .limit(opts.limit + 1);
-  if (opts.employeeId !== undefined) q = q.where('l.employee_id', '=', opts.employeeId);
-  if (opts.before !== undefined) q = q.where('l.id', '<', opts.before);
-  const rows = await q.execute();
+  // One more than asked for: whether there is a further page.
+  const rows = await auditEntries(db.kysely, { ...opts, limit: opts.limit + 1 });
   const page = rows.slice(0, opts.limit);
   return {
     entries: page.map((r) => ({

@@ -1,9 +1,10 @@
 // What an operator needs to know before employees can use the service: which
 // database, whether the company zone is set, who can log in. Shown by `admin status`
 // and, for what is missing, in the start log.
-import { sql } from 'kysely';
 import type { Config } from '../config';
 import type { Database } from '../db/connect';
+import { countOpenShifts, employeeCounts } from '../db/repositories/admin';
+import { companyRow } from '../db/repositories/attendance';
 import type { Zone } from './admin';
 
 export type ServiceStatus = {
@@ -33,40 +34,18 @@ export function describeDatabase(config: Config, db: Database): string {
 const ADMIN = 'npm --prefix server run admin --';
 
 export async function serviceStatus(config: Config, db: Database): Promise<ServiceStatus> {
-  const company = await db.kysely
-    .selectFrom('company')
-    .selectAll()
-    .where('id', '=', 1)
-    .executeTakeFirst();
+  const company = await companyRow(db.kysely);
   const zone =
-    company &&
-    company.zone_lat !== null &&
-    company.zone_lng !== null &&
-    company.zone_radius_m !== null
+    company.zone_lat !== null && company.zone_lng !== null && company.zone_radius_m !== null
       ? { lat: company.zone_lat, lng: company.zone_lng, radiusM: company.zone_radius_m }
       : null;
-  const people = await db.kysely
-    .selectFrom('employees')
-    .select((eb) => [
-      eb.fn.countAll<number>().as('all'),
-      eb.fn.sum<number>(sql`CASE WHEN active = 1 THEN 1 ELSE 0 END`).as('active'),
-      eb.fn
-        .sum<number>(sql`CASE WHEN active = 1 AND zone_bypass = 0 THEN 1 ELSE 0 END`)
-        .as('bound'),
-    ])
-    .executeTakeFirstOrThrow();
-  const open = await db.kysely
-    .selectFrom('shifts')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('check_out_ts', 'is', null)
-    .where('annulled', '=', 0)
-    .executeTakeFirstOrThrow();
+  const people = await employeeCounts(db.kysely);
+  const openShifts = await countOpenShifts(db.kysely);
 
-  const active = Number(people.active ?? 0);
-  const zoneBound = Number(people.bound ?? 0);
+  const { active, zoneBound } = people;
   const employees = {
     active,
-    inactive: Number(people.all) - active,
+    inactive: people.all - active,
     zoneBound,
     zoneExempt: active - zoneBound,
   };
@@ -91,9 +70,9 @@ export async function serviceStatus(config: Config, db: Database): Promise<Servi
   return {
     database: describeDatabase(config, db),
     zone,
-    shiftClusterHours: Number(company?.shift_cluster_hours ?? 10),
+    shiftClusterHours: Number(company.shift_cluster_hours),
     employees,
-    openShifts: Number(open.n),
+    openShifts,
     signingKey: config.jwtSecret ? 'JWT_SECRET' : 'generated file',
     problems,
     notes,

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { employeeLogin } from '../../api';
+import { failureMessage } from '../../errors';
 import type { RouteName } from '../../navigationTypes';
 import { resetTo } from '../../navigationTypes';
 import { loadDashboard } from '../dashboardCode';
@@ -57,11 +58,7 @@ export function canSubmit(state: LoginState): boolean {
 
 /** The failure's own text, possibly empty; only a failure without any message gets "هەڵە". */
 export function loginErrorText(failure: unknown): string {
-  if (failure !== null && typeof failure === 'object' && 'message' in failure) {
-    const message = (failure as { message: unknown }).message;
-    if (typeof message === 'string') return message;
-  }
-  return 'هەڵە';
+  return failureMessage(failure) ?? 'هەڵە';
 }
 
 type Navigation = {

@@ -1,4 +1,4 @@
-import type { Money } from '../../../src/console-api/wire';
+import type { Money } from '../../../src/domain/console/wire';
 import { formatIqd } from '../format';
 import { Ltr } from './ui';
 

@@ -6,7 +6,7 @@ import {
   useReactTable,
 } from '@tanstack/react-table';
 import { useState } from 'react';
-import type { AuditEntry, AuditPage as AuditPageWire } from '../../../src/console-api/wire';
+import type { AuditEntry, AuditPage as AuditPageWire } from '../../../src/domain/console/wire';
 import { api } from '../api';
 import { Card, ErrorBox, Ltr } from '../components/ui';
 import { formatInstant } from '../format';

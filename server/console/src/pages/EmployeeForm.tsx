@@ -1,8 +1,8 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { Controller, useForm } from 'react-hook-form';
 import type { z } from 'zod';
-import { createEmployeeSchema, employeeRulesSchema } from '../../../src/console-api/schemas';
-import type { EmployeeWire } from '../../../src/console-api/wire';
+import { createEmployeeSchema, employeeRulesSchema } from '../../../src/domain/console/schemas';
+import type { EmployeeWire } from '../../../src/domain/console/wire';
 import { ErrorBox, Field } from '../components/ui';
 import { WEEKDAYS_KU } from '../format';
 

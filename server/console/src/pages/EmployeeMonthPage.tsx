@@ -9,8 +9,8 @@ import {
   creditSchema,
   paymentSchema,
   vacationSchema,
-} from '../../../src/console-api/schemas';
-import type { EmployeeMonth, MonthDay, MonthShift } from '../../../src/console-api/wire';
+} from '../../../src/domain/console/schemas';
+import type { EmployeeMonth, MonthDay, MonthShift } from '../../../src/domain/console/wire';
 import { api, post } from '../api';
 import { MoneyLines } from '../components/MoneyLines';
 import { MonthSwitch } from '../components/MonthSwitch';

@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
-import type { EmployeeWire } from '../../../src/console-api/wire';
+import type { EmployeeWire } from '../../../src/domain/console/wire';
 import { api, post } from '../api';
 import { Card, ErrorBox, Ltr, ShownOnce } from '../components/ui';
 import { currentMonth, monthKeyText } from '../format';

@@ -10,7 +10,7 @@ import {
 } from '@tanstack/react-table';
 import { useState } from 'react';
 import { Link } from 'react-router';
-import type { EmployeeWire } from '../../../src/console-api/wire';
+import type { EmployeeWire } from '../../../src/domain/console/wire';
 import { api } from '../api';
 import { Card, ErrorBox, Ltr } from '../components/ui';
 import { currentMonth, formatHmInBaghdadFromIso, formatIqd, monthKeyText } from '../format';

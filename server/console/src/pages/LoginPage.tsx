@@ -2,8 +2,8 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useForm } from 'react-hook-form';
 import type { z } from 'zod';
-import { adminLoginSchema } from '../../../src/console-api/schemas';
-import type { AdminWire } from '../../../src/console-api/wire';
+import { adminLoginSchema } from '../../../src/domain/console/schemas';
+import type { AdminWire } from '../../../src/domain/console/wire';
 import { post } from '../api';
 import { ErrorBox, Field } from '../components/ui';
 

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { Link } from 'react-router';
-import type { NowBoard } from '../../../src/console-api/wire';
+import type { NowBoard } from '../../../src/domain/console/wire';
 import { api } from '../api';
 import { Card, ErrorBox, Ltr } from '../components/ui';
 import { formatHMS, formatHmInBaghdadFromIso } from '../format';

@@ -9,7 +9,7 @@ import {
 } from '@tanstack/react-table';
 import { useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
-import type { MonthReport, ReportRow } from '../../../src/console-api/wire';
+import type { MonthReport, ReportRow } from '../../../src/domain/console/wire';
 import { api } from '../api';
 import { MONEY_LABELS } from '../components/MoneyLines';
 import { MonthSwitch } from '../components/MonthSwitch';

@@ -1,4 +1,4 @@
-import { ServiceError } from '../../../api/ServiceError';
+import { ServiceError } from '../../../errors';
 import { mapActionError } from './actionErrors';
 import { checkInButtonState, locationHintOf, openShiftButtonState } from './buttons';
 import { answer, failure, HOLD, profileAnswer } from './testing/fakeService';

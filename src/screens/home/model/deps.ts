@@ -1,4 +1,5 @@
 import * as api from '../../../api';
+import type { FinanceSummary, ProfileFields, ShiftRecord, ZoneAnswer } from '../../../api';
 import type { RouteName } from '../../../navigationTypes';
 import { subscribeAppLifecycle, type AppLifecycleEvent } from '../../../platform/appState';
 import { openAppSettings } from '../../../platform/linking';
@@ -6,15 +7,15 @@ import * as location from '../../../platform/location';
 import type { PermissionAnswer, Position } from '../../../platform/location';
 import { clearEmployeeToken } from '../../../storage';
 
-/** The eight endpoints as the dashboard uses them; answers are untrusted JSON. */
+/** The endpoints the dashboard calls; each answers with its reader's checked record. */
 export type HomeApi = {
-  fetchEmployeeMe(): Promise<unknown>;
-  fetchHistory(days?: number): Promise<unknown>;
-  fetchEmployeeMonthFinance(year: number, month: number): Promise<unknown>;
-  fetchEmployeeDayFinance(workDate: string): Promise<unknown>;
-  postVerifyZone(lat: number, lng: number): Promise<unknown>;
-  postCheckIn(lat: number, lng: number): Promise<unknown>;
-  postCheckOut(lat: number, lng: number): Promise<unknown>;
+  fetchEmployeeMe(): Promise<ProfileFields>;
+  fetchHistory(days?: number): Promise<ShiftRecord[]>;
+  fetchEmployeeMonthFinance(year: number, month: number): Promise<FinanceSummary>;
+  fetchEmployeeDayFinance(workDate: string): Promise<FinanceSummary>;
+  postVerifyZone(lat: number, lng: number): Promise<ZoneAnswer>;
+  postCheckIn(lat: number, lng: number): Promise<void>;
+  postCheckOut(lat: number, lng: number): Promise<void>;
 };
 
 export type HomeLocation = {

@@ -1,4 +1,4 @@
-import { ServiceError } from '../../../api/ServiceError';
+import { failureTextForm, ServiceError } from '../../../errors';
 import type { Coords } from '../../../api/types';
 import type { Position } from '../../../platform/location';
 import type { HomeLocation } from './deps';
@@ -18,18 +18,6 @@ export function hasCoordinates(position: Position | null | undefined): position 
     typeof position.longitude === 'number' &&
     Number.isFinite(position.longitude)
   );
-}
-
-function failureText(failure: unknown): string {
-  if (failure && typeof failure === 'object' && 'message' in failure) {
-    const message = (failure as { message: unknown }).message;
-    if (typeof message === 'string') return message;
-  }
-  try {
-    return String(failure);
-  } catch {
-    return '';
-  }
 }
 
 async function readCoords(location: HomeLocation): Promise<Coords> {
@@ -61,7 +49,7 @@ export async function ensureCoords(location: HomeLocation): Promise<Coords> {
   try {
     return await readCoords(location);
   } catch (failure) {
-    const text = failureText(failure);
+    const text = failureTextForm(failure);
     if (text.includes(OUT_OF_ZONE_PHRASE)) throw new ServiceError(text);
     throw new ServiceError(normalizeLocationUserMessage(text));
   }

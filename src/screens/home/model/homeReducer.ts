@@ -1,5 +1,5 @@
+import type { ProfileFields } from '../../../api/readers';
 import type { FinanceSummary, ShiftRecord } from '../../../api/types';
-import type { ProfileFields } from './answers';
 import type { HomeState, HomeTab, LocationPermission, PickerMode, ReportMode } from './homeState';
 import { keepEqual } from './keepEqual';
 

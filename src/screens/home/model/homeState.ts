@@ -5,6 +5,7 @@ import type {
   ShiftRecord,
   WorkRules,
 } from '../../../api/types';
+import { DEFAULT_SHIFT_CLUSTER_HOURS } from '../../../api/readers';
 import { formatYmdInBaghdad, getBaghdadYearMonthDay } from '../../../attendance';
 import type { FinanceStatus, ReportMode } from './report/types';
 import { NOTICE_TITLE_WARNING } from './texts';
@@ -55,8 +56,6 @@ export type HomeState = {
  * redraw the whole dashboard.
  */
 export type HomeRootState = Omit<HomeState, 'secondTick'>;
-
-export const DEFAULT_SHIFT_CLUSTER_HOURS = 10;
 
 export function monthKeyOf(year: number, month: number): string {
   const yearText = Number.isFinite(year) ? String(year) : 'NaN';

@@ -1,13 +1,5 @@
-import { failureMessage } from './actionErrors';
+import { failureName, failureText } from '../../../errors';
 import { AUTH_FAILURE_PHRASES, NETWORK_FAILURE_PHRASES } from './texts';
-
-function failureName(failure: unknown): string {
-  if (failure && typeof failure === 'object' && 'name' in failure) {
-    const name = (failure as { name: unknown }).name;
-    return typeof name === 'string' ? name : '';
-  }
-  return '';
-}
 
 /**
  * Whether a failed refresh means the service refused the session. A transport failure
@@ -15,7 +7,7 @@ function failureName(failure: unknown): string {
  */
 export function isSessionRefused(failure: unknown): boolean {
   if (failureName(failure) === 'AbortError') return false;
-  const text = failureMessage(failure);
+  const text = failureText(failure);
   if (NETWORK_FAILURE_PHRASES.some((phrase) => text.includes(phrase))) return false;
   return AUTH_FAILURE_PHRASES.some((phrase) => text.includes(phrase));
 }

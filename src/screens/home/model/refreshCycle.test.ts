@@ -1,5 +1,5 @@
 import { NO_NETWORK_TEXT, TIMEOUT_TEXT } from '../../../api';
-import { ServiceError } from '../../../api/ServiceError';
+import { ServiceError } from '../../../errors';
 import { HomeEngine } from './homeEngine';
 import { isSessionRefused } from './logoutRule';
 import {

@@ -1,13 +1,7 @@
-import type { ShiftRecord } from '../../../api/types';
+import type { ProfileFields } from '../../../api/readers';
+import type { FinanceSummary, ShiftRecord } from '../../../api/types';
+import { readMonthKey } from '../../../attendance';
 import { resetTo } from '../../../navigationTypes';
-import {
-  HISTORY_DAYS,
-  readFinance,
-  readHistoryShifts,
-  readMonthKey,
-  readProfile,
-  type ProfileFields,
-} from './answers';
 import type { HomeDeps } from './deps';
 import type { HomeAction } from './homeReducer';
 import type { HomeState } from './homeState';
@@ -15,6 +9,7 @@ import { isSessionRefused } from './logoutRule';
 import type { Mounting } from './mounting';
 
 export const REFRESH_INTERVAL_MS = 8000;
+export const HISTORY_DAYS = 120;
 
 function periodOf(state: HomeState): string {
   return state.reportMode === 'monthly'
@@ -55,7 +50,7 @@ export class RefreshCycle {
     try {
       let profile: ProfileFields;
       try {
-        profile = readProfile(await this.deps.api.fetchEmployeeMe());
+        profile = await this.deps.api.fetchEmployeeMe();
       } catch (failure) {
         await this.applyLogoutRule(mounting, failure);
         return;
@@ -68,7 +63,7 @@ export class RefreshCycle {
 
       let shifts: ShiftRecord[];
       try {
-        shifts = readHistoryShifts(await this.deps.api.fetchHistory(HISTORY_DAYS));
+        shifts = await this.deps.api.fetchHistory(HISTORY_DAYS);
       } catch (failure) {
         await this.applyLogoutRule(mounting, failure);
         return;
@@ -112,7 +107,7 @@ export class RefreshCycle {
       mounting.send(action);
     };
 
-    let request: Promise<unknown>;
+    let request: Promise<FinanceSummary>;
     try {
       if (started.reportMode === 'monthly') {
         const month = readMonthKey(started.selectedMonth);
@@ -124,7 +119,7 @@ export class RefreshCycle {
       } else {
         request = this.deps.api.fetchEmployeeDayFinance(started.selectedDay);
       }
-      settle({ type: 'financeReady', finance: readFinance(await request) });
+      settle({ type: 'financeReady', finance: await request });
     } catch {
       settle({ type: 'financeFailed' });
     }

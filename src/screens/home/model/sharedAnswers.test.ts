@@ -27,8 +27,8 @@ function freshlyAnswering() {
   const { api } = h.deps;
   h.deps.api = {
     ...api,
-    fetchEmployeeMe: () => api.fetchEmployeeMe().then(structuredClone),
-    fetchHistory: (days) => api.fetchHistory(days).then(structuredClone),
+    fetchEmployeeMe: () => api.fetchEmployeeMe().then((answer) => structuredClone(answer)),
+    fetchHistory: (days) => api.fetchHistory(days).then((answer) => structuredClone(answer)),
   };
   h.service.setDefault(
     'fetchEmployeeMe',

@@ -1,4 +1,4 @@
-import { ServiceError } from '../../../api/ServiceError';
+import { ServiceError } from '../../../errors';
 import { ensureCoords } from './ensureCoords';
 import { normalizeLocationUserMessage } from './normalizeLocationUserMessage';
 import { HomeEngine } from './homeEngine';

@@ -1,5 +1,5 @@
+import type { ZoneAnswer } from '../../../api/readers';
 import type { Position } from '../../../platform/location';
-import { readZoneAnswer } from './answers';
 import type { HomeDeps } from './deps';
 import { warnInDevelopment } from './devWarn';
 import {
@@ -76,14 +76,14 @@ export class ZonePresence {
       if (!mounting.alive || !hasCoordinates(position)) return;
     }
 
-    let answer: unknown;
+    let answer: ZoneAnswer;
     try {
       answer = await api.postVerifyZone(position.latitude, position.longitude);
     } catch (failure) {
       warnInDevelopment('zone check: zone request failed', failure);
       return;
     }
-    mounting.send({ type: 'zone', patch: readZoneAnswer(answer) });
+    mounting.send({ type: 'zone', patch: answer });
   }
 
   /** Shows the out-of-zone hint for a while each time the phone is newly found outside. */

@@ -1,4 +1,4 @@
-import { ServiceError } from '../../../api/ServiceError';
+import { ServiceError } from '../../../errors';
 import { warnInDevelopment } from './devWarn';
 import { failure } from './testing/fakeService';
 import { advance, createHomeHarness, MONDAY_0900, type HomeHarness } from './testing/harness';

@@ -1,4 +1,10 @@
-import { ServiceError } from '../../../../api/ServiceError';
+import {
+  readFinance,
+  readHistoryShifts,
+  readProfile,
+  readZoneAnswer,
+} from '../../../../api/readers';
+import { ServiceError } from '../../../../errors';
 import type { HomeApi } from '../deps';
 import { employeeMeAnswer } from '../../../../../test/serviceFixture';
 
@@ -19,6 +25,19 @@ export type Behaviour =
   | { kind: 'answer'; value: unknown; delayMs?: number }
   | { kind: 'fail'; error: unknown; delayMs?: number }
   | { kind: 'hold' };
+
+// Each raw answer goes through the reader the real endpoint uses, so a malformed one
+// fails or falls back exactly as it would off the wire.
+const READERS: { [Name in EndpointName]: (answer: unknown) => Awaited<ReturnType<HomeApi[Name]>> } =
+  {
+    fetchEmployeeMe: readProfile,
+    fetchHistory: readHistoryShifts,
+    fetchEmployeeMonthFinance: readFinance,
+    fetchEmployeeDayFinance: readFinance,
+    postVerifyZone: readZoneAnswer,
+    postCheckIn: () => undefined,
+    postCheckOut: () => undefined,
+  };
 
 export type FakeCall = { name: EndpointName; args: unknown[] };
 
@@ -81,10 +100,20 @@ export function createFakeService() {
   const calls: FakeCall[] = [];
   const held: HeldCall[] = [];
 
-  function handle(name: EndpointName, args: unknown[]): Promise<unknown> {
+  function handle<Name extends EndpointName>(
+    name: Name,
+    args: unknown[],
+  ): Promise<Awaited<ReturnType<HomeApi[Name]>>> {
     calls.push({ name, args });
     const behaviour = queues[name].shift() ?? defaults[name];
-    return new Promise((resolve, reject) => {
+    return new Promise((resolveRead, reject) => {
+      const resolve = (value: unknown) => {
+        try {
+          resolveRead(READERS[name](value));
+        } catch (error) {
+          reject(error);
+        }
+      };
       if (behaviour.kind === 'hold') {
         const call: HeldCall = {
           name,

@@ -1,4 +1,5 @@
-// The `detail` texts of the console's API (field texts are in schemas.ts).
+// The `detail` texts of the console's API (field texts are in schemas.ts) and
+// the month report's spreadsheet headings.
 // None of them holds a phrase the app acts on: an administrator's refusal must
 // never look like an employee's ended session.
 export const CONSOLE_MSG = {
@@ -17,3 +18,14 @@ export const CONSOLE_MSG = {
   consoleNotBuilt:
     'پانێڵی بەڕێوەبردن دروست نەکراوە — لە بوخچەی server فەرمانی npm run build:console جێبەجێ بکە.',
 } as const;
+
+/** The month report's spreadsheet: the column headings and the totals row's label. */
+export const CSV_HEADER = [
+  'ناوی بەکارهێنەر',
+  'ناو',
+  'بڕی ڕێژەی کارکردن (دیناری عێراقی)',
+  'بڕی واسڵکراو (دیناری عێراقی)',
+  'باقیات (دیناری عێراقی)',
+];
+
+export const CSV_TOTAL_LABEL = 'کۆی گشتی';

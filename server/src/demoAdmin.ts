@@ -2,9 +2,9 @@
 // of an empty embedded database, its password kept beside theirs.
 import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Database } from '../db/connect';
-import { DEMO_CREDENTIALS_FILE } from '../seed';
-import { adminCount, createAdmin } from './admins';
+import type { Database } from './db/connect';
+import { DEMO_CREDENTIALS_FILE } from './seed';
+import { adminCount, createAdmin } from './services/console/administrators';
 
 export const DEMO_ADMIN_USERNAME = 'admin';
 

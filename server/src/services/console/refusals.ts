@@ -1,11 +1,12 @@
 // Check-ins and check-outs the service refused by its rules (zone, window,
 // rest day, …), kept for the console's "now" board. Only refusals of a known
 // employee are kept: an anonymous request leaves nothing behind.
-import { baghdadYmd } from '../domain/baghdad';
-import { DomainError } from '../domain/errors';
-import { MSG } from '../http/messages';
-import type { ServiceContext } from '../services/context';
-import type { RefusalReason } from './wire';
+import { deleteRefusalsBefore, insertRefusal } from '../../db/repositories/refusals';
+import { baghdadYmd } from '../../domain/baghdad';
+import type { RefusalReason } from '../../domain/console/wire';
+import { DomainError } from '../../domain/errors';
+import { MSG } from '../../domain/texts';
+import type { ServiceContext } from '../context';
 
 const REASONS = new Map<string, RefusalReason>([
   [MSG.outOfZone, 'outOfZone'],
@@ -33,15 +34,15 @@ export async function recordRefusal(
   reason: RefusalReason,
 ): Promise<void> {
   const now = ctx.clock.now();
-  await ctx.db.kysely
-    .insertInto('attendance_refusals')
-    .values({ employee_id: employeeId, at: now, work_date: baghdadYmd(now), action, reason })
-    .execute();
+  await insertRefusal(ctx.db.kysely, {
+    employee_id: employeeId,
+    at: now,
+    work_date: baghdadYmd(now),
+    action,
+    reason,
+  });
   // Now and then, not on every refusal: the board only ever shows today.
   if (Math.random() < 0.02) {
-    await ctx.db.kysely
-      .deleteFrom('attendance_refusals')
-      .where('at', '<', now - KEEP_DAYS * DAY_MS)
-      .execute();
+    await deleteRefusalsBefore(ctx.db.kysely, now - KEEP_DAYS * DAY_MS);
   }
 }

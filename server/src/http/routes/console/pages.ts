@@ -5,10 +5,10 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { SERVER_ROOT } from '../config';
-import type { ServiceContext } from '../services/context';
-import { MSG } from '../http/messages';
-import { CONSOLE_MSG } from './texts';
+import { SERVER_ROOT } from '../../../config';
+import { CONSOLE_MSG } from '../../../domain/console/texts';
+import { MSG } from '../../../domain/texts';
+import type { ServiceContext } from '../../../services/context';
 
 export const CONSOLE_DIST = path.join(SERVER_ROOT, 'console', 'dist');
 

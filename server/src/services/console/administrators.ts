@@ -2,23 +2,30 @@
 // cookie sessions. The cookie holds a random secret; the table keeps only its
 // SHA-256, so a copy of the database opens no session.
 import { createHash, randomBytes } from 'node:crypto';
-import { HashQueueFull } from '../auth/hashQueue';
-import { loginLimiter } from '../auth/loginLimits';
-import { admitLogin, burnPasswordCheck, hashPassword, verifyPassword } from '../auth/password';
-import { bit, flag, isUniqueViolation, type Database } from '../db/connect';
-import { inWriteTx } from '../db/in-transaction';
-import { recordAudit } from '../services/audit';
-import { ApiError } from '../http/errors';
-import { AdminError, generatePassword } from '../services/admin';
-import type { ServiceContext } from '../services/context';
-import { normaliseUsername } from '../services/employees';
-import { MSG } from '../http/messages';
-import { passwordSchema, usernameSchema } from './schemas';
-import { CONSOLE_MSG } from './texts';
+import { HashQueueFull } from '../../auth/hashQueue';
+import { loginLimiter } from '../../auth/loginLimits';
+import { admitLogin, burnPasswordCheck, hashPassword, verifyPassword } from '../../auth/password';
+import { bit, flag, isUniqueViolation, type Database } from '../../db/connect';
+import { inWriteTx } from '../../db/in-transaction';
+import {
+  adminRowByUsername,
+  adminSessionById,
+  adminUsernameById,
+  countAdmins,
+  insertAdmin,
+  insertAdminSession,
+  revokeLiveAdminSession,
+} from '../../db/repositories/administrators';
+import { passwordSchema, usernameSchema } from '../../domain/console/schemas';
+import { CONSOLE_MSG } from '../../domain/console/texts';
+import { DomainError, forbidden, unauthenticated } from '../../domain/errors';
+import { MSG } from '../../domain/texts';
+import { AdminError, generatePassword } from '../admin';
+import { recordAudit } from '../audit';
+import type { ServiceContext } from '../context';
+import { normaliseUsername } from '../employees';
 
 export type Admin = { id: number; username: string; displayName: string };
-
-export const ADMIN_COOKIE = 'varno_admin';
 
 const HOUR_MS = 3_600_000;
 
@@ -43,18 +50,14 @@ export async function createAdmin(
     throw new AdminError('display name must be 1 to 200 characters');
   }
   try {
-    const row = await db.kysely
-      .insertInto('admins')
-      .values({
-        username: username.data,
-        display_name: displayName,
-        password_hash: await hashPassword(password),
-        active: bit(true),
-        created_at: now,
-        updated_at: now,
-      })
-      .returning(['id', 'username', 'display_name'])
-      .executeTakeFirstOrThrow();
+    const row = await insertAdmin(db.kysely, {
+      username: username.data,
+      display_name: displayName,
+      password_hash: await hashPassword(password),
+      active: bit(true),
+      created_at: now,
+      updated_at: now,
+    });
     return {
       admin: { id: Number(row.id), username: row.username, displayName: row.display_name },
       password,
@@ -66,13 +69,11 @@ export async function createAdmin(
   }
 }
 
-export async function adminCount(db: Database): Promise<number> {
-  const row = await db.kysely
-    .selectFrom('admins')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
+export function adminCount(db: Database): Promise<number> {
+  return countAdmins(db.kysely);
 }
+
+const loginBusy = () => new DomainError('tooMany', MSG.loginBusy);
 
 const hashSecret = (secret: string) => createHash('sha256').update(secret).digest('base64url');
 
@@ -89,15 +90,11 @@ export async function adminLogin(
   try {
     leave = admitLogin(clientIp);
   } catch (err) {
-    throw err instanceof HashQueueFull ? new ApiError(429, MSG.loginBusy) : err;
+    throw err instanceof HashQueueFull ? loginBusy() : err;
   }
   let row;
   try {
-    row = await ctx.db.kysely
-      .selectFrom('admins')
-      .selectAll()
-      .where('username', '=', username)
-      .executeTakeFirst();
+    row = await adminRowByUsername(ctx.db.kysely, username);
     const attempt = await loginLimiter(ctx, 'admin', {
       tooManyAttempts: CONSOLE_MSG.tooManyAttempts,
     }).begin(username, clientIp, now);
@@ -111,27 +108,27 @@ export async function adminLogin(
     }
     if (ok) await attempt.succeeded();
     else await attempt.failed();
-    if (!ok || !row) throw new ApiError(401, CONSOLE_MSG.wrongCredentials);
+    if (!ok || !row) throw unauthenticated(CONSOLE_MSG.wrongCredentials);
   } catch (err) {
-    throw err instanceof HashQueueFull ? new ApiError(429, MSG.loginBusy) : err;
+    throw err instanceof HashQueueFull ? loginBusy() : err;
   } finally {
     leave();
   }
-  if (!flag(row.active)) throw new ApiError(403, CONSOLE_MSG.adminDisabled);
+  if (!flag(row.active)) throw forbidden(CONSOLE_MSG.adminDisabled);
   const secret = randomBytes(32).toString('base64url');
   const expiresAt = now + ctx.config.adminSessionHours * HOUR_MS;
   await inWriteTx(ctx.db, async (db) => {
-    await db.kysely
-      .insertInto('admin_sessions')
-      .values({
+    await insertAdminSession(
+      db.kysely,
+      {
         id: hashSecret(secret),
         admin_id: row.id,
         created_at: now,
         expires_at: expiresAt,
         revoked_at: null,
-      })
-      .execute();
-    await db.kysely.deleteFrom('admin_sessions').where('expires_at', '<', now).execute();
+      },
+      now,
+    );
     await recordAudit(
       db,
       { kind: 'console', name: row.username },
@@ -151,20 +148,15 @@ export async function adminOfSession(
   ctx: ServiceContext,
   secret: string | undefined,
 ): Promise<Admin> {
-  if (!secret) throw new ApiError(401, CONSOLE_MSG.signInFirst);
-  const row = await ctx.db.kysely
-    .selectFrom('admin_sessions as s')
-    .innerJoin('admins as a', 'a.id', 's.admin_id')
-    .select(['a.id', 'a.username', 'a.display_name', 'a.active', 's.expires_at', 's.revoked_at'])
-    .where('s.id', '=', hashSecret(secret))
-    .executeTakeFirst();
+  if (!secret) throw unauthenticated(CONSOLE_MSG.signInFirst);
+  const row = await adminSessionById(ctx.db.kysely, hashSecret(secret));
   if (
     !row ||
     row.revoked_at !== null ||
     Number(row.expires_at) <= ctx.clock.now() ||
     !flag(row.active)
   ) {
-    throw new ApiError(401, CONSOLE_MSG.sessionOver);
+    throw unauthenticated(CONSOLE_MSG.sessionOver);
   }
   return { id: Number(row.id), username: row.username, displayName: row.display_name };
 }
@@ -177,20 +169,9 @@ export async function endAdminSession(
 ): Promise<void> {
   const now = ctx.clock.now();
   await inWriteTx(ctx.db, async (db) => {
-    const ended = await db.kysely
-      .updateTable('admin_sessions')
-      .set({ revoked_at: now })
-      .where('id', '=', hashSecret(secret))
-      .where('revoked_at', 'is', null)
-      .where('expires_at', '>', now)
-      .returning('admin_id')
-      .executeTakeFirst();
+    const ended = await revokeLiveAdminSession(db.kysely, hashSecret(secret), now);
     if (!ended) return;
-    const admin = await db.kysely
-      .selectFrom('admins')
-      .select('username')
-      .where('id', '=', ended.admin_id)
-      .executeTakeFirstOrThrow();
+    const admin = await adminUsernameById(db.kysely, ended.admin_id);
     await recordAudit(
       db,
       { kind: 'console', name: admin.username },

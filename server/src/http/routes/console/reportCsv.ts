@@ -2,17 +2,8 @@
 // spreadsheet reads the Kurdish names as UTF-8), CRLF rows, amounts as plain
 // numbers, and cells that a spreadsheet would run as formulas made inert.
 import { stringify } from 'csv-stringify/sync';
-import type { MonthReport } from './wire';
-
-export const CSV_HEADER = [
-  'ناوی بەکارهێنەر',
-  'ناو',
-  'بڕی ڕێژەی کارکردن (دیناری عێراقی)',
-  'بڕی واسڵکراو (دیناری عێراقی)',
-  'باقیات (دیناری عێراقی)',
-];
-
-export const CSV_TOTAL_LABEL = 'کۆی گشتی';
+import { CSV_HEADER, CSV_TOTAL_LABEL } from '../../../domain/console/texts';
+import type { MonthReport } from '../../../domain/console/wire';
 
 export function reportCsv(report: MonthReport): string {
   const rows = report.rows.map((r) => [

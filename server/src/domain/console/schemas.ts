@@ -1,8 +1,11 @@
 // The bodies the administrators' console sends, with the Kurdish text of each
 // refusal. The service validates with them and the console's forms check the
 // same schemas before sending, so both say the same thing about one field.
-// No imports beyond zod: the console's bundle includes this file.
+// The console's bundle includes this file: it imports only zod and the pure
+// rules that say what a day, a time of day and a duration are.
 import { z } from 'zod';
+import { isValidYmd } from '../baghdad';
+import { isClockHhmm, isDurationHhmm } from '../worktime';
 
 export const TEXT = {
   body: 'داواکارییەکە نادروستە.',
@@ -31,30 +34,10 @@ export const TEXT = {
   id: 'ژمارەی ناسینەوە نادروستە.',
 } as const;
 
-const YMD_RE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** A real calendar day YYYY-MM-DD from 1970 on (2024-02-30 is not one). */
-export function isCalendarDay(text: string): boolean {
-  const m = YMD_RE.exec(text);
-  if (!m) return false;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  if (y < 1970 || mo < 1 || mo > 12 || d < 1) return false;
-  const probe = new Date(Date.UTC(y, mo - 1, d, 12));
-  return probe.getUTCMonth() === mo - 1 && probe.getUTCDate() === d;
-}
-
-const DURATION_RE = /^(\d{1,2}):([0-5]\d)$/;
-const CLOCK_RE = /^([01]\d|2[0-3]):([0-5]\d)$/;
-
-function isDuration(text: string): boolean {
-  const m = DURATION_RE.exec(text);
-  return m !== null && Number(m[1]) * 60 + Number(m[2]) <= 24 * 60;
-}
-
-const duration = (error: string) => z.string({ error }).refine(isDuration, { error });
-const clock = (error: string) => z.string({ error }).regex(CLOCK_RE, { error });
+const duration = (error: string) => z.string({ error }).refine(isDurationHhmm, { error });
+const clock = (error: string) => z.string({ error }).refine(isClockHhmm, { error });
 const flag = z.boolean({ error: TEXT.flag });
-const day = z.string({ error: TEXT.date }).refine(isCalendarDay, { error: TEXT.date });
+const day = z.string({ error: TEXT.date }).refine(isValidYmd, { error: TEXT.date });
 const note = z.string({ error: TEXT.note }).max(500, { error: TEXT.note }).default('');
 
 export const usernameSchema = z

@@ -1,12 +1,5 @@
-import {
-  readFinance,
-  readHistoryShifts,
-  readMonthKey,
-  readProfile,
-  readZoneAnswer,
-} from './answers';
-import { profileAnswer, shiftRecord } from './testing/fakeService';
-import { serviceCalendarDay } from '../../../../test/serviceFixture';
+import { employeeMeAnswer as profileAnswer, serviceCalendarDay } from '../../../test/serviceFixture';
+import { readProfile } from './profile';
 
 describe('readProfile', () => {
   test.each([
@@ -110,79 +103,4 @@ describe('readProfile', () => {
       expect(() => readProfile(sent)).toThrow();
     },
   );
-});
-
-describe('readHistoryShifts', () => {
-  test.each([
-    [false, false, true],
-    [false, true, true],
-    [true, true, true],
-    [true, false, false],
-    [true, null, false],
-    [null, null, true],
-  ])('annulled %p, deadline_void %p: kept %p', (annulled, deadlineVoid, kept) => {
-    const shifts = readHistoryShifts({
-      shifts: [shiftRecord({ annulled, deadline_void: deadlineVoid })],
-    });
-    expect(shifts).toHaveLength(kept ? 1 : 0);
-  });
-
-  test("keeps the service's order", () => {
-    const ids = readHistoryShifts({
-      shifts: [
-        shiftRecord({ id: 3 }),
-        shiftRecord({ id: 1, annulled: true }),
-        shiftRecord({ id: 2 }),
-      ],
-    }).map((s) => s.id);
-    expect(ids).toEqual([3, 2]);
-  });
-
-  test('drops entries that are not records', () => {
-    expect(readHistoryShifts({ shifts: [null, 4, 'x', [], shiftRecord()] })).toHaveLength(1);
-  });
-
-  test.each([{}, { shifts: null }, { shifts: {} }, null])('fails without a list: %p', (sent) => {
-    expect(() => readHistoryShifts(sent)).toThrow();
-  });
-});
-
-describe('readMonthKey', () => {
-  test.each([
-    ['2025-03', { year: 2025, month: 3 }],
-    ['2025-12', { year: 2025, month: 12 }],
-    ['-03', { year: 0, month: 3 }],
-    ['2025-', { year: 2025, month: 0 }],
-    ['2025', null],
-    ['2025-ab', null],
-    ['x-03', null],
-    ['', null],
-  ])('%p', (key, read) => {
-    expect(readMonthKey(key)).toEqual(read);
-  });
-});
-
-describe('readZoneAnswer and readFinance', () => {
-  test.each([
-    [{ inZone: true }, true, false],
-    [{ inZone: false, zoneBypass: true }, false, true],
-    [{ inZone: 'yes', zoneBypass: 1 }, null, true],
-    [{}, null, false],
-    [null, null, false],
-  ])('%p', (sent, inZone, zoneBypass) => {
-    expect(readZoneAnswer(sent)).toEqual({ inZone, zoneBypass });
-  });
-
-  test('finance amounts are kept as sent', () => {
-    expect(readFinance({ earnedIqd: 1, paidIqd: 2, balanceIqd: -1, other: 5 })).toEqual({
-      earnedIqd: 1,
-      paidIqd: 2,
-      balanceIqd: -1,
-    });
-    expect(readFinance('odd')).toEqual({
-      earnedIqd: undefined,
-      paidIqd: undefined,
-      balanceIqd: undefined,
-    });
-  });
 });

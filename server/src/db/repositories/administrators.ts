@@ -1,0 +1,61 @@
+// The console's administrators and their sessions. A session row is keyed by
+// the SHA-256 of the cookie's secret, never the secret itself.
+import type { Insertable, Kysely } from 'kysely';
+import type { AdminSessionsTable, AdminsTable, DB } from '../schema';
+
+/** Fails with a unique violation when the username exists. */
+export function insertAdmin(db: Kysely<DB>, values: Insertable<AdminsTable>) {
+  return db
+    .insertInto('admins')
+    .values(values)
+    .returning(['id', 'username', 'display_name'])
+    .executeTakeFirstOrThrow();
+}
+
+export async function countAdmins(db: Kysely<DB>): Promise<number> {
+  const row = await db
+    .selectFrom('admins')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+export function adminRowByUsername(db: Kysely<DB>, username: string) {
+  return db.selectFrom('admins').selectAll().where('username', '=', username).executeTakeFirst();
+}
+
+export function adminUsernameById(db: Kysely<DB>, id: number) {
+  return db.selectFrom('admins').select('username').where('id', '=', id).executeTakeFirstOrThrow();
+}
+
+/** A new session; sessions that have expired are cleared on the way. */
+export async function insertAdminSession(
+  db: Kysely<DB>,
+  session: Insertable<AdminSessionsTable>,
+  now: number,
+): Promise<void> {
+  await db.insertInto('admin_sessions').values(session).execute();
+  await db.deleteFrom('admin_sessions').where('expires_at', '<', now).execute();
+}
+
+/** The session with its administrator, whatever its state. */
+export function adminSessionById(db: Kysely<DB>, id: string) {
+  return db
+    .selectFrom('admin_sessions as s')
+    .innerJoin('admins as a', 'a.id', 's.admin_id')
+    .select(['a.id', 'a.username', 'a.display_name', 'a.active', 's.expires_at', 's.revoked_at'])
+    .where('s.id', '=', id)
+    .executeTakeFirst();
+}
+
+/** Ends the session if it is live; answers its administrator's id then. */
+export function revokeLiveAdminSession(db: Kysely<DB>, id: string, now: number) {
+  return db
+    .updateTable('admin_sessions')
+    .set({ revoked_at: now })
+    .where('id', '=', id)
+    .where('revoked_at', 'is', null)
+    .where('expires_at', '>', now)
+    .returning('admin_id')
+    .executeTakeFirst();
+}

@@ -1,0 +1,17 @@
+// The audit trail, newest first, a page at a time, optionally of one employee.
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { listAudit } from '../../../services/audit';
+import type { ServiceContext } from '../../../services/context';
+import { signedInAdmin } from './guard';
+import { auditQuery } from './inputs';
+
+export const auditRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext }> = async (app, { ctx }) => {
+  app.get('/audit', { ...signedInAdmin(ctx), schema: { querystring: auditQuery } }, (request) => {
+    const { limit = 100, employeeId, before } = request.query;
+    return listAudit(ctx.db, {
+      limit: Math.min(Math.max(limit, 1), 500),
+      ...(employeeId !== undefined ? { employeeId } : {}),
+      ...(before !== undefined ? { before } : {}),
+    });
+  });
+};

@@ -1,0 +1,18 @@
+// The company's zone and shift grouping as the console shows and sets them.
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { companySchema } from '../../../domain/console/schemas';
+import { companyWire, setCompanyAction } from '../../../services/console/company';
+import type { ServiceContext } from '../../../services/context';
+import { actorOf, signedInAdmin } from './guard';
+import { consoleBody } from './inputs';
+
+export const companyRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext }> = async (
+  app,
+  { ctx },
+) => {
+  const signedIn = signedInAdmin(ctx);
+  app.get('/company', signedIn, () => companyWire(ctx));
+  app.put('/company', { ...signedIn, schema: { body: consoleBody(companySchema) } }, (request) =>
+    setCompanyAction(ctx, actorOf(request), request.body),
+  );
+};

@@ -1,0 +1,47 @@
+// The administrator's session cookie: a random secret, read only under the
+// console's API path.
+import { parseCookie, stringifySetCookie } from 'cookie';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+export const ADMIN_COOKIE = 'varno_admin';
+
+export const CONSOLE_API = '/api/admin';
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+/**
+ * Secure unless the whole exchange is on this machine over plain HTTP: the
+ * peer, the host the browser asked for and the scheme. Behind a TLS proxy the
+ * browser asked for a public name, so the cookie is Secure there.
+ */
+export function cookieNeedsSecure(request: FastifyRequest): boolean {
+  const peer = request.socket.remoteAddress ?? '';
+  const peerLoopback = peer.startsWith('127.') || peer === '::1' || peer.startsWith('::ffff:127.');
+  const hostname = request.hostname.toLowerCase();
+  return !(request.protocol === 'http' && peerLoopback && LOOPBACK_HOSTS.has(hostname));
+}
+
+export function setSessionCookie(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  value: string,
+  maxAgeS: number,
+) {
+  void reply.header(
+    'set-cookie',
+    stringifySetCookie(ADMIN_COOKIE, value, {
+      httpOnly: true,
+      secure: cookieNeedsSecure(request),
+      sameSite: 'strict',
+      // Only the console's API reads it; the app's endpoints and the pages never see it.
+      path: CONSOLE_API,
+      maxAge: maxAgeS,
+    }),
+  );
+}
+
+export function sessionSecret(request: FastifyRequest): string | undefined {
+  const header = request.headers.cookie;
+  if (!header) return undefined;
+  return parseCookie(header)[ADMIN_COOKIE] || undefined;
+}

@@ -1,0 +1,83 @@
+// The administrators' console: its API under /api/admin/ (cookie sessions
+// only, never a bearer token) and its built pages under /admin. The hooks
+// here sit on the root, so they also cover paths no route answers and the
+// app's attendance routes registered after them.
+import type { FastifyInstance } from 'fastify';
+import { CONSOLE_MSG } from '../../../domain/console/texts';
+import { forbidden } from '../../../domain/errors';
+import type { Admin } from '../../../services/console/administrators';
+import { recordRefusal, refusalReason } from '../../../services/console/refusals';
+import type { ServiceContext } from '../../../services/context';
+import { auditRoutes } from './audit';
+import { companyRoutes } from './company';
+import { CONSOLE_API } from './cookie';
+import { employeeRoutes } from './employees';
+import { refusedInput } from './inputs';
+import { ledgerRoutes } from './ledger';
+import { isSameOrigin } from './origin';
+import { registerConsolePages } from './pages';
+import { reportRoutes } from './report';
+import { sessionRoutes } from './session';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    admin: Admin | null;
+  }
+}
+
+const ATTENDANCE_ACTIONS = new Map([
+  ['/api/attendance/employee/check-in', 'check-in'],
+  ['/api/attendance/employee/check-out', 'check-out'],
+] as const);
+
+export function registerConsole(app: FastifyInstance, ctx: ServiceContext): void {
+  app.decorateRequest('admin', null);
+
+  // Refusals by the attendance rules, for the "now" board.
+  app.addHook('onError', async (request, _reply, err) => {
+    const action = ATTENDANCE_ACTIONS.get(request.routeOptions.url as never);
+    const reason = action && request.auth ? refusalReason(err) : null;
+    if (!action || !reason || !request.auth) return;
+    await recordRefusal(ctx, request.auth.employee.id, action, reason).catch((e: unknown) =>
+      request.log.warn({ err: String(e) }, 'refusal not recorded'),
+    );
+  });
+
+  app.addHook('onRequest', async (request) => {
+    if (!request.url.startsWith(`${CONSOLE_API}/`)) return;
+    // Every change must come from the console's own pages: a page elsewhere cannot post here.
+    if (!['GET', 'HEAD', 'OPTIONS'].includes(request.method) && !isSameOrigin(request)) {
+      throw forbidden(CONSOLE_MSG.badOrigin);
+    }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.startsWith(`${CONSOLE_API}/`) || request.url === CONSOLE_API) {
+      // Same origin only: the app's CORS allowance does not extend to the console.
+      reply.removeHeader('access-control-allow-origin');
+      reply.removeHeader('access-control-allow-credentials');
+      void reply.header('cache-control', 'no-store');
+    }
+    return payload;
+  });
+
+  void app.register(
+    async (api) => {
+      // Refused input is answered with its schema's own text (see inputs.ts).
+      api.setSchemaErrorFormatter(refusedInput);
+      for (const routes of [
+        sessionRoutes,
+        employeeRoutes,
+        ledgerRoutes,
+        companyRoutes,
+        reportRoutes,
+        auditRoutes,
+      ]) {
+        await api.register(routes, { ctx });
+      }
+    },
+    { prefix: CONSOLE_API },
+  );
+
+  registerConsolePages(app, ctx);
+}

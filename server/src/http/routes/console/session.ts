@@ -1,0 +1,35 @@
+// Signing in and out of the console, and who is signed in.
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { adminLoginSchema } from '../../../domain/console/schemas';
+import { adminLogin, endAdminSession } from '../../../services/console/administrators';
+import type { ServiceContext } from '../../../services/context';
+import { sessionSecret, setSessionCookie } from './cookie';
+import { signedInAdmin } from './guard';
+import { consoleBody } from './inputs';
+
+export const sessionRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext }> = async (
+  app,
+  { ctx },
+) => {
+  app.post(
+    '/login',
+    { schema: { body: consoleBody(adminLoginSchema) } },
+    async (request, reply) => {
+      const { admin, secret } = await adminLogin(ctx, request.body, request.ip);
+      setSessionCookie(request, reply, secret, ctx.config.adminSessionHours * 3600);
+      request.log.info({ admin: admin.username }, 'console login');
+      return { admin: { username: admin.username, displayName: admin.displayName } };
+    },
+  );
+
+  app.post('/logout', async (request, reply) => {
+    const secret = sessionSecret(request);
+    if (secret) await endAdminSession(ctx, secret, request.ip);
+    setSessionCookie(request, reply, '', 0);
+    return { ok: true };
+  });
+
+  app.get('/me', signedInAdmin(ctx), async (request) => ({
+    admin: { username: request.admin!.username, displayName: request.admin!.displayName },
+  }));
+};

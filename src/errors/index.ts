@@ -1,0 +1,2 @@
+export { ServiceError } from './ServiceError';
+export { failureMessage, failureName, failureText, failureTextForm } from './failureText';
