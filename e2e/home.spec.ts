@@ -6,7 +6,13 @@ import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { employeeMeAnswer, serviceCalendarDay } from '../test/serviceFixture';
+import {
+  employeeMeAnswer,
+  financeAnswer,
+  serviceCalendarDay,
+  shiftRecord,
+  verifyZoneAnswer,
+} from '../test/serviceFixture';
 import { SERVICE_PORT } from './support/ports';
 
 const IN_ZONE = { latitude: 35.5613, longitude: 45.4373 };
@@ -34,23 +40,28 @@ function history(): Record<string, unknown>[] {
   for (let d = 1; d <= 21; d++) {
     const day = new Date(T0 - d * 24 * HOUR + 3 * HOUR).toISOString().slice(0, 10);
     const at = (hhmm: string) => `${day}T${hhmm}:00+03:00`;
-    shifts.push({ id: id++, work_date: day, check_in_ts: at('08:00'), check_out_ts: at('12:30') });
-    shifts.push({ id: id++, work_date: day, check_in_ts: at('13:00'), check_out_ts: at('16:45') });
+    const stretch = (from: string, to: string) =>
+      shiftRecord({ id: id++, work_date: day, check_in_ts: at(from), check_out_ts: at(to) });
+    shifts.push(stretch('08:00', '12:30'), stretch('13:00', '16:45'));
   }
-  shifts.push({
-    id: 90,
-    work_date: '2025-03-20',
-    check_in_ts: '2025-03-20T06:10:00+03:00',
-    check_out_ts: '2025-03-20T07:40:00+03:00',
-  });
-  shifts.push({
-    id: 91,
-    work_date: '2025-03-18',
-    check_in_ts: '2025-03-18T19:05:00+03:00',
-    check_out_ts: null,
-    annulled: true,
-    deadline_void: true,
-  });
+  shifts.push(
+    shiftRecord({
+      id: 90,
+      work_date: '2025-03-20',
+      check_in_ts: '2025-03-20T06:10:00+03:00',
+      check_out_ts: '2025-03-20T07:40:00+03:00',
+    }),
+  );
+  shifts.push(
+    shiftRecord({
+      id: 91,
+      work_date: '2025-03-18',
+      check_in_ts: '2025-03-18T19:05:00+03:00',
+      check_out_ts: null,
+      annulled: true,
+      deadline_void: true,
+    }),
+  );
   return shifts;
 }
 
@@ -85,11 +96,11 @@ function startStub(state: StubState): Promise<http.Server> {
       case 'history':
         return send({ shifts: state.shifts });
       case 'day-finance':
-        return send({ earnedIqd: 36250, paidIqd: 10000, balanceIqd: 26250 });
+        return send(financeAnswer(36250, 10000, 26250));
       case 'month-finance':
-        return send({ earnedIqd: 612500, paidIqd: 250000, balanceIqd: 362500 });
+        return send(financeAnswer(612500, 250000, 362500));
       case 'verify-zone':
-        return send({ inZone: true, zoneBypass: false });
+        return send(verifyZoneAnswer());
       case 'check-in':
       case 'check-out':
         return send({ ok: true });

@@ -50,3 +50,26 @@ export function employeeMeAnswer(overrides: Overrides = {}) {
     ...rest,
   };
 }
+
+/** One shift of the history answer, checked out on Sunday 2025-03-09. */
+export function shiftRecord(overrides: Record<string, unknown> = {}) {
+  return {
+    id: 1,
+    work_date: '2025-03-09',
+    check_in_ts: '2025-03-09T08:00:00+03:00',
+    check_out_ts: '2025-03-09T16:00:00+03:00',
+    annulled: false,
+    deadline_void: false,
+    ...overrides,
+  };
+}
+
+/** A day's or a month's finance answer. */
+export function financeAnswer(earnedIqd = 40000, paidIqd = 10000, balanceIqd = 30000) {
+  return { earnedIqd, paidIqd, balanceIqd };
+}
+
+/** The zone answer of an employee inside the zone, without a bypass. */
+export function verifyZoneAnswer(overrides: Record<string, unknown> = {}) {
+  return { inZone: true, zoneBypass: false, ...overrides };
+}

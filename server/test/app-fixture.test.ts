@@ -4,11 +4,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import {
   employeeMeAnswer,
+  financeAnswer,
   SERVICE_WEEKDAY_NAMES_KU,
   serviceCalendarDay,
+  shiftRecord,
+  verifyZoneAnswer,
 } from '../../test/serviceFixture';
 import { WEEKDAY_NAMES_KU } from '../src/domain/texts';
-import { BACKENDS, startTestService, type TestService } from './support/harness';
+import { BACKENDS, INSIDE, startTestService, type TestService } from './support/harness';
 
 test("the fixture's weekday names are the service's", () => {
   assert.deepEqual([...SERVICE_WEEKDAY_NAMES_KU], [...WEEKDAY_NAMES_KU]);
@@ -50,6 +53,21 @@ for (const backend of BACKENDS) {
       const sentEmployee = kinds(body.employee);
       for (const [key, kind] of Object.entries(kinds(employee)))
         assert.equal(sentEmployee[key], kind, `employee.${key}`);
+    });
+
+    test('a shift, a finance answer and a zone answer have the members the service sends', async () => {
+      const api = await svc.loginAs('fixture');
+      svc.freeze('2025-03-11T05:00:00.000Z');
+      assert.equal((await api.checkIn(INSIDE.lat, INSIDE.lng)).status, 200);
+      svc.freeze('2025-03-11T13:00:00.000Z');
+      assert.equal((await api.checkOut(INSIDE.lat, INSIDE.lng)).status, 200);
+      const shift = (await api.history(31)).body.shifts[0]!;
+      assert.deepEqual(kinds(shift), kinds(shiftRecord()));
+      assert.deepEqual(kinds((await api.dayFinance('2025-03-11')).body), kinds(financeAnswer()));
+      assert.deepEqual(
+        kinds((await api.verifyZone(INSIDE.lat, INSIDE.lng)).body),
+        kinds(verifyZoneAnswer()),
+      );
     });
   });
 }

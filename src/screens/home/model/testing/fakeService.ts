@@ -6,7 +6,12 @@ import {
 } from '../../../../api/readers';
 import { ServiceError } from '../../../../errors';
 import type { HomeApi } from '../deps';
-import { employeeMeAnswer } from '../../../../../test/serviceFixture';
+import {
+  employeeMeAnswer,
+  financeAnswer,
+  shiftRecord,
+  verifyZoneAnswer,
+} from '../../../../../test/serviceFixture';
 
 export type EndpointName = keyof HomeApi;
 
@@ -63,24 +68,9 @@ export function failure(error: unknown, delayMs?: number): Behaviour {
 
 export const HOLD: Behaviour = { kind: 'hold' };
 
-/** The service's profile answer; the fixture keeps every fake's answers the service's own. */
+// The service's answers, from the fixture that the service's own suite holds to them.
+export { financeAnswer, shiftRecord };
 export const profileAnswer = employeeMeAnswer;
-
-export function shiftRecord(overrides: Record<string, unknown> = {}) {
-  return {
-    id: 1,
-    work_date: '2025-03-09',
-    check_in_ts: '2025-03-09T08:00:00+03:00',
-    check_out_ts: '2025-03-09T16:00:00+03:00',
-    annulled: false,
-    deadline_void: false,
-    ...overrides,
-  };
-}
-
-export function financeAnswer(earnedIqd = 40000, paidIqd = 10000, balanceIqd = 30000) {
-  return { earnedIqd, paidIqd, balanceIqd };
-}
 
 /** An in-process stand-in for the eight endpoints, answers and delays set by the test. */
 export function createFakeService() {
@@ -89,7 +79,7 @@ export function createFakeService() {
     fetchHistory: answer({ shifts: [] }),
     fetchEmployeeMonthFinance: answer(financeAnswer()),
     fetchEmployeeDayFinance: answer(financeAnswer()),
-    postVerifyZone: answer({ inZone: true, zoneBypass: false }),
+    postVerifyZone: answer(verifyZoneAnswer()),
     postCheckIn: answer({}),
     postCheckOut: answer({}),
   };
