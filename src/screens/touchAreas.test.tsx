@@ -65,10 +65,8 @@ describe('the dashboard controls', () => {
     withInsets(
       <HomeHeader
         displayName="ئاراس"
-        baghdadCalendar={null}
+        dateLine="هەینی  ·  2025/03/14"
         workRules={null}
-        todayYmd="2025-03-14"
-        windowTick={0}
         onLogout={() => undefined}
       />,
     );
