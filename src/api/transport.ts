@@ -1,6 +1,7 @@
 import { failureName, failureText, ServiceError } from '../errors';
 import { getEmployeeToken } from '../storage/sessionStore';
 import { resolveApiBase } from './apiBase';
+import { isAnswerRecord } from './readers/answerRecord';
 
 export const REQUEST_LIMIT_MS = 45000;
 
@@ -73,10 +74,7 @@ export async function parseJson(response: Response): Promise<unknown> {
 export async function readServiceResponse(response: Response): Promise<unknown> {
   const body = await parseJson(response);
   if (response.status >= 200 && response.status <= 299) return body;
-  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
-    const detail = (body as Record<string, unknown>).detail;
-    if (typeof detail === 'string') throw new ServiceError(detail);
-  }
+  if (isAnswerRecord(body) && typeof body.detail === 'string') throw new ServiceError(body.detail);
   throw new ServiceError(response.statusText ?? '');
 }
 

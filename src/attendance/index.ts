@@ -36,5 +36,6 @@ export {
   computeWorkTimer,
   hhmmToMinutesKu,
   inLocalHhmmWindow,
+  minutesOfHhmm,
 } from './windows';
 export type { CheckoutStatus, WorkTimerPhase, WorkTimerState } from './windows';

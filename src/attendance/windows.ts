@@ -30,7 +30,7 @@ function clamp(x: number, lo: number, hi: number): number {
 }
 
 /** Minutes of the day of an HH:MM text, hours held to 0..23 and minutes to 0..59; 0 if unreadable. */
-export function hhmmToMinutesKu(text: string | null | undefined): number {
+export function minutesOfHhmm(text: string | null | undefined): number {
   if (typeof text !== 'string') return 0;
   const pieces = text.split(':');
   const hours = readDecimalPiece(pieces[0]);
@@ -39,14 +39,17 @@ export function hhmmToMinutesKu(text: string | null | undefined): number {
   return clamp(hours, 0, 23) * 60 + clamp(minutes, 0, 59);
 }
 
+/** `minutesOfHhmm` under its documented export name. */
+export const hhmmToMinutesKu = minutesOfHhmm;
+
 /** Whether the minute of the day lies in the window; both bounds belong to it. */
 export function inLocalHhmmWindow(
   minute: number,
   start: string | null | undefined,
   end: string | null | undefined,
 ): boolean {
-  const startMin = hhmmToMinutesKu(start);
-  const endMin = hhmmToMinutesKu(end);
+  const startMin = minutesOfHhmm(start);
+  const endMin = minutesOfHhmm(end);
   if (startMin <= endMin) return minute >= startMin && minute <= endMin;
   // Across midnight, e.g. 22:00 to 02:00.
   return minute >= startMin || minute <= endMin;
@@ -60,8 +63,8 @@ export function checkInWindowBlockedMessage(
   if (!rules || !rules.enforceCheckInWindow) return null;
   const nowMin = baghdadNowMinutes(now);
   if (inLocalHhmmWindow(nowMin, rules.checkInWindowStart, rules.checkInWindowEnd)) return null;
-  const startMin = hhmmToMinutesKu(rules.checkInWindowStart);
-  const endMin = hhmmToMinutesKu(rules.checkInWindowEnd);
+  const startMin = minutesOfHhmm(rules.checkInWindowStart);
+  const endMin = minutesOfHhmm(rules.checkInWindowEnd);
   if (startMin <= endMin && nowMin < startMin) return CHECK_IN_NOT_YET_OPEN;
   if (startMin <= endMin && nowMin > endMin) return CHECK_IN_CLOSED;
   return CHECK_IN_OUTSIDE_OVERNIGHT;

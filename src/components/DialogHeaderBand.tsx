@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { palette } from '../theme';
+import { palette, spacing } from '../theme';
 
 const appIcon = require('../../assets/icon.png');
 
@@ -30,11 +30,11 @@ export function DialogHeaderBand({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   band: {
     alignItems: 'center',
-    paddingTop: 20,
+    paddingTop: spacing[500],
     // Room for the body, which overlaps the band's lower edge.
     paddingBottom: 36,
-    paddingHorizontal: 18,
-    gap: 8,
+    paddingHorizontal: spacing[450],
+    gap: spacing[200],
   },
   icon: { width: 44, height: 44, tintColor: palette.white },
 });

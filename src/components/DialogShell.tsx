@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { spacing } from '../theme';
+
 export type DialogShellProps = {
   testID: string;
   /** The dialog's name for screen readers: its title. */
@@ -73,6 +75,6 @@ export function DialogShell({
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  root: { flexGrow: 1, justifyContent: 'center', paddingVertical: 16 },
+  root: { flexGrow: 1, justifyContent: 'center', paddingVertical: spacing[400] },
   centred: { alignItems: 'center' },
 });

@@ -1,8 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts, palette, rtl } from '../theme';
-import { DialogHeaderBand } from './DialogHeaderBand';
+import { fontSizes, fonts, overlays, palette, radii, rtl, spacing, textBlocks } from '../theme';
+import { DialogCard, DialogMessage } from './DialogCard';
 import { DialogShell } from './DialogShell';
 
 export type EarlyCheckoutConfirmModalProps = {
@@ -22,6 +21,9 @@ export type EarlyCheckoutConfirmModalProps = {
 
 const EARLY_BADGE = 'پێش تەواوبوونی کات';
 const EARLY_HINT = 'ئەگەر ئێستا چونت تۆمار کرد، ڕێژەی موچە بەپێی کاتی ئێستا دادەنرێت.';
+const CONFIRM_FILL = [palette.dangerBtn, '#b91c1c'] as const;
+const MEDALLION = 72;
+const MEDALLION_DISC = 52;
 
 export function EarlyCheckoutConfirmModal({
   visible,
@@ -37,104 +39,67 @@ export function EarlyCheckoutConfirmModal({
       testID="early-checkout-modal"
       accessibilityLabel={title}
       visible={visible}
-      backdropColor="rgba(15, 23, 42, 0.62)"
+      backdropColor={overlays.backdropDeep}
       onBackButton={onDismiss}
       onBackdropPress={onDismiss}
       backdropTestID="early-checkout-backdrop"
-      sideMargin={20}
+      sideMargin={spacing[500]}
     >
-      <View style={styles.card}>
-        <DialogHeaderBand>
+      <DialogCard
+        title={title}
+        size="large"
+        maxWidth={380}
+        badge={
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{EARLY_BADGE}</Text>
           </View>
-          <Text accessibilityRole="header" style={styles.title}>
-            {title}
-          </Text>
-        </DialogHeaderBand>
-        <View style={styles.body}>
-          <View style={styles.medallionRing}>
-            <View style={styles.medallionDisc}>
-              <Text accessibilityRole="image" accessibilityLabel="ئاگادار" style={styles.glyph}>
-                ⏱
-              </Text>
-            </View>
-          </View>
-          <Text
-            accessibilityRole="alert"
-            accessibilityLiveRegion="assertive"
-            style={styles.message}
-          >
-            {message}
-          </Text>
-          <Text style={styles.hint}>{EARLY_HINT}</Text>
-          <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onConfirm}
-              style={({ pressed }) => [styles.confirm, pressed && styles.confirmPressed]}
-            >
-              <LinearGradient
-                colors={[palette.dangerBtn, '#b91c1c']}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 0 }}
-                style={styles.confirmFill}
-              >
-                <Text style={styles.confirmLabel}>{confirmLabel}</Text>
-              </LinearGradient>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onDismiss}
-              style={({ pressed }) => [styles.dismiss, pressed && styles.dismissPressed]}
-            >
-              <Text style={styles.dismissLabel}>{dismissLabel}</Text>
-            </Pressable>
+        }
+        contentStyle={styles.centred}
+        actionsStyle={styles.actions}
+        primary={{
+          label: confirmLabel,
+          onPress: onConfirm,
+          fill: CONFIRM_FILL,
+          pressedOpacity: 0.92,
+          labelFont: 'extrabold',
+        }}
+        secondary={{ label: dismissLabel, onPress: onDismiss }}
+      >
+        <View style={styles.medallionRing}>
+          <View style={styles.medallionDisc}>
+            <Text accessibilityRole="image" accessibilityLabel="ئاگادار" style={styles.glyph}>
+              ⏱
+            </Text>
           </View>
         </View>
-      </View>
+        <DialogMessage alert>{message}</DialogMessage>
+        <Text style={styles.hint}>{EARLY_HINT}</Text>
+      </DialogCard>
     </DialogShell>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: '100%',
-    maxWidth: 380,
-    borderRadius: 26,
-    overflow: 'hidden',
-    backgroundColor: palette.white,
-    shadowColor: '#000',
-    shadowOpacity: 0.28,
-    shadowRadius: 20,
-    shadowOffset: { width: 0, height: 10 },
-    elevation: 14,
-  },
   badge: {
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 3,
+    borderRadius: radii.full,
+    paddingHorizontal: spacing[300],
+    paddingVertical: spacing[75],
     backgroundColor: 'rgba(255, 255, 255, 0.18)',
     borderWidth: 1,
     borderColor: 'rgba(255, 255, 255, 0.28)',
   },
-  badgeText: { ...rtl.textCenter, fontFamily: fonts.semibold, fontSize: 12, color: palette.white },
-  title: { ...rtl.textCenter, fontFamily: fonts.extrabold, fontSize: 20, color: palette.white },
-  body: {
-    marginTop: -18,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    backgroundColor: palette.white,
-    paddingHorizontal: 20,
-    paddingTop: 20,
-    paddingBottom: 20,
-    alignItems: 'center',
-    gap: 12,
+  badgeText: {
+    ...rtl.textCenter,
+    fontFamily: fonts.semibold,
+    fontSize: fontSizes.caption,
+    color: palette.white,
   },
+  centred: { alignItems: 'center' },
+  actions: { gap: spacing[250] },
   medallionRing: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
+    width: MEDALLION,
+    height: MEDALLION,
+    borderRadius: MEDALLION / 2,
     backgroundColor: palette.cream100,
     borderWidth: 1,
     borderColor: palette.cream200,
@@ -142,53 +107,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   medallionDisc: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
+    width: MEDALLION_DISC,
+    height: MEDALLION_DISC,
+    borderRadius: MEDALLION_DISC / 2,
     backgroundColor: palette.warmBg,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  glyph: { fontSize: 26 },
-  message: {
-    ...rtl.text,
-    alignSelf: 'stretch',
-    fontFamily: fonts.medium,
-    fontSize: 15,
-    lineHeight: 26,
-    color: palette.ink,
-  },
+  glyph: { fontSize: fontSizes.glyph },
   hint: {
     ...rtl.text,
+    ...textBlocks.footnote,
     alignSelf: 'stretch',
     fontFamily: fonts.regular,
-    fontSize: 13,
-    lineHeight: 22,
     color: palette.muted,
-  },
-  actions: { alignSelf: 'stretch', gap: 10, marginTop: 6 },
-  confirm: { borderRadius: 14, overflow: 'hidden' },
-  confirmPressed: { opacity: 0.92 },
-  confirmFill: { paddingVertical: 13, alignItems: 'center' },
-  confirmLabel: {
-    ...rtl.textCenter,
-    fontFamily: fonts.extrabold,
-    fontSize: 16,
-    color: palette.white,
-  },
-  dismiss: {
-    borderRadius: 14,
-    paddingVertical: 12,
-    alignItems: 'center',
-    backgroundColor: palette.cream50,
-    borderWidth: 1,
-    borderColor: palette.cream200,
-  },
-  dismissPressed: { opacity: 0.88 },
-  dismissLabel: {
-    ...rtl.textCenter,
-    fontFamily: fonts.bold,
-    fontSize: 15,
-    color: palette.orange800,
   },
 });

@@ -1,7 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { fonts, palette, rtl } from '../theme';
+import { fontSizes, fonts, overlays, palette, rtl, spacing } from '../theme';
+import { DialogCard } from './DialogCard';
 import { DialogShell } from './DialogShell';
 import { LtrText } from './LtrText';
 import type { PeriodOption } from './types';
@@ -34,24 +34,19 @@ export function PeriodPickModal({
       testID="period-pick-modal"
       accessibilityLabel={title}
       visible={visible}
-      backdropColor="rgba(15, 23, 42, 0.55)"
+      backdropColor={overlays.backdropLight}
       onBackButton={ignoreBackButton}
       onBackdropPress={onClose}
       backdropTestID="period-pick-backdrop"
-      sideMargin={20}
+      sideMargin={spacing[500]}
       centred={false}
     >
-      <View style={[styles.card, { maxHeight: Math.round(height * 0.72) }]}>
-        <LinearGradient
-          colors={[palette.orange900, palette.orange700]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 0, y: 1 }}
-          style={styles.header}
-        >
-          <Text accessibilityRole="header" style={styles.title}>
-            {title}
-          </Text>
-        </LinearGradient>
+      <DialogCard
+        band="plain"
+        size="small"
+        title={title}
+        style={{ maxHeight: Math.round(height * 0.72) }}
+      >
         <ScrollView style={styles.list} testID="period-pick-list">
           {options.map((option) => {
             const selected = option.key === selectedKey;
@@ -90,30 +85,18 @@ export function PeriodPickModal({
         >
           <Text style={styles.closeLabel}>داخستن</Text>
         </Pressable>
-      </View>
+      </DialogCard>
     </DialogShell>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: 22,
-    overflow: 'hidden',
-    backgroundColor: palette.white,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 18,
-    shadowOffset: { width: 0, height: 8 },
-    elevation: 12,
-  },
-  header: { paddingVertical: 16, paddingHorizontal: 16 },
-  title: { ...rtl.textCenter, fontFamily: fonts.extrabold, fontSize: 17, color: palette.white },
   list: { maxHeight: 360, flexGrow: 0 },
   row: {
     ...rtl.row,
     alignItems: 'center',
-    paddingVertical: 13,
-    paddingHorizontal: 18,
+    paddingVertical: spacing[325],
+    paddingHorizontal: spacing[450],
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.cream200,
   },
@@ -125,11 +108,21 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     flex: 1,
     fontFamily: fonts.medium,
-    fontSize: 15,
+    fontSize: fontSizes.callout,
     color: palette.ink,
   },
   rowLabelSelected: { fontFamily: fonts.bold, color: palette.orange800 },
-  check: { fontFamily: fonts.bold, fontSize: 16, color: palette.orange700, marginRight: 4 },
-  close: { paddingVertical: 14, alignItems: 'center', backgroundColor: palette.warmBg },
-  closeLabel: { ...rtl.textCenter, fontFamily: fonts.semibold, fontSize: 15, color: palette.muted },
+  check: {
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.button,
+    color: palette.orange700,
+    marginRight: spacing[100],
+  },
+  close: { paddingVertical: spacing[350], alignItems: 'center', backgroundColor: palette.warmBg },
+  closeLabel: {
+    ...rtl.textCenter,
+    fontFamily: fonts.semibold,
+    fontSize: fontSizes.callout,
+    color: palette.muted,
+  },
 });

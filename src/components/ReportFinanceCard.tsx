@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts, palette, rtl } from '../theme';
+import { fonts, fontSizes, palette, radii, rtl, spacing, textBlocks } from '../theme';
 import { LtrText } from './LtrText';
 import type { FinanceLine } from './types';
 
@@ -60,41 +60,52 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderWidth: 1,
     borderColor: palette.cream200,
-    borderRadius: 18,
+    borderRadius: radii[450],
     overflow: 'hidden',
   },
   header: {
     ...rtl.row,
     alignItems: 'center',
-    gap: 10,
-    paddingVertical: 13,
-    paddingHorizontal: 16,
+    gap: spacing[250],
+    paddingVertical: spacing[325],
+    paddingHorizontal: spacing[400],
     backgroundColor: palette.cream50,
   },
   headerPressed: { opacity: 0.85 },
-  title: { ...rtl.text, flex: 1, fontFamily: fonts.bold, fontSize: 15, color: palette.ink },
-  chevron: { fontSize: 13, color: palette.orange700 },
+  title: {
+    ...rtl.text,
+    flex: 1,
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.callout,
+    color: palette.ink,
+  },
+  chevron: { fontSize: fontSizes.footnote, color: palette.orange700 },
   chevronUp: { transform: [{ rotate: '180deg' }] },
-  body: { paddingHorizontal: 16, paddingBottom: 6 },
+  body: { paddingHorizontal: spacing[400], paddingBottom: spacing[150] },
   hintBox: {
-    paddingVertical: 10,
+    paddingVertical: spacing[250],
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.cream200,
   },
   hint: {
     ...rtl.text,
     fontFamily: fonts.medium,
-    fontSize: 13,
-    lineHeight: 22,
+    ...textBlocks.footnote,
     color: palette.orange800,
   },
-  line: { ...rtl.row, alignItems: 'center', gap: 12, paddingVertical: 11 },
+  line: { ...rtl.row, alignItems: 'center', gap: spacing[300], paddingVertical: 11 },
   lineSeparated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.cream200 },
-  label: { ...rtl.text, flex: 1, fontFamily: fonts.medium, fontSize: 14, color: palette.muted },
+  label: {
+    ...rtl.text,
+    flex: 1,
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.body,
+    color: palette.muted,
+  },
   value: {
     textAlign: 'left',
     fontFamily: fonts.bold,
-    fontSize: 15,
+    fontSize: fontSizes.callout,
     color: palette.ink,
   },
 });

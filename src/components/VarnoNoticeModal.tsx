@@ -1,8 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet } from 'react-native';
 
-import { fonts, palette, rtl } from '../theme';
-import { DialogHeaderBand } from './DialogHeaderBand';
+import { overlays, spacing } from '../theme';
+import { DialogCard, DialogMessage } from './DialogCard';
 import { DialogShell } from './DialogShell';
 
 export type VarnoNoticeModalProps = {
@@ -28,79 +27,25 @@ export function VarnoNoticeModal({
       testID="notice-modal"
       accessibilityLabel={title}
       visible={visible}
-      backdropColor="rgba(15, 23, 42, 0.58)"
+      backdropColor={overlays.backdrop}
       onBackButton={onClose}
       onBackdropPress={onClose}
       backdropTestID="notice-backdrop"
-      sideMargin={22}
+      sideMargin={spacing[550]}
     >
-      <View style={styles.card}>
-        <DialogHeaderBand>
-          <Text accessibilityRole="header" style={styles.title}>
-            {title}
-          </Text>
-        </DialogHeaderBand>
-        <View style={styles.body}>
-          <Text
-            accessibilityRole="alert"
-            accessibilityLiveRegion="assertive"
-            style={styles.message}
-          >
-            {message}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={onClose}
-            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-          >
-            <LinearGradient
-              colors={[palette.orange700, palette.orange600]}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 0 }}
-              style={styles.buttonFill}
-            >
-              <Text style={styles.buttonLabel}>{dismissLabel}</Text>
-            </LinearGradient>
-          </Pressable>
-        </View>
-      </View>
+      <DialogCard
+        title={title}
+        maxWidth={368}
+        contentStyle={styles.loneMessage}
+        primary={{ label: dismissLabel, onPress: onClose }}
+      >
+        <DialogMessage alert>{message}</DialogMessage>
+      </DialogCard>
     </DialogShell>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: '100%',
-    maxWidth: 368,
-    borderRadius: 24,
-    overflow: 'hidden',
-    backgroundColor: palette.white,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 18,
-    shadowOffset: { width: 0, height: 8 },
-    elevation: 12,
-  },
-  title: { ...rtl.textCenter, fontFamily: fonts.extrabold, fontSize: 19, color: palette.white },
-  body: {
-    marginTop: -18,
-    borderTopLeftRadius: 22,
-    borderTopRightRadius: 22,
-    backgroundColor: palette.white,
-    paddingHorizontal: 20,
-    paddingTop: 22,
-    paddingBottom: 20,
-    gap: 18,
-  },
-  message: {
-    ...rtl.text,
-    fontFamily: fonts.medium,
-    fontSize: 15,
-    lineHeight: 26,
-    color: palette.ink,
-  },
-  button: { borderRadius: 14, overflow: 'hidden' },
-  buttonPressed: { opacity: 0.9 },
-  buttonFill: { paddingVertical: 13, alignItems: 'center' },
-  buttonLabel: { ...rtl.textCenter, fontFamily: fonts.bold, fontSize: 16, color: palette.white },
+  // The message alone sits a little lower under the band.
+  loneMessage: { paddingTop: spacing[50] },
 });

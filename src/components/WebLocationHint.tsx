@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { WEB_LOCATION_SETTINGS_HINT } from '../platform/appSettings';
-import { fonts, palette, rtl } from '../theme';
+import { fonts, palette, radii, rtl, spacing, textBlocks } from '../theme';
 
 type Props = { testID: string; selectable?: boolean; style?: StyleProp<TextStyle> };
 
@@ -17,11 +17,10 @@ const styles = StyleSheet.create({
   hint: {
     ...rtl.text,
     fontFamily: fonts.medium,
-    fontSize: 13.5,
-    lineHeight: 23,
+    ...textBlocks.hint,
     color: palette.orange800,
-    padding: 12,
-    borderRadius: 14,
+    padding: spacing[300],
+    borderRadius: radii[350],
     backgroundColor: palette.cream50,
     borderWidth: 1.5,
     borderColor: palette.cream200,

@@ -1,4 +1,10 @@
-import { failureMessage, failureName, failureText, failureTextForm } from './failureText';
+import {
+  failureCode,
+  failureMessage,
+  failureName,
+  failureText,
+  failureTextForm,
+} from './failureText';
 import { ServiceError } from './ServiceError';
 
 const bare = Object.create(null) as object;
@@ -40,4 +46,13 @@ test.each([
   [null, ''],
 ])('the name of %p is %p', (failure, name) => {
   expect(failureName(failure)).toBe(name);
+});
+
+test.each([
+  [Object.assign(new Error('x'), { code: 'ERR_DECRYPT' }), 'ERR_DECRYPT'],
+  [{ code: 5 }, ''],
+  [new Error('x'), ''],
+  [undefined, ''],
+])('the code of %p is %p', (failure, code) => {
+  expect(failureCode(failure)).toBe(code);
 });

@@ -1,7 +1,7 @@
 // Every place that needs the text of a caught failure reads it here, so that a thrown
 // string, a plain object with a `message` and an Error all read alike everywhere.
 
-function textMember(failure: unknown, member: 'message' | 'name'): string | undefined {
+function textMember(failure: unknown, member: 'message' | 'name' | 'code'): string | undefined {
   if (failure === null || typeof failure !== 'object' || !(member in failure)) return undefined;
   const value = (failure as Record<string, unknown>)[member];
   return typeof value === 'string' ? value : undefined;
@@ -15,6 +15,11 @@ export function failureMessage(failure: unknown): string | undefined {
 /** The `name` text of a failure ("AbortError", "TypeError", …); '' when it has none. */
 export function failureName(failure: unknown): string {
   return textMember(failure, 'name') ?? '';
+}
+
+/** The `code` text of a failure (a native module's "ERR_DECRYPT", …); '' when it has none. */
+export function failureCode(failure: unknown): string {
+  return textMember(failure, 'code') ?? '';
 }
 
 /** The failure's message, or the failure itself when it is a string; otherwise ''. */

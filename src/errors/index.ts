@@ -1,2 +1,8 @@
 export { ServiceError } from './ServiceError';
-export { failureMessage, failureName, failureText, failureTextForm } from './failureText';
+export {
+  failureCode,
+  failureMessage,
+  failureName,
+  failureText,
+  failureTextForm,
+} from './failureText';

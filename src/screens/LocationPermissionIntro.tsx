@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WebLocationHint } from '../components/WebLocationHint';
 import { canOpenAppSettings } from '../platform/appSettings';
-import { fonts, palette, rtl } from '../theme';
+import { fonts, fontSizes, palette, radii, rtl, spacing, textBlocks } from '../theme';
 import { EntryBackground, entryColors } from './entry/EntryBackground';
 import { entryAccentBar, entryCard, entryTitle } from './entry/entryCardStyles';
 import { LogoRing } from './entry/LogoRing';
@@ -135,37 +135,36 @@ function CardView({ intro }: { intro: LocationIntro }) {
 }
 
 const styles = StyleSheet.create({
-  checkCentre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  checkCentre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing[400] },
   checkText: {
     ...rtl.textCenter,
     fontFamily: fonts.medium,
-    fontSize: 16,
+    fontSize: fontSizes.button,
     color: entryColors.onDark,
   },
-  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 18 },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: spacing[450] },
   card: { ...entryCard },
   accentBar: entryAccentBar,
   title: entryTitle,
   lead: {
     ...rtl.text,
     fontFamily: fonts.semibold,
-    fontSize: 15,
-    lineHeight: 26,
+    ...textBlocks.callout,
     color: palette.orange800,
-    marginTop: 8,
+    marginTop: spacing[200],
   },
   body: {
     ...rtl.text,
     fontFamily: fonts.regular,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     lineHeight: 25,
     color: palette.muted,
-    marginTop: 10,
+    marginTop: spacing[250],
   },
   hintBox: {
-    marginTop: 16,
-    padding: 12,
-    borderRadius: 12,
+    marginTop: spacing[400],
+    padding: spacing[300],
+    borderRadius: radii[300],
     backgroundColor: palette.cream100,
     borderWidth: 1,
     borderColor: '#fcd34d',
@@ -173,26 +172,25 @@ const styles = StyleSheet.create({
   hintText: {
     ...rtl.text,
     fontFamily: fonts.medium,
-    fontSize: 13.5,
-    lineHeight: 23,
+    ...textBlocks.hint,
     color: palette.orange800,
   },
-  actions: { marginTop: 20, gap: 10 },
+  actions: { marginTop: spacing[500], gap: spacing[250] },
   secondary: {
     minHeight: 48,
-    borderRadius: 14,
+    borderRadius: radii[350],
     borderWidth: 1.5,
     borderColor: palette.cream200,
     backgroundColor: palette.cream50,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing[400],
   },
   secondaryPressed: { backgroundColor: palette.cream100 },
   secondaryText: {
     ...rtl.textCenter,
     fontFamily: fonts.bold,
-    fontSize: 15,
+    fontSize: fontSizes.callout,
     color: palette.orange800,
   },
   // The links' own boxes are their touch areas on the web (no hit slop there).
@@ -201,15 +199,20 @@ const styles = StyleSheet.create({
     minHeight: 44,
     minWidth: 44,
     justifyContent: 'center',
-    paddingVertical: 6,
-    paddingHorizontal: 8,
+    paddingVertical: spacing[150],
+    paddingHorizontal: spacing[200],
   },
   linkPressed: { opacity: 0.6 },
-  linkText: { ...rtl.textCenter, fontFamily: fonts.bold, fontSize: 15, color: palette.orange700 },
+  linkText: {
+    ...rtl.textCenter,
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.callout,
+    color: palette.orange700,
+  },
   skipText: {
     ...rtl.textCenter,
     fontFamily: fonts.medium,
-    fontSize: 12.5,
+    fontSize: fontSizes.small,
     color: palette.muted,
     textDecorationLine: 'underline',
   },
@@ -217,9 +220,8 @@ const styles = StyleSheet.create({
   note: {
     ...rtl.textCenter,
     fontFamily: fonts.regular,
-    fontSize: 12,
-    lineHeight: 20,
+    ...textBlocks.caption,
     color: palette.muted,
-    marginTop: 12,
+    marginTop: spacing[300],
   },
 });

@@ -17,7 +17,7 @@ import { getResolvedPublicApiBase } from '../api';
 import { LtrText } from '../components/LtrText';
 import type { LoginScreenProps } from '../navigationTypes';
 import { openUrlInBrowser } from '../platform/linking';
-import { fonts, palette, rtl } from '../theme';
+import { fonts, fontSizes, palette, radii, rtl, spacing, textBlocks } from '../theme';
 import { EntryBackground } from './entry/EntryBackground';
 import { entryAccentBar, entryCard, entryTitle } from './entry/entryCardStyles';
 import { EntryTextField } from './entry/EntryTextField';
@@ -197,23 +197,22 @@ function LoginErrorBox({
 const webBreakAnywhere = { wordBreak: 'break-all' } as unknown as TextStyle;
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 1, paddingHorizontal: 18 },
-  card: { ...entryCard, paddingBottom: 22, marginTop: 24 },
+  scroll: { flexGrow: 1, paddingHorizontal: spacing[450] },
+  card: { ...entryCard, paddingBottom: spacing[550], marginTop: spacing[600] },
   accentBar: entryAccentBar,
   title: entryTitle,
   lead: {
     ...rtl.text,
     fontFamily: fonts.medium,
-    fontSize: 14,
-    lineHeight: 24,
+    ...textBlocks.body,
     color: palette.muted,
-    marginTop: 6,
+    marginTop: spacing[150],
   },
   errorBox: {
-    marginTop: 16,
-    padding: 12,
-    gap: 6,
-    borderRadius: 12,
+    marginTop: spacing[400],
+    padding: spacing[300],
+    gap: spacing[150],
+    borderRadius: radii[300],
     backgroundColor: 'rgba(220, 38, 38, 0.07)',
     borderWidth: 1,
     borderColor: 'rgba(220, 38, 38, 0.22)',
@@ -221,8 +220,7 @@ const styles = StyleSheet.create({
   errorText: {
     ...rtl.text,
     fontFamily: fonts.semibold,
-    fontSize: 14,
-    lineHeight: 24,
+    ...textBlocks.body,
     color: palette.dangerInk,
   },
   apiLine: { flexDirection: 'row', flexWrap: 'wrap' },
@@ -232,47 +230,55 @@ const styles = StyleSheet.create({
   apiText: {
     textAlign: 'left',
     fontFamily: fonts.regular,
-    fontSize: 12.5,
-    lineHeight: 20,
+    ...textBlocks.small,
     color: palette.ink,
   },
   errorHint: {
     ...rtl.text,
     fontFamily: fonts.medium,
-    fontSize: 12,
-    lineHeight: 20,
+    ...textBlocks.caption,
     color: palette.muted,
   },
   openButton: {
     alignSelf: 'flex-end',
     minHeight: 44,
     justifyContent: 'center',
-    marginTop: 2,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
-    borderRadius: 10,
+    marginTop: spacing[50],
+    paddingVertical: spacing[200],
+    paddingHorizontal: spacing[300],
+    borderRadius: radii[250],
     borderWidth: 1,
     borderColor: 'rgba(220, 38, 38, 0.3)',
     backgroundColor: palette.white,
   },
   openButtonPressed: { backgroundColor: 'rgba(220, 38, 38, 0.06)' },
-  openButtonText: { ...rtl.text, fontFamily: fonts.bold, fontSize: 13, color: palette.dangerInk },
+  openButtonText: {
+    ...rtl.text,
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.footnote,
+    color: palette.dangerInk,
+  },
   label: {
     ...rtl.text,
     fontFamily: fonts.semibold,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     color: palette.ink,
-    marginTop: 18,
-    marginBottom: 8,
+    marginTop: spacing[450],
+    marginBottom: spacing[200],
   },
   labelInRow: { marginTop: 0, marginBottom: 0 },
   passwordRow: {
     ...rtl.row,
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 16,
-    marginBottom: 8,
+    marginTop: spacing[400],
+    marginBottom: spacing[200],
   },
-  toggle: { ...rtl.text, fontFamily: fonts.bold, fontSize: 13, color: palette.orange500 },
-  submit: { marginTop: 22 },
+  toggle: {
+    ...rtl.text,
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.footnote,
+    color: palette.orange500,
+  },
+  submit: { marginTop: spacing[550] },
 });

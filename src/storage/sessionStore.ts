@@ -1,4 +1,4 @@
-import { failureText, ServiceError } from '../errors';
+import { failureCode, failureText, ServiceError } from '../errors';
 import { makeDeviceId } from './deviceId';
 import { DEVICE_ID_KEY, TOKEN_KEY } from './keys';
 import { raceWithTimeout } from './raceWithTimeout';
@@ -44,9 +44,7 @@ export const DEVICE_ID_FAILED_READS_LIMIT = 3;
 // Android's store reports an entry it can no longer decrypt with this code on every
 // read; such an entry will not come back.
 function isLastingReadFailure(error: unknown): boolean {
-  const code =
-    error && typeof error === 'object' && 'code' in error ? (error as { code: unknown }).code : '';
-  return code === 'ERR_DECRYPT' || failureText(error).startsWith('Could not decrypt');
+  return failureCode(error) === 'ERR_DECRYPT' || failureText(error).startsWith('Could not decrypt');
 }
 
 // What this run knows about the stored id. A read that answered after its limit still

@@ -1,7 +1,7 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
 // The app lays itself out right to left on its own, whatever the phone's language:
-// the native RTL switch is turned off in the app config, so "row" always means
+// the entry point (`src/index.ts`) turns the native RTL switch off, so "row" always means
 // left-to-right and every right-to-left row says so explicitly.
 export const rtl = {
   row: { flexDirection: 'row-reverse' } satisfies ViewStyle,

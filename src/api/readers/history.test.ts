@@ -1,4 +1,4 @@
-import { shiftRecord } from '../../screens/home/model/testing/fakeService';
+import { shiftRecord } from '../../../test/serviceFixture';
 import { readHistoryShifts } from './history';
 
 describe('readHistoryShifts', () => {

@@ -1,7 +1,7 @@
 // One reader per endpoint family. Nothing in an answer is trusted to have the stated
 // types: each reader gives its defaults for what it cannot use, or fails when the answer
 // lacks what its caller needs.
-export { isAnswerRecord, UnexpectedAnswerError } from './answerRecord';
+export { UnexpectedAnswerError } from './answerRecord';
 export { readFinance } from './finance';
 export { readHistoryShifts } from './history';
 export { LOGIN_WITHOUT_TOKEN_TEXT, readLoginToken } from './login';

@@ -13,6 +13,7 @@ const GLOW = [
 ] as const;
 const CIRCLE_FILL = 'rgba(249, 115, 22, 0.07)';
 const CIRCLE_EDGE = 'rgba(253, 230, 138, 0.10)';
+const CIRCLE_SIZE = 420;
 
 /** The dark gradient behind both entry screens, with an orange glow at the top and a faint circle. */
 export function EntryBackground({
@@ -49,9 +50,9 @@ const styles = StyleSheet.create({
   glow: { position: 'absolute', top: 0, left: 0, right: 0, height: 320 },
   circle: {
     position: 'absolute',
-    width: 420,
-    height: 420,
-    borderRadius: 210,
+    width: CIRCLE_SIZE,
+    height: CIRCLE_SIZE,
+    borderRadius: CIRCLE_SIZE / 2,
     top: -140,
     right: -170,
     backgroundColor: CIRCLE_FILL,

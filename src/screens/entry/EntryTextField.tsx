@@ -1,7 +1,7 @@
 import { useState, type Ref } from 'react';
 import { Platform, StyleSheet, TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
-import { fonts, palette, rtl } from '../../theme';
+import { fonts, fontSizes, palette, radii, rtl, spacing } from '../../theme';
 
 type Props = Omit<TextInputProps, 'style'> & { ref?: Ref<TextInput> };
 
@@ -35,13 +35,13 @@ const styles = StyleSheet.create({
     ...rtl.ltr,
     textAlign: 'left',
     minHeight: 50,
-    borderRadius: 12,
+    borderRadius: radii[300],
     borderWidth: 1.5,
     borderColor: palette.cream200,
     backgroundColor: palette.warmBg,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing[350],
     fontFamily: fonts.regular,
-    fontSize: 16,
+    fontSize: fontSizes.button,
     color: palette.ink,
     ...(Platform.OS === 'web' ? webNoFocusRing : null),
   },

@@ -1,5 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { palette } from '../../theme';
+
 const logo = require('../../../assets/logo-varno.png');
 
 /** The product logo inside a soft orange ring. */
@@ -26,7 +28,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
-    backgroundColor: '#fff7ed',
+    backgroundColor: palette.warmBg,
     borderWidth: 3,
     borderColor: 'rgba(249, 115, 22, 0.35)',
   },

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { fonts, palette, rtl } from '../../theme';
+import { fonts, fontSizes, palette, radii, rtl, spacing } from '../../theme';
 
 const ORANGE = [palette.orange600, palette.orange700, palette.orange800] as const;
 
@@ -58,7 +58,7 @@ export function OrangeButton({ label, onPress, busy = false, disabled = false, t
 
 const styles = StyleSheet.create({
   shell: {
-    borderRadius: 14,
+    borderRadius: radii[350],
     overflow: 'hidden',
     shadowColor: palette.orange900,
     shadowOpacity: 0.28,
@@ -66,8 +66,18 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 3,
   },
-  fill: { minHeight: 52, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 18 },
-  label: { ...rtl.textCenter, fontFamily: fonts.extrabold, fontSize: 16, color: palette.white },
+  fill: {
+    minHeight: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing[450],
+  },
+  label: {
+    ...rtl.textCenter,
+    fontFamily: fonts.extrabold,
+    fontSize: fontSizes.button,
+    color: palette.white,
+  },
   dimmed: { opacity: 0.6 },
   pressed: { opacity: 0.88, transform: [{ scale: 0.99 }] },
 });

@@ -1,6 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { fonts, palette, rtl } from '../../theme';
+import { fonts, fontSizes, overlays, palette, radii, rtl, spacing } from '../../theme';
 
 // The white card, its accent bar and its title, shared by both entry screens.
 export const entryCard = {
@@ -8,11 +8,11 @@ export const entryCard = {
   maxWidth: 460,
   alignSelf: 'center',
   backgroundColor: palette.white,
-  borderRadius: 24,
-  paddingHorizontal: 20,
-  paddingTop: 24,
-  paddingBottom: 20,
-  shadowColor: '#000000',
+  borderRadius: radii[600],
+  paddingHorizontal: spacing[500],
+  paddingTop: spacing[600],
+  paddingBottom: spacing[500],
+  shadowColor: overlays.shadow,
   shadowOpacity: 0.35,
   shadowRadius: 24,
   shadowOffset: { width: 0, height: 10 },
@@ -23,15 +23,15 @@ export const entryAccentBar = {
   alignSelf: 'flex-end',
   width: 44,
   height: 4,
-  borderRadius: 2,
+  borderRadius: radii[50],
   backgroundColor: palette.orange500,
-  marginTop: 18,
-  marginBottom: 10,
+  marginTop: spacing[450],
+  marginBottom: spacing[250],
 } satisfies ViewStyle;
 
 export const entryTitle = {
   ...rtl.text,
   fontFamily: fonts.extrabold,
-  fontSize: 22,
+  fontSize: fontSizes.headline,
   color: palette.ink,
 } satisfies TextStyle;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { fonts, palette, rtl } from '../../../theme';
+import { fonts, fontSizes, palette, radii, rtl, spacing } from '../../../theme';
 
 export type DashboardButtonProps = {
   label: string;
@@ -45,16 +45,21 @@ export function DashboardButton({
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
-    borderRadius: 16,
+    borderRadius: radii[400],
     minHeight: 54,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
+    paddingVertical: spacing[350],
+    paddingHorizontal: spacing[400],
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tall: { minHeight: 74, paddingVertical: 22 },
+  tall: { minHeight: 74, paddingVertical: spacing[550] },
   pressed: { opacity: 0.88 },
   disabled: { opacity: 0.55 },
-  label: { ...rtl.textCenter, fontFamily: fonts.extrabold, fontSize: 18, color: palette.white },
-  labelTall: { fontSize: 20 },
+  label: {
+    ...rtl.textCenter,
+    fontFamily: fonts.extrabold,
+    fontSize: fontSizes.action,
+    color: palette.white,
+  },
+  labelTall: { fontSize: fontSizes.titleLarge },
 });

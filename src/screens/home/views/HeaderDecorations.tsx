@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../../theme';
+import { palette, radii, spacing } from '../../../theme';
 
 // Fixed positions (fractions of the header) for the grain, so every draw looks the same.
 const GRAIN: readonly [number, number, number][] = [
@@ -20,6 +20,7 @@ const GRAIN: readonly [number, number, number][] = [
 ];
 
 const WAVE_BUMPS = 7;
+const BUMP_WIDTH = 90;
 
 // Rings of falling opacity around the top-left corner stand in for a soft glow.
 const GLOW = [
@@ -55,10 +56,10 @@ export const HeaderDecorations = memo(function HeaderDecorations() {
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
-  glow: { position: 'absolute', borderRadius: 999, backgroundColor: palette.orange500 },
+  glow: { position: 'absolute', borderRadius: radii.full, backgroundColor: palette.orange500 },
   grain: {
     position: 'absolute',
-    borderRadius: 2,
+    borderRadius: radii[50],
     backgroundColor: 'rgba(255, 255, 255, 0.22)',
   },
   wave: {
@@ -72,10 +73,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   bump: {
-    width: 90,
+    width: BUMP_WIDTH,
     height: 44,
-    marginHorizontal: -14,
-    borderRadius: 45,
+    marginHorizontal: -spacing[350],
+    borderRadius: BUMP_WIDTH / 2,
     backgroundColor: palette.warmBg,
   },
   bumpLow: { marginTop: 5 },

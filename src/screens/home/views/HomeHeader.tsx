@@ -3,24 +3,18 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { BaghdadCalendarDay, WorkRules } from '../../../api/types';
-import { fonts, palette, rtl } from '../../../theme';
+import type { WorkRules } from '../../../api/types';
+import { fonts, fontSizes, palette, radii, rtl, spacing, textBlocks } from '../../../theme';
 import { HeaderDecorations } from './HeaderDecorations';
-import { formatCheckInRuleLine, formatCheckOutRuleLine, formatHeaderDateLine } from './headerLines';
+import { formatCheckInRuleLine, formatCheckoutRuleLine } from './headerLines';
 
 const logo = require('../../../../assets/logo-varno.png');
 
 export type HomeHeaderProps = {
   displayName: string;
-  baghdadCalendar: BaghdadCalendarDay | null;
+  /** Weekday and date (`formatHeaderDateLine`); the header redraws only when it changes. */
+  dateLine: string;
   workRules: WorkRules | null;
-  /** Today's Baghdad date as the dashboard last saw it: a new day redraws the date line. */
-  todayYmd: string;
-  /**
-   * The 15 s window tick: also redraws the date line, so that without the service's day
-   * it follows the phone's clock past midnight even while every refresh fails.
-   */
-  windowTick: number;
   onLogout: () => void;
 };
 
@@ -38,15 +32,13 @@ const LOGOUT_HIT_SLOP = {
 
 export const HomeHeader = memo(function HomeHeader({
   displayName,
-  baghdadCalendar,
+  dateLine,
   workRules,
   onLogout,
 }: HomeHeaderProps) {
   const insets = useSafeAreaInsets();
-  // Without the service's day the line follows the phone's clock at every redraw.
-  const dateLine = formatHeaderDateLine(baghdadCalendar, Date.now());
   const checkInLine = formatCheckInRuleLine(workRules);
-  const checkOutLine = formatCheckOutRuleLine(workRules);
+  const checkoutLine = formatCheckoutRuleLine(workRules);
   return (
     <LinearGradient
       testID="home-header"
@@ -92,9 +84,9 @@ export const HomeHeader = memo(function HomeHeader({
             {checkInLine}
           </Text>
         ) : null}
-        {checkOutLine !== null ? (
+        {checkoutLine !== null ? (
           <Text style={styles.ruleLine} numberOfLines={3} testID="home-checkout-rule">
-            {checkOutLine}
+            {checkoutLine}
           </Text>
         ) : null}
       </View>
@@ -105,13 +97,13 @@ export const HomeHeader = memo(function HomeHeader({
 const NEAR_WHITE = 'rgba(255, 255, 255, 0.96)';
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: 16, paddingBottom: 34, gap: 12 },
+  header: { paddingHorizontal: spacing[400], paddingBottom: 34, gap: spacing[300] },
   // Too narrow for logo, name and logout in one row (large text, zoom): logout wraps below.
-  topBar: { ...rtl.row, flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  topBar: { ...rtl.row, flexWrap: 'wrap', alignItems: 'center', gap: spacing[300] },
   logoPlate: {
     width: 46,
     height: 46,
-    borderRadius: 12,
+    borderRadius: radii[300],
     backgroundColor: '#152c52',
     alignItems: 'center',
     justifyContent: 'center',
@@ -123,15 +115,15 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 96,
     fontFamily: fonts.semibold,
-    fontSize: 17,
+    fontSize: fontSizes.subtitle,
     lineHeight: 26,
     color: NEAR_WHITE,
   },
   logoutBox: { minHeight: LOGOUT_BOX_MIN, minWidth: 44, justifyContent: 'center' },
   logout: {
-    paddingVertical: 6,
-    borderRadius: 999,
-    paddingHorizontal: 14,
+    paddingVertical: spacing[150],
+    borderRadius: radii.full,
+    paddingHorizontal: spacing[350],
     backgroundColor: 'rgba(255, 255, 255, 0.16)',
     borderWidth: 1,
     borderColor: 'rgba(255, 255, 255, 0.3)',
@@ -140,24 +132,23 @@ const styles = StyleSheet.create({
   logoutLabel: {
     ...rtl.textCenter,
     fontFamily: fonts.semibold,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     color: palette.white,
   },
   strip: {
-    borderRadius: 14,
-    paddingHorizontal: 12,
-    paddingVertical: 9,
-    gap: 3,
+    borderRadius: radii[350],
+    paddingHorizontal: spacing[300],
+    paddingVertical: spacing[225],
+    gap: spacing[75],
     backgroundColor: 'rgba(255, 255, 255, 0.12)',
     borderWidth: 1,
     borderColor: 'rgba(255, 255, 255, 0.2)',
   },
-  dateLine: { ...rtl.text, fontFamily: fonts.bold, fontSize: 15, color: NEAR_WHITE },
+  dateLine: { ...rtl.text, fontFamily: fonts.bold, fontSize: fontSizes.callout, color: NEAR_WHITE },
   ruleLine: {
     ...rtl.text,
     fontFamily: fonts.medium,
-    fontSize: 12.5,
-    lineHeight: 20,
+    ...textBlocks.small,
     color: 'rgba(255, 255, 255, 0.86)',
   },
 });

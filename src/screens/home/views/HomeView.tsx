@@ -8,12 +8,13 @@ import {
   type PeriodOption,
 } from '../../../components';
 import { useInertWhile } from '../../../components/useInertWhile';
-import { palette } from '../../../theme';
+import { palette, radii, spacing } from '../../../theme';
 import { EARLY_CHECKOUT_MESSAGE, type HomeModel } from '../model';
 import { ActivityTab, activityTabProps } from './activity/ActivityTab';
+import { headerDateLineNow } from './headerLines';
 import { HomeHeader } from './HomeHeader';
 import { LoadingView } from './LoadingView';
-import { LocationRequiredDialog } from './LocationRequiredDialog';
+import { LocationRequiredModal } from './LocationRequiredModal';
 import { ReportTab } from './report/ReportTab';
 import { TabBar } from './TabBar';
 
@@ -27,7 +28,7 @@ const SHORT_WINDOW_HEIGHT = 560;
 
 /** The dashboard's frame: header, sheet with the current tab, and the dialogs over all of it. */
 export function HomeView({ model, dayOptions, monthOptions }: HomeViewProps) {
-  const { state, derived, actions } = model;
+  const { state, actions } = model;
   const insets = useSafeAreaInsets();
   const behindDialogs = useInertWhile(
     state.locationPermission === 'denied' ||
@@ -37,13 +38,14 @@ export function HomeView({ model, dayOptions, monthOptions }: HomeViewProps) {
   );
   const { height: windowHeight } = useWindowDimensions();
   if (state.isLoading) return <LoadingView />;
+  // Read at every draw of the dashboard, which the 15 s window tick redraws: without the
+  // service's day the line follows the phone's clock past midnight.
+  const dateLine = headerDateLineNow(state.baghdadCalendar);
   const header = (
     <HomeHeader
       displayName={state.displayName}
-      baghdadCalendar={state.baghdadCalendar}
+      dateLine={dateLine}
       workRules={state.workRules}
-      todayYmd={derived.todayYmd}
-      windowTick={state.windowTick}
       onLogout={actions.logout}
     />
   );
@@ -74,7 +76,7 @@ export function HomeView({ model, dayOptions, monthOptions }: HomeViewProps) {
           )}
         </View>
       </View>
-      <LocationRequiredDialog
+      <LocationRequiredModal
         visible={state.locationPermission === 'denied'}
         onOpenSettings={actions.openSettings}
         onRecheck={actions.recheckLocation}
@@ -99,14 +101,18 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.orange900 },
   sheet: {
     flex: 1,
-    marginTop: -16,
+    marginTop: -spacing[400],
     backgroundColor: palette.warmBg,
     // No larger than the overlap, so the corners show the header, not the background.
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
+    borderTopLeftRadius: radii[400],
+    borderTopRightRadius: radii[400],
     overflow: 'hidden',
   },
-  tabBar: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 4 },
+  tabBar: {
+    paddingHorizontal: spacing[400],
+    paddingTop: spacing[350],
+    paddingBottom: spacing[100],
+  },
   tabContent: { flex: 1 },
   headerScroll: { flexGrow: 0 },
 });

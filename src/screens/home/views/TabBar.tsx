@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts, palette, rtl } from '../../../theme';
+import { fonts, fontSizes, palette, radii, rtl, spacing } from '../../../theme';
 import type { HomeTab } from '../model';
 
 const TABS: readonly { tab: HomeTab; label: string }[] = [
@@ -45,8 +45,8 @@ export const TabBar = memo(function TabBar({
 const styles = StyleSheet.create({
   track: {
     ...rtl.row,
-    padding: 4,
-    borderRadius: 999,
+    padding: spacing[100],
+    borderRadius: radii.full,
     backgroundColor: palette.cream50,
     borderWidth: 1,
     borderColor: palette.cream200,
@@ -55,12 +55,17 @@ const styles = StyleSheet.create({
   tab: {
     flex: 1,
     minHeight: 44,
-    paddingVertical: 9,
-    borderRadius: 999,
+    paddingVertical: spacing[225],
+    borderRadius: radii.full,
     alignItems: 'center',
     justifyContent: 'center',
   },
   tabActive: { backgroundColor: palette.orange700 },
-  label: { ...rtl.textCenter, fontFamily: fonts.bold, fontSize: 15, color: palette.orange800 },
+  label: {
+    ...rtl.textCenter,
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.callout,
+    color: palette.orange800,
+  },
   labelActive: { color: palette.white },
 });

@@ -1,5 +1,5 @@
 import type { WorkRules } from '../../../api/types';
-import { formatCheckInRuleLine, formatCheckOutRuleLine, formatHeaderDateLine } from './headerLines';
+import { formatCheckInRuleLine, formatCheckoutRuleLine, formatHeaderDateLine } from './headerLines';
 
 // 01:30 on Saturday 15 March 2025 in Baghdad, still Friday the 14th in UTC.
 const NOW = Date.parse('2025-03-14T22:30:00Z');
@@ -39,7 +39,7 @@ describe('rule lines', () => {
     ['0:00', 'چون ڕۆژانە بە بەغدا: لەدوای تەواوبوونی کاتی پێویست تا کۆتایی مەودای چون (0:00).'],
     [' 01:30', 'چون ڕۆژانە بە بەغدا: لەدوای تەواوبوونی کاتی پێویست تا کۆتایی مەودای چون ( 01:30).'],
   ])('a margin of %p', (margin, line) => {
-    expect(formatCheckOutRuleLine({ ...RULES, afterRequiredWorkMargin: margin })).toBe(line);
+    expect(formatCheckoutRuleLine({ ...RULES, afterRequiredWorkMargin: margin })).toBe(line);
   });
 
   test.each([
@@ -50,6 +50,6 @@ describe('rule lines', () => {
     ],
   ])('%s: no rule line', (_name, rules) => {
     expect(formatCheckInRuleLine(rules)).toBeNull();
-    expect(formatCheckOutRuleLine(rules)).toBeNull();
+    expect(formatCheckoutRuleLine(rules)).toBeNull();
   });
 });

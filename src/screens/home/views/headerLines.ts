@@ -19,6 +19,11 @@ export function formatHeaderDateLine(calendar: BaghdadCalendarDay | null, nowMs:
   return `${formatBaghdadWeekdayNameKu(nowMs)}${DATE_LINE_SEPARATOR}${formatBaghdadDateSlash(nowMs)}`;
 }
 
+/** The date line at this moment, by the phone's clock where the service's day is missing. */
+export function headerDateLineNow(calendar: BaghdadCalendarDay | null): string {
+  return formatHeaderDateLine(calendar, Date.now());
+}
+
 /** The daily check-in window, or null when it is not enforced or the rules are not known yet. */
 export function formatCheckInRuleLine(rules: WorkRules | null): string | null {
   if (!rules || !rules.enforceCheckInWindow) return null;
@@ -26,7 +31,7 @@ export function formatCheckInRuleLine(rules: WorkRules | null): string | null {
 }
 
 /** The daily check-out rule, or null when it is not enforced or the rules are not known yet. */
-export function formatCheckOutRuleLine(rules: WorkRules | null): string | null {
+export function formatCheckoutRuleLine(rules: WorkRules | null): string | null {
   if (!rules || !rules.enforceCheckOutWindow) return null;
   // The margin is shown as the service sent it; only the exact "00:00" means "no margin".
   if (rules.afterRequiredWorkMargin === '00:00') {

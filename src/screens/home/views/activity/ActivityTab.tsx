@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ShiftCluster } from '../../../../attendance';
-import { fonts, palette, rtl } from '../../../../theme';
+import { fonts, fontSizes, palette, radii, rtl, spacing } from '../../../../theme';
 import type { HomeModel } from '../../model';
 import { CheckInBlock } from './CheckInBlock';
 import { renderClusterCard } from './renderClusterCard';
@@ -111,28 +111,28 @@ const MonthClusterList = memo(function MonthClusterList({
 });
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 28, gap: 14 },
+  content: { padding: spacing[400], paddingBottom: spacing[700], gap: spacing[350] },
   actionCard: {
     backgroundColor: palette.white,
-    borderRadius: 22,
+    borderRadius: radii[550],
     borderWidth: 1,
     borderColor: palette.cream100,
-    padding: 16,
-    gap: 14,
+    padding: spacing[400],
+    gap: spacing[350],
     shadowColor: palette.orange900,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 2,
   },
-  openShift: { gap: 14 },
+  openShift: { gap: spacing[350] },
   monthHeading: {
     ...rtl.text,
     fontFamily: fonts.bold,
-    fontSize: 15,
+    fontSize: fontSizes.callout,
     color: palette.muted,
-    marginTop: 4,
+    marginTop: spacing[100],
   },
-  list: { gap: 12 },
-  empty: { ...rtl.text, fontFamily: fonts.regular, fontSize: 14, color: palette.muted },
+  list: { gap: spacing[300] },
+  empty: { ...rtl.text, fontFamily: fonts.regular, fontSize: fontSizes.body, color: palette.muted },
 });

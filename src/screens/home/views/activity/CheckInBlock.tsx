@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts, palette, rtl } from '../../../../theme';
+import { fonts, palette, rtl, spacing, textBlocks } from '../../../../theme';
 import type { CheckInButtonState } from '../../model';
 import { DashboardButton } from '../DashboardButton';
 
@@ -31,12 +31,11 @@ export const CheckInBlock = memo(function CheckInBlock({
 });
 
 const styles = StyleSheet.create({
-  block: { gap: 10 },
+  block: { gap: spacing[250] },
   hint: {
     ...rtl.text,
     fontFamily: fonts.regular,
-    fontSize: 13.5,
-    lineHeight: 23,
+    ...textBlocks.hint,
     color: palette.muted,
   },
 });

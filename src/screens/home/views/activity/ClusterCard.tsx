@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ShiftCluster } from '../../../../attendance';
 import { clusterSortDate } from '../../../../attendance';
 import { LtrText } from '../../../../components/LtrText';
-import { fonts, palette, rtl } from '../../../../theme';
+import { fonts, fontSizes, palette, radii, rtl, spacing } from '../../../../theme';
 import { fmtDateShort } from '../../dashboardFormat';
 import {
   cardMergedLine,
@@ -62,8 +62,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderWidth: 1,
     borderColor: palette.cream200,
-    borderRadius: 18,
-    padding: 4,
+    borderRadius: radii[450],
+    padding: spacing[100],
     shadowColor: palette.orange900,
     shadowOpacity: 0.06,
     shadowRadius: 8,
@@ -73,26 +73,36 @@ const styles = StyleSheet.create({
   face: {
     ...rtl.row,
     backgroundColor: palette.warmBg,
-    borderRadius: 14,
+    borderRadius: radii[350],
     overflow: 'hidden',
   },
   accent: { width: 4, backgroundColor: palette.orange600 },
-  content: { flex: 1, padding: 12, gap: 9 },
-  topRow: { ...rtl.row, alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  date: { fontFamily: fonts.extrabold, fontSize: 16, color: palette.orange800 },
+  content: { flex: 1, padding: spacing[300], gap: spacing[225] },
+  topRow: { ...rtl.row, alignItems: 'center', justifyContent: 'space-between', gap: spacing[200] },
+  date: { fontFamily: fonts.extrabold, fontSize: fontSizes.button, color: palette.orange800 },
   pill: {
     maxWidth: '54%',
-    borderRadius: 999,
+    borderRadius: radii.full,
     paddingHorizontal: 11,
-    paddingVertical: 3,
+    paddingVertical: spacing[75],
     backgroundColor: palette.orange700,
   },
   pillText: {
     textAlign: 'center',
     fontFamily: fonts.extrabold,
-    fontSize: 13,
+    fontSize: fontSizes.footnote,
     color: palette.white,
   },
-  summary: { ...rtl.text, fontFamily: fonts.medium, fontSize: 13, color: palette.ink },
-  merged: { ...rtl.text, fontFamily: fonts.semibold, fontSize: 12.5, color: palette.orange800 },
+  summary: {
+    ...rtl.text,
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.footnote,
+    color: palette.ink,
+  },
+  merged: {
+    ...rtl.text,
+    fontFamily: fonts.semibold,
+    fontSize: fontSizes.small,
+    color: palette.orange800,
+  },
 });

@@ -2,12 +2,13 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WEB_LOCATION_SETTINGS_HINT, canOpenAppSettings } from '../../../../platform/appSettings';
-import { fonts, palette, rtl } from '../../../../theme';
+import { fontSizes, fonts, palette, radii, rtl, spacing, textBlocks } from '../../../../theme';
 import {
   LOCATION_CHECKING_TEXT,
   LOCATION_REQUIRED_MESSAGE,
   OPEN_SETTINGS_LABEL,
   OUT_OF_ZONE_MESSAGE,
+  locationHintOf,
   type LocationPermission,
 } from '../../model';
 
@@ -21,7 +22,8 @@ export const LocationHint = memo(function LocationHint({
   outOfZoneFlash: boolean;
   onOpenSettings: () => void;
 }) {
-  if (locationPermission === 'denied') {
+  const hint = locationHintOf(locationPermission, outOfZoneFlash);
+  if (hint === 'locationRequired') {
     return (
       <View style={styles.warning} testID="location-hint-denied">
         <Text style={styles.warningText}>{LOCATION_REQUIRED_MESSAGE}</Text>
@@ -40,10 +42,10 @@ export const LocationHint = memo(function LocationHint({
       </View>
     );
   }
-  if (locationPermission === 'undetermined') {
+  if (hint === 'checkingPermission') {
     return <Text style={styles.muted}>{LOCATION_CHECKING_TEXT}</Text>;
   }
-  if (outOfZoneFlash) {
+  if (hint === 'outOfZone') {
     return <Text style={styles.hint}>{OUT_OF_ZONE_MESSAGE}</Text>;
   }
   return null;
@@ -51,18 +53,17 @@ export const LocationHint = memo(function LocationHint({
 
 const styles = StyleSheet.create({
   warning: {
-    borderRadius: 14,
-    padding: 12,
-    gap: 8,
+    borderRadius: radii[350],
+    padding: spacing[300],
+    gap: spacing[200],
     backgroundColor: palette.cream100,
     borderWidth: 1,
     borderColor: palette.cream200,
   },
   warningText: {
     ...rtl.text,
+    ...textBlocks.hint,
     fontFamily: fonts.medium,
-    fontSize: 13.5,
-    lineHeight: 23,
     color: palette.orange800,
   },
   // On the web, without hit slop, the link's own box is its touch area.
@@ -70,16 +71,10 @@ const styles = StyleSheet.create({
   link: {
     ...rtl.text,
     fontFamily: fonts.bold,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     color: palette.orange700,
     textDecorationLine: 'underline',
   },
-  muted: { ...rtl.text, fontFamily: fonts.medium, fontSize: 13.5, color: palette.muted },
-  hint: {
-    ...rtl.text,
-    fontFamily: fonts.regular,
-    fontSize: 13.5,
-    lineHeight: 23,
-    color: palette.muted,
-  },
+  muted: { ...rtl.text, fontFamily: fonts.medium, fontSize: fontSizes.hint, color: palette.muted },
+  hint: { ...rtl.text, ...textBlocks.hint, fontFamily: fonts.regular, color: palette.muted },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LtrText } from '../../../../components/LtrText';
-import { fonts, palette, rtl } from '../../../../theme';
+import { fonts, fontSizes, palette, radii, rtl, spacing } from '../../../../theme';
 
 /** First check-in at the right, last check-out at the left, each tinted by its action. */
 export function TimeChips({ timeIn, timeOut }: { timeIn: string; timeOut: string }) {
@@ -24,23 +24,28 @@ export function TimeChips({ timeIn, timeOut }: { timeIn: string; timeOut: string
 }
 
 const styles = StyleSheet.create({
-  row: { ...rtl.row, gap: 8 },
+  row: { ...rtl.row, gap: spacing[200] },
   chip: {
     flex: 1,
-    borderRadius: 12,
+    borderRadius: radii[300],
     borderWidth: 1,
-    paddingVertical: 7,
-    paddingHorizontal: 10,
+    paddingVertical: spacing[175],
+    paddingHorizontal: spacing[250],
     alignItems: 'center',
     gap: 1,
   },
   chipIn: { backgroundColor: 'rgba(22, 163, 74, 0.09)', borderColor: 'rgba(22, 163, 74, 0.18)' },
   chipOut: { backgroundColor: 'rgba(220, 38, 38, 0.07)', borderColor: 'rgba(220, 38, 38, 0.15)' },
-  caption: { ...rtl.textCenter, fontFamily: fonts.medium, fontSize: 12, color: palette.muted },
+  caption: {
+    ...rtl.textCenter,
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.caption,
+    color: palette.muted,
+  },
   time: {
     textAlign: 'center',
     fontFamily: fonts.extrabold,
-    fontSize: 17,
+    fontSize: fontSizes.subtitle,
     color: palette.ink,
   },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LtrText } from '../../../../components/LtrText';
-import { fonts, palette, rtl } from '../../../../theme';
+import { fonts, fontSizes, palette, rtl, spacing } from '../../../../theme';
 import { formatHMS } from '../../dashboardFormat';
 import { useWorkTimer, type HomeModel } from '../../model';
 
@@ -54,27 +54,32 @@ export const TimerBlock = memo(function TimerBlock(props: TimerBlockProps) {
 });
 
 const styles = StyleSheet.create({
-  centred: { alignItems: 'center', gap: 2, paddingVertical: 4 },
-  warned: { gap: 6, paddingVertical: 4 },
-  label: { ...rtl.textCenter, fontFamily: fonts.medium, fontSize: 14, color: palette.muted },
+  centred: { alignItems: 'center', gap: spacing[50], paddingVertical: spacing[100] },
+  warned: { gap: spacing[150], paddingVertical: spacing[100] },
+  label: {
+    ...rtl.textCenter,
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.body,
+    color: palette.muted,
+  },
   time: {
     textAlign: 'center',
     fontFamily: fonts.extrabold,
-    fontSize: 38,
+    fontSize: fontSizes.timer,
     color: palette.ink,
     fontVariant: ['tabular-nums'],
   },
   timeDanger: { color: palette.dangerInk },
-  timeBeside: { fontSize: 30, lineHeight: 40 },
+  timeBeside: { fontSize: fontSizes.timerSmall, lineHeight: 40 },
   // Narrow (large text, zoom): the text goes under the time instead of being squeezed.
-  warnRow: { ...rtl.row, flexWrap: 'wrap', alignItems: 'flex-start', gap: 12 },
+  warnRow: { ...rtl.row, flexWrap: 'wrap', alignItems: 'flex-start', gap: spacing[300] },
   warning: {
     ...rtl.text,
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: 160,
     fontFamily: fonts.medium,
-    fontSize: 12.5,
+    fontSize: fontSizes.small,
     lineHeight: 21,
     color: palette.dangerInk,
   },

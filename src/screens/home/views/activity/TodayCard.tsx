@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ShiftCluster } from '../../../../attendance';
 import { LtrText } from '../../../../components/LtrText';
-import { fonts, palette, rtl } from '../../../../theme';
+import { fonts, fontSizes, palette, radii, rtl, spacing } from '../../../../theme';
 import {
   clusterCreditLabel,
   clusterTimes,
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.todayCardBg,
     borderWidth: 1,
     borderColor: palette.todayCardBorder,
-    borderRadius: 18,
+    borderRadius: radii[450],
     overflow: 'hidden',
     shadowColor: palette.todayAccentDark,
     shadowOpacity: 0.1,
@@ -64,26 +64,31 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   accent: { width: 5, backgroundColor: palette.todayAccent },
-  content: { flex: 1, padding: 14, gap: 10 },
-  topRow: { ...rtl.row, alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  content: { flex: 1, padding: spacing[350], gap: spacing[250] },
+  topRow: { ...rtl.row, alignItems: 'center', justifyContent: 'space-between', gap: spacing[200] },
   heading: {
     ...rtl.text,
     flexShrink: 1,
     fontFamily: fonts.bold,
-    fontSize: 16,
+    fontSize: fontSizes.button,
     color: palette.todayAccentDark,
   },
   pill: {
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 3,
+    borderRadius: radii.full,
+    paddingHorizontal: spacing[300],
+    paddingVertical: spacing[75],
     backgroundColor: palette.todayAccent,
   },
   pillText: {
     textAlign: 'center',
     fontFamily: fonts.extrabold,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     color: palette.white,
   },
-  merged: { ...rtl.text, fontFamily: fonts.medium, fontSize: 12.5, color: palette.muted },
+  merged: {
+    ...rtl.text,
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.small,
+    color: palette.muted,
+  },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ShiftRecord } from '../../../../api/types';
-import { fonts, palette, rtl } from '../../../../theme';
+import { fonts, fontSizes, palette, radii, rtl, spacing } from '../../../../theme';
 import { formatNoPayRowText } from '../../model/report';
 
 const NO_PAY_HEADING = 'بێ موچە (چون لە مەودادا نەکراوە)';
@@ -49,20 +49,31 @@ export const NoPayList = memo(function NoPayList({
 });
 
 const styles = StyleSheet.create({
-  block: { gap: 8 },
-  heading: { ...rtl.text, fontFamily: fonts.bold, fontSize: 14, color: palette.dangerInk },
+  block: { gap: spacing[200] },
+  heading: {
+    ...rtl.text,
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.body,
+    color: palette.dangerInk,
+  },
   row: {
     ...rtl.row,
     alignItems: 'center',
-    gap: 8,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-    borderRadius: 14,
+    gap: spacing[200],
+    paddingVertical: spacing[250],
+    paddingHorizontal: spacing[300],
+    borderRadius: radii[350],
     backgroundColor: 'rgba(251, 113, 133, 0.12)',
     borderWidth: 1,
     borderColor: 'rgba(251, 113, 133, 0.35)',
   },
   pressed: { opacity: 0.8 },
-  sign: { fontSize: 15 },
-  text: { ...rtl.text, flex: 1, fontFamily: fonts.medium, fontSize: 14, color: palette.ink },
+  sign: { fontSize: fontSizes.callout },
+  text: {
+    ...rtl.text,
+    flex: 1,
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.body,
+    color: palette.ink,
+  },
 });

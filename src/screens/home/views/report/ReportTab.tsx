@@ -5,7 +5,7 @@ import type { ShiftRecord } from '../../../../api/types';
 import type { ShiftCluster } from '../../../../attendance';
 import { PeriodPickModal, ReportFinanceCard, type PeriodOption } from '../../../../components';
 import type { FinanceLine } from '../../../../components/types';
-import { fonts, palette, rtl } from '../../../../theme';
+import { fonts, fontSizes, palette, rtl, spacing } from '../../../../theme';
 import type { HomeActions, HomeModel, ReportMode } from '../../model';
 import { renderClusterCard } from '../activity/renderClusterCard';
 import { NoPayList } from './NoPayList';
@@ -134,14 +134,14 @@ const ReportListHeader = memo(function ReportListHeader({
 });
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 28 },
-  header: { gap: 14, marginBottom: 14 },
+  content: { padding: spacing[400], paddingBottom: spacing[700] },
+  header: { gap: spacing[350], marginBottom: spacing[350] },
   gap: { height: 12 },
   empty: {
     ...rtl.textCenter,
     fontFamily: fonts.regular,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     color: palette.muted,
-    marginTop: 18,
+    marginTop: spacing[450],
   },
 });

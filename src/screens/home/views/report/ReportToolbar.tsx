@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LtrText } from '../../../../components/LtrText';
-import { fonts, palette, rtl } from '../../../../theme';
+import { fonts, fontSizes, palette, radii, rtl, spacing } from '../../../../theme';
 import type { PickerMode, ReportMode } from '../../model';
 
 const SEGMENTS: readonly { mode: ReportMode; label: string }[] = [
@@ -69,29 +69,29 @@ export const ReportToolbar = memo(function ReportToolbar({
 
 const styles = StyleSheet.create({
   // Too narrow for both (large text, zoom): the segment moves under the chip.
-  row: { ...rtl.row, flexWrap: 'wrap', alignItems: 'center', gap: 10 },
+  row: { ...rtl.row, flexWrap: 'wrap', alignItems: 'center', gap: spacing[250] },
   chip: {
     ...rtl.row,
     alignItems: 'center',
-    gap: 6,
+    gap: spacing[150],
     minHeight: 44,
-    paddingHorizontal: 12,
-    paddingVertical: 9,
-    borderRadius: 999,
+    paddingHorizontal: spacing[300],
+    paddingVertical: spacing[225],
+    borderRadius: radii.full,
     backgroundColor: palette.white,
     borderWidth: 1,
     borderColor: palette.cream200,
   },
   pressed: { opacity: 0.8 },
-  chipLabel: { fontFamily: fonts.bold, fontSize: 14, color: palette.ink },
-  chipMark: { fontSize: 11, color: palette.orange700 },
+  chipLabel: { fontFamily: fonts.bold, fontSize: fontSizes.body, color: palette.ink },
+  chipMark: { fontSize: fontSizes.micro, color: palette.orange700 },
   segment: {
     ...rtl.row,
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: 150,
-    padding: 3,
-    borderRadius: 999,
+    padding: spacing[75],
+    borderRadius: radii.full,
     backgroundColor: palette.cream50,
     borderWidth: 1,
     borderColor: palette.cream200,
@@ -102,14 +102,14 @@ const styles = StyleSheet.create({
     minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 7,
-    borderRadius: 999,
+    paddingVertical: spacing[175],
+    borderRadius: radii.full,
   },
   segmentActive: { backgroundColor: palette.orange700 },
   segmentLabel: {
     ...rtl.textCenter,
     fontFamily: fonts.bold,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     color: palette.orange800,
   },
   segmentLabelActive: { color: palette.white },
