@@ -171,6 +171,29 @@ export async function setPassword(
   await revokeSessions({ db }, e.id, now);
 }
 
+type RuleColumns = {
+  [K in keyof RulesPatch]-?: (
+    value: Exclude<RulesPatch[K], undefined>,
+  ) => Updateable<EmployeesTable>;
+};
+
+/** Each rule's column, as the table keeps it, in the order a change writes them. */
+const RULE_COLUMNS: RuleColumns = {
+  displayName: (v) => ({ display_name: v.trim() }),
+  dailyWage: (v) => ({ daily_wage: v }),
+  requiredWorkTime: (v) => ({ required_work_time: v }),
+  afterRequiredWorkMargin: (v) => ({ after_required_work_margin: v }),
+  enforceCheckInWindow: (v) => ({ enforce_check_in_window: bit(v) }),
+  checkInWindowStart: (v) => ({ check_in_window_start: v }),
+  checkInWindowEnd: (v) => ({ check_in_window_end: v }),
+  enforceCheckOutWindow: (v) => ({ enforce_check_out_window: bit(v) }),
+  zoneBypass: (v) => ({ zone_bypass: bit(v) }),
+  restDays: (v) => ({ rest_days: parseRestDays(v.join(',')).join(',') }),
+  deviceLock: (v) => ({ device_lock: bit(v) }),
+  active: (v) => ({ active: bit(v) }),
+  clusterHours: (v) => ({ shift_cluster_hours: v }),
+};
+
 export async function setRules(
   db: Database,
   username: string,
@@ -180,23 +203,12 @@ export async function setRules(
   checkRules(patch);
   const e = await employeeByUsername(db, username);
   const set: Updateable<EmployeesTable> = { updated_at: now };
-  if (patch.displayName !== undefined) set.display_name = patch.displayName.trim();
-  if (patch.dailyWage !== undefined) set.daily_wage = patch.dailyWage;
-  if (patch.requiredWorkTime !== undefined) set.required_work_time = patch.requiredWorkTime;
-  if (patch.afterRequiredWorkMargin !== undefined)
-    set.after_required_work_margin = patch.afterRequiredWorkMargin;
-  if (patch.enforceCheckInWindow !== undefined)
-    set.enforce_check_in_window = bit(patch.enforceCheckInWindow);
-  if (patch.checkInWindowStart !== undefined) set.check_in_window_start = patch.checkInWindowStart;
-  if (patch.checkInWindowEnd !== undefined) set.check_in_window_end = patch.checkInWindowEnd;
-  if (patch.enforceCheckOutWindow !== undefined)
-    set.enforce_check_out_window = bit(patch.enforceCheckOutWindow);
-  if (patch.zoneBypass !== undefined) set.zone_bypass = bit(patch.zoneBypass);
-  if (patch.restDays !== undefined)
-    set.rest_days = parseRestDays(patch.restDays.join(',')).join(',');
-  if (patch.deviceLock !== undefined) set.device_lock = bit(patch.deviceLock);
-  if (patch.active !== undefined) set.active = bit(patch.active);
-  if (patch.clusterHours !== undefined) set.shift_cluster_hours = patch.clusterHours;
+  for (const key of Object.keys(RULE_COLUMNS) as (keyof RulesPatch)[]) {
+    const value = patch[key];
+    // One rule at a time: its value has the type its column reader takes.
+    const column = RULE_COLUMNS[key] as (v: typeof value) => Updateable<EmployeesTable>;
+    if (value !== undefined) Object.assign(set, column(value));
+  }
   return toEmployee(await updateEmployee(db.kysely, e.id, set));
 }
 
