@@ -7,26 +7,11 @@ import { CONSOLE_MSG } from '../src/domain/console/texts';
 import { MSG, PHRASES } from '../src/domain/texts';
 import { BACKENDS, INSIDE, OUTSIDE, startTestService, type TestService } from './support/harness';
 import { runAdmin } from './support/adminCli';
-import { ConsoleClient } from './support/console';
+import { ConsoleClient, EMPLOYEE_FORM } from './support/console';
 import { rawRequest } from './support/http';
 
 const ADMIN_PASSWORD = 'console secret 42';
 const H = 3_600_000;
-
-const RULES = {
-  displayName: 'ڕاوە',
-  dailyWage: 24000,
-  requiredWorkTime: '08:00',
-  afterRequiredWorkMargin: '01:00',
-  enforceCheckInWindow: false,
-  checkInWindowStart: '06:00',
-  checkInWindowEnd: '10:00',
-  enforceCheckOutWindow: false,
-  zoneBypass: false,
-  restDays: [5],
-  deviceLock: true,
-  clusterHours: null,
-};
 
 for (const backend of BACKENDS) {
   describe(`console API (${backend})`, () => {
@@ -45,7 +30,11 @@ for (const backend of BACKENDS) {
     after(() => svc.close());
 
     async function createViaConsole(username: string, extra: Record<string, unknown> = {}) {
-      const res = await admin.post('/api/admin/employees', { username, ...RULES, ...extra });
+      const res = await admin.post('/api/admin/employees', {
+        username,
+        ...EMPLOYEE_FORM,
+        ...extra,
+      });
       assert.equal(res.status, 200, res.text);
       return res.body as { employee: { id: number; username: string }; password: string };
     }
@@ -104,7 +93,7 @@ for (const backend of BACKENDS) {
       for (const origin of [null, 'http://evil.example', 'null', `${svc.url}.evil.example`]) {
         const c = new ConsoleClient(svc.url, origin);
         c.cookie = admin.cookie;
-        const res = await c.post('/api/admin/employees', { username, ...RULES });
+        const res = await c.post('/api/admin/employees', { username, ...EMPLOYEE_FORM });
         assert.equal(res.status, 403, String(origin));
         assert.equal(res.body.detail, CONSOLE_MSG.badOrigin);
         const login = await c.login('boss', ADMIN_PASSWORD);
@@ -176,23 +165,28 @@ for (const backend of BACKENDS) {
       const cases: Array<[string, string, unknown, string]> = [
         ['POST', '/api/admin/login', { username: '' }, TEXT.adminLogin],
         ['POST', '/api/admin/login', 'text', TEXT.adminLogin],
-        ['POST', '/api/admin/employees', { ...RULES, username: 'Bad Name!' }, TEXT.username],
         [
           'POST',
           '/api/admin/employees',
-          { ...RULES, username: 'ok1', password: 'short' },
+          { ...EMPLOYEE_FORM, username: 'Bad Name!' },
+          TEXT.username,
+        ],
+        [
+          'POST',
+          '/api/admin/employees',
+          { ...EMPLOYEE_FORM, username: 'ok1', password: 'short' },
           TEXT.password,
         ],
         [
           'POST',
           '/api/admin/employees',
-          { ...RULES, username: 'ok2', dailyWage: 1.5 },
+          { ...EMPLOYEE_FORM, username: 'ok2', dailyWage: 1.5 },
           TEXT.dailyWage,
         ],
         [
           'POST',
           '/api/admin/employees',
-          { ...RULES, username: 'ok3', dailyWage: '100' },
+          { ...EMPLOYEE_FORM, username: 'ok3', dailyWage: '100' },
           TEXT.dailyWage,
         ],
         ['PATCH', e, { requiredWorkTime: '25:00' }, TEXT.requiredWorkTime],
@@ -250,7 +244,7 @@ for (const backend of BACKENDS) {
       assert.equal(missing.status, 404);
       assert.equal(missing.body.detail, CONSOLE_MSG.employeeNotFound);
       const taken = await admin.post('/api/admin/employees', {
-        ...RULES,
+        ...EMPLOYEE_FORM,
         username: employee.username,
       });
       assert.equal(taken.status, 409);

@@ -1,30 +1,13 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
-import { SERVER_ROOT } from '../src/config';
 import { createAdmin } from '../src/services/console/administrators';
 import { BACKENDS, INSIDE, startTestService, type TestService } from './support/harness';
-import { ConsoleClient } from './support/console';
+import { runAdmin } from './support/adminCli';
+import { ConsoleClient, EMPLOYEE_FORM } from './support/console';
 
 const ADMIN_PASSWORD = 'console secret 42';
 const EMPLOYEE_PASSWORD = 'employee secret 42';
-
-function runCli(env: Record<string, string>, args: string[]) {
-  return new Promise<{ code: number | null; stderr: string }>((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', path.join(SERVER_ROOT, 'src/admin/cli.ts'), ...args],
-      { cwd: SERVER_ROOT, env: { ...process.env, ...env } },
-    );
-    let stderr = '';
-    child.stderr.on('data', (c: Buffer) => (stderr += c.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) => resolve({ code, stderr }));
-    child.stdin.end('');
-  });
-}
 
 // Everything a change could touch, in a fixed order.
 const TABLES = [
@@ -135,7 +118,7 @@ for (const backend of BACKENDS) {
           };
         };
       const cli = (args: string[]) => async (): Promise<Outcome> => {
-        const r = await runCli(cliEnv, args);
+        const r = await runAdmin(cliEnv, args);
         return {
           ok: r.code === 0,
           failed: r.code === 1 && r.stderr.includes('audit refused'),
@@ -147,18 +130,9 @@ for (const backend of BACKENDS) {
           'employee.create',
           web('POST', '/api/admin/employees', {
             username: 'newcomer',
+            ...EMPLOYEE_FORM,
             displayName: 'تازە',
             dailyWage: 20000,
-            requiredWorkTime: '08:00',
-            afterRequiredWorkMargin: '01:00',
-            enforceCheckInWindow: false,
-            checkInWindowStart: '06:00',
-            checkInWindowEnd: '10:00',
-            enforceCheckOutWindow: false,
-            zoneBypass: false,
-            restDays: [5],
-            deviceLock: true,
-            clusterHours: null,
           }),
         ],
         ['employee.update', web('PATCH', base, { dailyWage: 31000 })],

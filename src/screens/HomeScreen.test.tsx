@@ -23,6 +23,20 @@ const METRICS = {
 beforeEach(() => jest.useFakeTimers({ now: MONDAY_0900 }));
 afterEach(() => jest.useRealTimers());
 
+/** A harness whose profile has an eight-hour shift open since 08:00 on Monday. */
+function withOpenShift() {
+  const harness = createHomeHarness();
+  harness.service.setDefault(
+    'fetchEmployeeMe',
+    answer(
+      profileAnswer({
+        openShift: { checkInTs: '2025-03-10T08:00:00+03:00', requiredSeconds: 28800 },
+      }),
+    ),
+  );
+  return harness;
+}
+
 function mountHome(harness = createHomeHarness()) {
   mockDeps = harness.deps;
   const props = { navigation: harness.nav.navigation } as unknown as HomeScreenProps;
@@ -52,15 +66,7 @@ describe('HomeScreen over the dashboard engine', () => {
   });
 
   test('an open shift counts down every second; the report tab switches to monthly', async () => {
-    const harness = createHomeHarness();
-    harness.service.setDefault(
-      'fetchEmployeeMe',
-      answer(
-        profileAnswer({
-          openShift: { checkInTs: '2025-03-10T08:00:00+03:00', requiredSeconds: 28800 },
-        }),
-      ),
-    );
+    const harness = withOpenShift();
     mountHome(harness);
     await flush();
     await advance(500);
@@ -80,15 +86,7 @@ describe('HomeScreen over the dashboard engine', () => {
   });
 
   test('an early check-out: confirmation, then the button is dimmed while the request runs', async () => {
-    const harness = createHomeHarness();
-    harness.service.setDefault(
-      'fetchEmployeeMe',
-      answer(
-        profileAnswer({
-          openShift: { checkInTs: '2025-03-10T08:00:00+03:00', requiredSeconds: 28800 },
-        }),
-      ),
-    );
+    const harness = withOpenShift();
     harness.service.setDefault('postCheckOut', HOLD);
     mountHome(harness);
     await flush();

@@ -24,15 +24,10 @@ const route = { key: 'Login', name: 'Login' } as LoginScreenProps['route'];
 // The logout pill's drawn height at the default text size.
 const PILL_HEIGHT = 36;
 
-type Box = { paddingTop: number; paddingBottom: number; minHeight: number };
-function box(style: unknown): Box {
-  const flat = (StyleSheet.flatten(style as never) ?? {}) as Record<string, number | undefined>;
-  const vertical = flat.paddingVertical ?? flat.padding ?? 0;
-  return {
-    paddingTop: flat.paddingTop ?? vertical,
-    paddingBottom: flat.paddingBottom ?? vertical,
-    minHeight: flat.minHeight ?? 0,
-  };
+/** The least height a control's own box takes, which is its touch area on the web. */
+function minHeightOf(control: { props: { style?: unknown } }): number {
+  const flat = (StyleSheet.flatten(control.props.style as never) ?? {}) as { minHeight?: number };
+  return flat.minHeight ?? 0;
 }
 
 function showLogin(os: 'ios' | 'web') {
@@ -71,14 +66,14 @@ describe('the dashboard controls', () => {
       />,
     );
     const logout = screen.getByRole('button', { name: 'دەرچوون' });
-    expect(box(logout.props.style).minHeight).toBeGreaterThanOrEqual(44);
+    expect(minHeightOf(logout)).toBeGreaterThanOrEqual(44);
     expect(shortestReach(touchReach(logout, PILL_HEIGHT))).toBeGreaterThanOrEqual(12);
   });
 
   test('the tabs, the segment and the period chip are 44 high at least', () => {
     render(<TabBar activeTab="activity" onSelect={() => undefined} />);
     for (const tab of screen.getAllByRole('tab')) {
-      expect(box(tab.props.style).minHeight).toBeGreaterThanOrEqual(44);
+      expect(minHeightOf(tab)).toBeGreaterThanOrEqual(44);
     }
     screen.unmount();
     render(
@@ -95,7 +90,7 @@ describe('the dashboard controls', () => {
     ];
     expect(controls).toHaveLength(3);
     for (const control of controls) {
-      expect(box(control.props.style).minHeight).toBeGreaterThanOrEqual(44);
+      expect(minHeightOf(control)).toBeGreaterThanOrEqual(44);
     }
   });
 });

@@ -58,3 +58,19 @@ export class ConsoleClient {
     return this.post('/api/admin/login', { username, password });
   }
 }
+
+/** An employee's rules as the console's employee form sends them. */
+export const EMPLOYEE_FORM = {
+  displayName: 'ڕاوە',
+  dailyWage: 24000,
+  requiredWorkTime: '08:00',
+  afterRequiredWorkMargin: '01:00',
+  enforceCheckInWindow: false,
+  checkInWindowStart: '06:00',
+  checkInWindowEnd: '10:00',
+  enforceCheckOutWindow: false,
+  zoneBypass: false,
+  restDays: [5],
+  deviceLock: true,
+  clusterHours: null,
+};
