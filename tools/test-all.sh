@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every check of the project, in order: types, lint, app tests, service tests,
+# Every check of the project, in order: types, lint, import layout, app tests, service tests,
 # the three platform bundles, and the browser journeys.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -19,6 +19,9 @@ npx tsc --noEmit
 
 step "lint"
 npx expo lint
+
+step "import layout (no loops, service layers downwards)"
+node tools/check-imports.mjs
 
 step "app unit and component tests"
 npx jest --ci
