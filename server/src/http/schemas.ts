@@ -4,6 +4,7 @@
 // in the schemas' field order.
 import { z } from 'zod';
 import { isValidYmd } from '../domain/baghdad';
+import { employeeAnswerFields } from '../domain/employeeAnswer';
 import { HISTORY_DEFAULT_DAYS, HISTORY_MAX_DAYS } from '../domain/rules';
 
 export const loginBody = z.object({
@@ -51,20 +52,7 @@ export const dayQuery = z.object({
 
 export const tokenAnswer = z.strictObject({ token: z.string() });
 
-const employeeWire = z.strictObject({
-  id: z.number(),
-  username: z.string(),
-  displayName: z.string(),
-  dailyWage: z.number(),
-  requiredWorkTime: z.string(),
-  afterRequiredWorkMargin: z.string(),
-  enforceCheckInWindow: z.boolean(),
-  checkInWindowStart: z.string(),
-  checkInWindowEnd: z.string(),
-  enforceCheckOutWindow: z.boolean(),
-  zoneBypass: z.boolean(),
-  restDays: z.array(z.number()),
-});
+const employeeWire = z.strictObject(employeeAnswerFields);
 
 /** Written ahead by the service and reused (services/attendance.ts); described here. */
 export const profileAnswer = z.strictObject({

@@ -1,124 +1,168 @@
-// The answers of the console's API under /api/admin/. Types only: the console
-// imports them, so the two cannot drift apart unnoticed.
+// The answers of the console's API under /api/admin/, as zod schemas: the
+// routes declare them, and the console's pages import the types below, so the
+// two cannot drift apart unnoticed. The answers are written in the schemas'
+// field order, which is the order the services build them in. Strict: a field
+// the service adds must be added here too, or the answer fails instead of
+// silently losing it.
+import { z } from 'zod';
+import { employeeAnswerFields } from '../employeeAnswer';
 
-export type AdminWire = { username: string; displayName: string };
+const instant = z.string();
 
-export type EmployeeWire = {
-  id: number;
-  username: string;
-  displayName: string;
-  dailyWage: number;
-  requiredWorkTime: string;
-  afterRequiredWorkMargin: string;
-  enforceCheckInWindow: boolean;
-  checkInWindowStart: string;
-  checkInWindowEnd: string;
-  enforceCheckOutWindow: boolean;
-  zoneBypass: boolean;
-  restDays: number[];
-  deviceLock: boolean;
-  deviceBound: boolean;
-  active: boolean;
-  clusterHours: number | null;
+export const adminAnswer = z.strictObject({ username: z.string(), displayName: z.string() });
+
+/** What the audit keeps of an employee (services/audit.ts), with the id and the shift under way. */
+export const employeeAnswer = z.strictObject({
+  ...employeeAnswerFields,
+  deviceLock: z.boolean(),
+  deviceBound: z.boolean(),
+  active: z.boolean(),
+  clusterHours: z.number().nullable(),
   /** Check-in instant of the shift under way, if any. */
-  openSince: string | null;
-};
+  openSince: instant.nullable(),
+});
 
-export type ShiftPhase = 'work' | 'margin' | 'expired';
+export const shiftPhase = z.enum(['work', 'margin', 'expired']);
 
-export type NowBoard = {
-  nowIso: string;
-  today: string;
-  present: Array<{
-    employeeId: number;
-    username: string;
-    displayName: string;
-    checkInTs: string;
-    requiredSeconds: number;
-    elapsedSeconds: number;
-    phase: ShiftPhase;
-    /** The enforced check-out deadline has passed: the shift earns nothing. */
-    deadlinePassed: boolean;
-  }>;
-  refusals: Array<{
-    id: number;
-    employeeId: number;
-    username: string;
-    displayName: string;
-    at: string;
-    action: 'check-in' | 'check-out';
-    reason: RefusalReason;
-  }>;
-  activeEmployees: number;
-};
+export const refusalReason = z.enum([
+  'outOfZone',
+  'zoneNotSet',
+  'window',
+  'restDay',
+  'vacationDay',
+  'checkOutTooEarly',
+  'checkOutTooLate',
+]);
 
-export type RefusalReason =
-  | 'outOfZone'
-  | 'zoneNotSet'
-  | 'window'
-  | 'restDay'
-  | 'vacationDay'
-  | 'checkOutTooEarly'
-  | 'checkOutTooLate';
+export const nowBoardAnswer = z.strictObject({
+  nowIso: instant,
+  today: z.string(),
+  present: z.array(
+    z.strictObject({
+      employeeId: z.number(),
+      username: z.string(),
+      displayName: z.string(),
+      checkInTs: instant,
+      requiredSeconds: z.number(),
+      elapsedSeconds: z.number(),
+      phase: shiftPhase,
+      /** The enforced check-out deadline has passed: the shift earns nothing. */
+      deadlinePassed: z.boolean(),
+    }),
+  ),
+  refusals: z.array(
+    z.strictObject({
+      id: z.number(),
+      employeeId: z.number(),
+      username: z.string(),
+      displayName: z.string(),
+      at: instant,
+      action: z.enum(['check-in', 'check-out']),
+      reason: refusalReason,
+    }),
+  ),
+  activeEmployees: z.number(),
+});
 
-export type Money = { earnedIqd: number; paidIqd: number; balanceIqd: number };
+const money = { earnedIqd: z.number(), paidIqd: z.number(), balanceIqd: z.number() };
 
-export type MonthShift = {
-  id: number;
-  checkInTs: string;
-  checkOutTs: string | null;
-  annulled: boolean;
-  deadlineVoid: boolean;
-  annulReason: string | null;
-  earnedIqd: number;
-};
+export const moneyAnswer = z.strictObject(money);
 
-export type MonthDay = Money & {
-  date: string;
-  weekday: number;
-  restDay: boolean;
-  vacation: { id: number; note: string } | null;
-  credit: { id: number; note: string; dailyWage: number } | null;
-  shifts: MonthShift[];
-  payments: Array<{ id: number; amountIqd: number; note: string }>;
-};
+export const monthShiftAnswer = z.strictObject({
+  id: z.number(),
+  checkInTs: instant,
+  checkOutTs: instant.nullable(),
+  annulled: z.boolean(),
+  deadlineVoid: z.boolean(),
+  annulReason: z.string().nullable(),
+  earnedIqd: z.number(),
+});
 
-export type EmployeeMonth = {
-  employee: EmployeeWire;
-  month: string;
-  days: MonthDay[];
-  totals: Money;
-};
+export const monthDayAnswer = z.strictObject({
+  date: z.string(),
+  weekday: z.number(),
+  restDay: z.boolean(),
+  vacation: z.strictObject({ id: z.number(), note: z.string() }).nullable(),
+  credit: z.strictObject({ id: z.number(), note: z.string(), dailyWage: z.number() }).nullable(),
+  shifts: z.array(monthShiftAnswer),
+  payments: z.array(z.strictObject({ id: z.number(), amountIqd: z.number(), note: z.string() })),
+  ...money,
+});
 
-export type ReportRow = Money & {
-  employeeId: number;
-  username: string;
-  displayName: string;
-  active: boolean;
-};
+export const employeeMonthAnswer = z.strictObject({
+  employee: employeeAnswer,
+  month: z.string(),
+  days: z.array(monthDayAnswer),
+  totals: moneyAnswer,
+});
 
-export type MonthReport = { month: string; rows: ReportRow[]; totals: Money };
+export const reportRowAnswer = z.strictObject({
+  employeeId: z.number(),
+  username: z.string(),
+  displayName: z.string(),
+  active: z.boolean(),
+  ...money,
+});
 
-export type CompanyWire = {
-  lat: number | null;
-  lng: number | null;
-  radiusM: number | null;
-  clusterHours: number;
+export const monthReportAnswer = z.strictObject({
+  month: z.string(),
+  rows: z.array(reportRowAnswer),
+  totals: moneyAnswer,
+});
+
+export const companyAnswer = z.strictObject({
+  lat: z.number().nullable(),
+  lng: z.number().nullable(),
+  radiusM: z.number().nullable(),
+  clusterHours: z.number(),
   /** Map tiles the browser may load ({z}/{x}/{y}); null: coordinates only. */
-  tileUrl: string | null;
-  tileAttribution: string | null;
-};
+  tileUrl: z.string().nullable(),
+  tileAttribution: z.string().nullable(),
+});
 
-export type AuditEntry = {
-  id: number;
-  at: string;
-  actorKind: 'console' | 'cli';
-  actor: string;
-  action: string;
-  employeeId: number | null;
-  employeeName: string | null;
-  before: unknown;
-  after: unknown;
-};
+export const auditEntryAnswer = z.strictObject({
+  id: z.number(),
+  at: instant,
+  actorKind: z.enum(['console', 'cli']),
+  actor: z.string(),
+  action: z.string(),
+  employeeId: z.number().nullable(),
+  employeeName: z.string().nullable(),
+  before: z.unknown(),
+  after: z.unknown(),
+});
 
-export type AuditPage = { entries: AuditEntry[]; nextBefore: number | null };
+export const auditPageAnswer = z.strictObject({
+  entries: z.array(auditEntryAnswer),
+  nextBefore: z.number().nullable(),
+});
+
+/** The answers that wrap or acknowledge, route by route. */
+export const signedInAnswer = z.strictObject({ admin: adminAnswer });
+export const loggedOutAnswer = z.strictObject({ ok: z.literal(true) });
+export const employeeListAnswer = z.strictObject({ employees: z.array(employeeAnswer) });
+export const oneEmployeeAnswer = z.strictObject({ employee: employeeAnswer });
+/** A generated password is shown once; one the administrator typed is not sent back. */
+export const createdEmployeeAnswer = z.strictObject({
+  employee: employeeAnswer,
+  password: z.string().nullable(),
+});
+export const sessionsEndedAnswer = z.strictObject({ revoked: z.number() });
+export const newPasswordAnswer = z.strictObject({ password: z.string() });
+export const addedAnswer = z.strictObject({ id: z.number() });
+export const paymentAddedAnswer = z.strictObject({ id: z.number(), paidOn: z.string() });
+
+export type AdminWire = z.infer<typeof adminAnswer>;
+export type EmployeeWire = z.infer<typeof employeeAnswer>;
+export type ShiftPhase = z.infer<typeof shiftPhase>;
+export type RefusalReason = z.infer<typeof refusalReason>;
+export type NowBoard = z.infer<typeof nowBoardAnswer>;
+export type Money = z.infer<typeof moneyAnswer>;
+export type MonthShift = z.infer<typeof monthShiftAnswer>;
+export type MonthDay = z.infer<typeof monthDayAnswer>;
+export type EmployeeMonth = z.infer<typeof employeeMonthAnswer>;
+export type ReportRow = z.infer<typeof reportRowAnswer>;
+export type MonthReport = z.infer<typeof monthReportAnswer>;
+export type CompanyWire = z.infer<typeof companyAnswer>;
+export type AuditEntry = z.infer<typeof auditEntryAnswer>;
+export type AuditPage = z.infer<typeof auditPageAnswer>;

@@ -2,16 +2,24 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { listAudit } from '../../../services/audit';
 import type { ServiceContext } from '../../../services/context';
+import { auditPageAnswer } from '../../../domain/console/wire';
 import { signedInAdmin } from './guard';
 import { auditQuery } from './inputs';
 
 export const auditRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext }> = async (app, { ctx }) => {
-  app.get('/audit', { ...signedInAdmin(ctx), schema: { querystring: auditQuery } }, (request) => {
-    const { limit = 100, employeeId, before } = request.query;
-    return listAudit(ctx.db, {
-      limit: Math.min(Math.max(limit, 1), 500),
-      ...(employeeId !== undefined ? { employeeId } : {}),
-      ...(before !== undefined ? { before } : {}),
-    });
-  });
+  app.get(
+    '/audit',
+    {
+      ...signedInAdmin(ctx),
+      schema: { querystring: auditQuery, response: { 200: auditPageAnswer } },
+    },
+    (request) => {
+      const { limit = 100, employeeId, before } = request.query;
+      return listAudit(ctx.db, {
+        limit: Math.min(Math.max(limit, 1), 500),
+        ...(employeeId !== undefined ? { employeeId } : {}),
+        ...(before !== undefined ? { before } : {}),
+      });
+    },
+  );
 };

@@ -3,6 +3,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { companySchema } from '../../../domain/console/schemas';
 import { companyWire, setCompanyAction } from '../../../services/console/company';
 import type { ServiceContext } from '../../../services/context';
+import { companyAnswer } from '../../../domain/console/wire';
 import { actorOf, signedInAdmin } from './guard';
 import { consoleBody } from './inputs';
 
@@ -11,8 +12,12 @@ export const companyRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext }> = asy
   { ctx },
 ) => {
   const signedIn = signedInAdmin(ctx);
-  app.get('/company', signedIn, () => companyWire(ctx));
-  app.put('/company', { ...signedIn, schema: { body: consoleBody(companySchema) } }, (request) =>
-    setCompanyAction(ctx, actorOf(request), request.body),
+  app.get('/company', { ...signedIn, schema: { response: { 200: companyAnswer } } }, () =>
+    companyWire(ctx),
+  );
+  app.put(
+    '/company',
+    { ...signedIn, schema: { body: consoleBody(companySchema), response: { 200: companyAnswer } } },
+    (request) => setCompanyAction(ctx, actorOf(request), request.body),
   );
 };

@@ -1,5 +1,6 @@
 // The console's employees: the list, one employee, and the changes to one.
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { z } from 'zod';
 import { createEmployeeSchema, updateEmployeeSchema } from '../../../domain/console/schemas';
 import { employeeConsoleWire, requireEmployee } from '../../../services/console/audited';
 import {
@@ -12,6 +13,13 @@ import {
   updateEmployeeAction,
 } from '../../../services/console/employees';
 import type { ServiceContext } from '../../../services/context';
+import {
+  createdEmployeeAnswer,
+  employeeListAnswer,
+  newPasswordAnswer,
+  oneEmployeeAnswer,
+  sessionsEndedAnswer,
+} from '../../../domain/console/wire';
 import { actorOf, signedInAdmin } from './guard';
 import { consoleBody, idParams } from './inputs';
 
@@ -20,41 +28,59 @@ export const employeeRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext }> = as
   { ctx },
 ) => {
   const signedIn = signedInAdmin(ctx);
-  const oneEmployee = { ...signedIn, schema: { params: idParams } };
+  /** A route on employee `:id` answered with `answer`. */
+  const onEmployee = <A extends z.ZodType>(answer: A) => ({
+    ...signedIn,
+    schema: { params: idParams, response: { 200: answer } },
+  });
 
-  app.get('/employees', signedIn, async () => ({ employees: await listConsoleEmployees(ctx) }));
+  app.get(
+    '/employees',
+    { ...signedIn, schema: { response: { 200: employeeListAnswer } } },
+    async () => ({ employees: await listConsoleEmployees(ctx) }),
+  );
 
-  app.get('/employees/:id', oneEmployee, async (request) => ({
+  app.get('/employees/:id', onEmployee(oneEmployeeAnswer), async (request) => ({
     employee: employeeConsoleWire(await requireEmployee(ctx, request.params.id), null),
   }));
 
   app.post(
     '/employees',
-    { ...signedIn, schema: { body: consoleBody(createEmployeeSchema) } },
+    {
+      ...signedIn,
+      schema: { body: consoleBody(createEmployeeSchema), response: { 200: createdEmployeeAnswer } },
+    },
     (request) => createEmployeeAction(ctx, actorOf(request), request.body),
   );
 
   app.patch(
     '/employees/:id',
-    { ...signedIn, schema: { params: idParams, body: consoleBody(updateEmployeeSchema) } },
+    {
+      ...signedIn,
+      schema: {
+        params: idParams,
+        body: consoleBody(updateEmployeeSchema),
+        response: { 200: oneEmployeeAnswer },
+      },
+    },
     async (request) => ({
       employee: await updateEmployeeAction(ctx, actorOf(request), request.params.id, request.body),
     }),
   );
 
-  app.post('/employees/:id/deactivate', oneEmployee, async (request) => ({
+  app.post('/employees/:id/deactivate', onEmployee(oneEmployeeAnswer), async (request) => ({
     employee: await setActiveAction(ctx, actorOf(request), request.params.id, false),
   }));
-  app.post('/employees/:id/reactivate', oneEmployee, async (request) => ({
+  app.post('/employees/:id/reactivate', onEmployee(oneEmployeeAnswer), async (request) => ({
     employee: await setActiveAction(ctx, actorOf(request), request.params.id, true),
   }));
-  app.post('/employees/:id/reset-device', oneEmployee, (request) =>
+  app.post('/employees/:id/reset-device', onEmployee(sessionsEndedAnswer), (request) =>
     resetDeviceAction(ctx, actorOf(request), request.params.id),
   );
-  app.post('/employees/:id/end-sessions', oneEmployee, (request) =>
+  app.post('/employees/:id/end-sessions', onEmployee(sessionsEndedAnswer), (request) =>
     endSessionsAction(ctx, actorOf(request), request.params.id),
   );
-  app.post('/employees/:id/new-password', oneEmployee, (request) =>
+  app.post('/employees/:id/new-password', onEmployee(newPasswordAnswer), (request) =>
     newPasswordAction(ctx, actorOf(request), request.params.id),
   );
 };

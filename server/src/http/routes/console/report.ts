@@ -3,6 +3,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { nowBoard } from '../../../services/console/now';
 import { monthReport } from '../../../services/console/report';
 import type { ServiceContext } from '../../../services/context';
+import { monthReportAnswer, nowBoardAnswer } from '../../../domain/console/wire';
 import { signedInAdmin } from './guard';
 import { monthQuery } from './inputs';
 import { reportCsv } from './reportCsv';
@@ -12,18 +13,24 @@ export const reportRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext }> = asyn
   { ctx },
 ) => {
   const signedIn = signedInAdmin(ctx);
-  const ofMonth = { ...signedIn, schema: { querystring: monthQuery } };
-
-  app.get('/now', signedIn, () => nowBoard(ctx));
-
-  app.get('/report', ofMonth, (request) =>
-    monthReport(ctx, request.query.year, request.query.month),
+  app.get('/now', { ...signedIn, schema: { response: { 200: nowBoardAnswer } } }, () =>
+    nowBoard(ctx),
   );
-  app.get('/report.csv', ofMonth, async (request, reply) => {
-    const report = await monthReport(ctx, request.query.year, request.query.month);
-    return reply
-      .type('text/csv; charset=utf-8')
-      .header('content-disposition', `attachment; filename="report-${report.month}.csv"`)
-      .send(reportCsv(report));
-  });
+
+  app.get(
+    '/report',
+    { ...signedIn, schema: { querystring: monthQuery, response: { 200: monthReportAnswer } } },
+    (request) => monthReport(ctx, request.query.year, request.query.month),
+  );
+  app.get(
+    '/report.csv',
+    { ...signedIn, schema: { querystring: monthQuery } },
+    async (request, reply) => {
+      const report = await monthReport(ctx, request.query.year, request.query.month);
+      return reply
+        .type('text/csv; charset=utf-8')
+        .header('content-disposition', `attachment; filename="report-${report.month}.csv"`)
+        .send(reportCsv(report));
+    },
+  );
 };

@@ -1,6 +1,7 @@
 // Signing in and out of the console, and who is signed in.
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { adminLoginSchema } from '../../../domain/console/schemas';
+import { loggedOutAnswer, signedInAnswer } from '../../../domain/console/wire';
 import { adminLogin, endAdminSession } from '../../../services/console/administrators';
 import type { ServiceContext } from '../../../services/context';
 import { sessionSecret, setSessionCookie } from './cookie';
@@ -13,7 +14,7 @@ export const sessionRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext }> = asy
 ) => {
   app.post(
     '/login',
-    { schema: { body: consoleBody(adminLoginSchema) } },
+    { schema: { body: consoleBody(adminLoginSchema), response: { 200: signedInAnswer } } },
     async (request, reply) => {
       const { admin, secret } = await adminLogin(ctx, request.body, request.ip);
       setSessionCookie(request, reply, secret, ctx.config.adminSessionHours * 3600);
@@ -22,14 +23,22 @@ export const sessionRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext }> = asy
     },
   );
 
-  app.post('/logout', async (request, reply) => {
-    const secret = sessionSecret(request);
-    if (secret) await endAdminSession(ctx, secret, request.ip);
-    setSessionCookie(request, reply, '', 0);
-    return { ok: true };
-  });
+  app.post(
+    '/logout',
+    { schema: { response: { 200: loggedOutAnswer } } },
+    async (request, reply) => {
+      const secret = sessionSecret(request);
+      if (secret) await endAdminSession(ctx, secret, request.ip);
+      setSessionCookie(request, reply, '', 0);
+      return { ok: true as const };
+    },
+  );
 
-  app.get('/me', signedInAdmin(ctx), async (request) => ({
-    admin: { username: request.admin!.username, displayName: request.admin!.displayName },
-  }));
+  app.get(
+    '/me',
+    { ...signedInAdmin(ctx), schema: { response: { 200: signedInAnswer } } },
+    async (request) => ({
+      admin: { username: request.admin!.username, displayName: request.admin!.displayName },
+    }),
+  );
 };
