@@ -111,11 +111,7 @@ export function DialogCard(props: DialogCardProps) {
             ) : null}
             {props.primary !== undefined || props.secondary !== undefined ? (
               <View style={[styles.actions, props.actionsStyle]}>
-                {isValidElement(props.primary) ? (
-                  props.primary
-                ) : props.primary ? (
-                  <PrimaryButton {...(props.primary as DialogPrimaryAction)} />
-                ) : null}
+                {isAction(props.primary) ? <PrimaryButton {...props.primary} /> : props.primary}
                 {props.secondary ? <SecondaryButton {...props.secondary} /> : null}
               </View>
             ) : null}
@@ -179,6 +175,12 @@ function SecondaryButton({ label, onPress }: DialogAction) {
       <Text style={styles.secondaryLabel}>{label}</Text>
     </Pressable>
   );
+}
+
+function isAction(
+  primary: DialogPrimaryAction | ReactElement | undefined,
+): primary is DialogPrimaryAction {
+  return primary !== undefined && !isValidElement(primary);
 }
 
 function bodyCorners(radius: number): ViewStyle {

@@ -7,6 +7,6 @@ export { spacing } from './spacing';
 export type { SpacingStep } from './spacing';
 export { radii } from './radii';
 export type { RadiusStep } from './radii';
-export { fontSizes, textBlocks } from './type';
-export type { FontSizeName } from './type';
+export { fontSizes, textBlocks } from './typography';
+export type { FontSizeName } from './typography';
 export { LRI, PDI, isolateLtr, rtl } from './rtl';
