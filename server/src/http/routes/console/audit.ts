@@ -6,7 +6,10 @@ import { auditPageAnswer } from '../../../domain/console/wire';
 import { signedInAdmin } from './guard';
 import { auditQuery } from './inputs';
 
-export const auditRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext }> = async (app, { ctx }) => {
+export const consoleAuditRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext }> = async (
+  app,
+  { ctx },
+) => {
   app.get(
     '/audit',
     {

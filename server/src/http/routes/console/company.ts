@@ -7,7 +7,7 @@ import { companyAnswer } from '../../../domain/console/wire';
 import { actorOf, signedInAdmin } from './guard';
 import { consoleBody } from './inputs';
 
-export const companyRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext }> = async (
+export const consoleCompanyRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext }> = async (
   app,
   { ctx },
 ) => {

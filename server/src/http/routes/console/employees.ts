@@ -23,7 +23,7 @@ import {
 import { actorOf, signedInAdmin } from './guard';
 import { consoleBody, idParams } from './inputs';
 
-export const employeeRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext }> = async (
+export const consoleEmployeeRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext }> = async (
   app,
   { ctx },
 ) => {

@@ -8,16 +8,16 @@ import { forbidden } from '../../../domain/errors';
 import type { Admin } from '../../../services/console/administrators';
 import { recordRefusal, refusalReason } from '../../../services/console/refusals';
 import type { ServiceContext } from '../../../services/context';
-import { auditRoutes } from './audit';
-import { companyRoutes } from './company';
+import { consoleAuditRoutes } from './audit';
+import { consoleCompanyRoutes } from './company';
 import { CONSOLE_API } from './cookie';
-import { employeeRoutes } from './employees';
+import { consoleEmployeeRoutes } from './employees';
 import { refusedInput } from './inputs';
-import { ledgerRoutes } from './ledger';
+import { consoleLedgerRoutes } from './ledger';
 import { isSameOrigin } from './origin';
 import { registerConsolePages } from './pages';
-import { reportRoutes } from './report';
-import { sessionRoutes } from './session';
+import { consoleReportRoutes } from './report';
+import { consoleSessionRoutes } from './session';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -66,12 +66,12 @@ export function registerConsole(app: FastifyInstance, ctx: ServiceContext): void
       // Refused input is answered with its schema's own text (see inputs.ts).
       api.setSchemaErrorFormatter(refusedInput);
       for (const routes of [
-        sessionRoutes,
-        employeeRoutes,
-        ledgerRoutes,
-        companyRoutes,
-        reportRoutes,
-        auditRoutes,
+        consoleSessionRoutes,
+        consoleEmployeeRoutes,
+        consoleLedgerRoutes,
+        consoleCompanyRoutes,
+        consoleReportRoutes,
+        consoleAuditRoutes,
       ]) {
         await api.register(routes, { ctx });
       }

@@ -20,7 +20,7 @@ import { addedAnswer, employeeMonthAnswer, paymentAddedAnswer } from '../../../d
 import { actorOf, signedInAdmin } from './guard';
 import { consoleBody, idFromPath, idParams, monthQuery } from './inputs';
 
-export const ledgerRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext }> = async (
+export const consoleLedgerRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext }> = async (
   app,
   { ctx },
 ) => {

@@ -8,7 +8,7 @@ import { signedInAdmin } from './guard';
 import { monthQuery } from './inputs';
 import { reportCsv } from './reportCsv';
 
-export const reportRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext }> = async (
+export const consoleReportRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext }> = async (
   app,
   { ctx },
 ) => {

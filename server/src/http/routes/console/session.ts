@@ -8,7 +8,7 @@ import { sessionSecret, setSessionCookie } from './cookie';
 import { signedInAdmin } from './guard';
 import { consoleBody } from './inputs';
 
-export const sessionRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext }> = async (
+export const consoleSessionRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext }> = async (
   app,
   { ctx },
 ) => {
