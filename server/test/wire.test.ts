@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { gunzipSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
-import { MSG, PHRASES } from '../src/http/messages';
+import { MSG, PHRASES } from '../src/domain/texts';
 import type { WireClient } from './support/client';
 import { BACKENDS, INSIDE, OUTSIDE, startTestService, type TestService } from './support/harness';
 

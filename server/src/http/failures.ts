@@ -6,7 +6,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { MSG } from './messages';
+import { MSG } from '../domain/texts';
 import { SECURITY_HEADERS } from './securityHeaders';
 
 const answered = new WeakSet<Socket>();
