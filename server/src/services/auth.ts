@@ -3,7 +3,8 @@ import { randomBytes } from 'node:crypto';
 import { readBearer } from '../auth/bearer';
 import { HashQueueFull } from '../auth/hashQueue';
 import { loginLimiter } from '../auth/loginLimits';
-import { admitLogin, burnPasswordCheck, verifyPassword } from '../auth/password';
+import { checkPasswordCounted } from '../auth/countedPasswordCheck';
+import { admitLogin } from '../auth/password';
 import { flag } from '../db/connect';
 import { bindFirstDevice, employeeById, employeeByUsername } from '../db/repositories/accounts';
 import {
@@ -47,18 +48,7 @@ async function checkPassword(
     row.bound_device_id !== null &&
     row.bound_device_id === input.deviceId;
   const attempt = await loginLimiter(ctx, 'employee').begin(username, clientIp, now, { ownDevice });
-  let ok = false;
-  try {
-    if (row) ok = await verifyPassword(input.password, row.password_hash, { queueKey: clientIp });
-    // An unknown username costs the same hash and counts the same as a wrong password.
-    else await burnPasswordCheck(input.password, { queueKey: clientIp });
-  } catch (err) {
-    await attempt.cancel();
-    throw err;
-  }
-  if (ok) await attempt.succeeded();
-  else await attempt.failed();
-  return ok;
+  return checkPasswordCounted(attempt, row?.password_hash, input.password, clientIp);
 }
 
 const loginBusy = () => tooMany(MSG.loginBusy, 2);

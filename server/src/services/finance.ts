@@ -1,4 +1,5 @@
 import { creditsBetween, paidShiftsBetween, paymentsBetween } from '../db/repositories/finance';
+import { pricedShiftOf } from '../db/repositories/pricedShifts';
 import { monthBounds } from '../domain/baghdad';
 import { summarise, type FinanceSummary } from '../domain/finance';
 import type { AuthContext } from './auth';
@@ -15,12 +16,7 @@ async function periodSummary(
   const credits = await creditsBetween(db, employeeId, first, last);
   const payments = await paymentsBetween(db, employeeId, first, last);
   return summarise(
-    shifts.map((s) => ({
-      ...s,
-      check_in_ts: Number(s.check_in_ts),
-      check_out_ts: s.check_out_ts === null ? null : Number(s.check_out_ts),
-      daily_wage: Number(s.daily_wage),
-    })),
+    shifts.map(pricedShiftOf),
     credits.map((c) => ({ work_date: c.work_date, daily_wage: Number(c.daily_wage) })),
     payments.map((p) => Number(p.amount_iqd)),
   );

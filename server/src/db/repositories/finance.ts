@@ -4,19 +4,13 @@
 import type { Kysely } from 'kysely';
 import { preparedQuery } from '../prepared';
 import type { DB } from '../schema';
+import { PRICED_SHIFT_COLUMNS } from './pricedShifts';
 
 export const paidShiftsBetween = preparedQuery(
   (db: Kysely<DB>, employeeId: number, first: string, last: string) =>
     db
       .selectFrom('shifts')
-      .select([
-        'work_date',
-        'check_in_ts',
-        'check_out_ts',
-        'required_seconds',
-        'daily_wage',
-        'annulled',
-      ])
+      .select(PRICED_SHIFT_COLUMNS)
       .where('employee_id', '=', employeeId)
       .where('work_date', '>=', first)
       .where('work_date', '<=', last)

@@ -2,6 +2,7 @@
 // its report of everyone read it. Months are ranges of Baghdad days [first, last].
 import type { Kysely } from 'kysely';
 import type { DB } from '../schema';
+import { PRICED_SHIFT_COLUMNS } from './pricedShifts';
 
 type Month = { first: string; last: string };
 
@@ -64,15 +65,7 @@ export function reportEmployees(db: Kysely<DB>) {
 export function reportShifts(db: Kysely<DB>, { first, last }: Month) {
   return db
     .selectFrom('shifts')
-    .select([
-      'employee_id',
-      'work_date',
-      'check_in_ts',
-      'check_out_ts',
-      'required_seconds',
-      'daily_wage',
-      'annulled',
-    ])
+    .select(['employee_id', ...PRICED_SHIFT_COLUMNS])
     .where('work_date', '>=', first)
     .where('work_date', '<=', last)
     .where('annulled', '=', 0)

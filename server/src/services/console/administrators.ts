@@ -4,7 +4,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { HashQueueFull } from '../../auth/hashQueue';
 import { loginLimiter } from '../../auth/loginLimits';
-import { admitLogin, burnPasswordCheck, hashPassword, verifyPassword } from '../../auth/password';
+import { checkPasswordCounted } from '../../auth/countedPasswordCheck';
+import { admitLogin, hashPassword } from '../../auth/password';
 import { bit, flag, isUniqueViolation, type Database } from '../../db/connect';
 import { inWriteTx } from '../../db/in-transaction';
 import {
@@ -98,16 +99,7 @@ export async function adminLogin(
     const attempt = await loginLimiter(ctx, 'admin', {
       tooManyAttempts: CONSOLE_MSG.tooManyAttempts,
     }).begin(username, clientIp, now);
-    let ok = false;
-    try {
-      if (row) ok = await verifyPassword(input.password, row.password_hash, { queueKey: clientIp });
-      else await burnPasswordCheck(input.password, { queueKey: clientIp });
-    } catch (err) {
-      await attempt.cancel();
-      throw err;
-    }
-    if (ok) await attempt.succeeded();
-    else await attempt.failed();
+    const ok = await checkPasswordCounted(attempt, row?.password_hash, input.password, clientIp);
     if (!ok || !row) throw unauthenticated(CONSOLE_MSG.wrongCredentials);
   } catch (err) {
     throw err instanceof HashQueueFull ? loginBusy() : err;

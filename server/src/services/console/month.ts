@@ -16,7 +16,8 @@ import { elapsedSeconds, isPastCheckOutDeadline } from '../../domain/rules';
 import { earnedForShift, hhmmToSeconds } from '../../domain/worktime';
 import type { ServiceContext } from '../context';
 import { employeeConsoleWire, requireEmployee } from './audited';
-import { monthKey, priced } from './pricedShift';
+import { pricedShiftOf } from '../../db/repositories/pricedShifts';
+import { monthKey } from './monthKey';
 
 export async function employeeMonth(
   ctx: ServiceContext,
@@ -36,7 +37,7 @@ export async function employeeMonth(
     monthVacationsOf(db, e.id, range),
   ]);
 
-  const pricedShifts = shifts.map(priced);
+  const pricedShifts = shifts.map(pricedShiftOf);
   const creditDays = credits.map((c) => ({
     work_date: c.work_date,
     daily_wage: Number(c.daily_wage),

@@ -11,7 +11,8 @@ import { monthBounds } from '../../domain/baghdad';
 import type { MonthReport, ReportRow } from '../../domain/console/wire';
 import { summarise, type PricedShift } from '../../domain/finance';
 import type { ServiceContext } from '../context';
-import { monthKey, priced } from './pricedShift';
+import { pricedShiftOf } from '../../db/repositories/pricedShifts';
+import { monthKey } from './monthKey';
 
 type Bucket = {
   shifts: PricedShift[];
@@ -40,7 +41,7 @@ export async function monthReport(
     if (!b) buckets.set(id, (b = { shifts: [], credits: [], paid: [] }));
     return b;
   };
-  for (const s of shifts) bucket(Number(s.employee_id)).shifts.push(priced(s));
+  for (const s of shifts) bucket(Number(s.employee_id)).shifts.push(pricedShiftOf(s));
   for (const c of credits)
     bucket(Number(c.employee_id)).credits.push({
       work_date: c.work_date,
