@@ -5,15 +5,12 @@
 import { cruise } from 'dependency-cruiser';
 import extractTSConfig from 'dependency-cruiser/config-utl/extract-ts-config';
 import { dirname, relative, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-process.chdir(root);
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const TEST_FILES = '(\\.test\\.[jt]sx?$)|(/testing/)|(/__tests__/)';
 
 /** Each tree with its own compiler settings and the layers it is built from, top first. */
-const trees = [
+export const PROJECT_TREES = [
   { dir: 'src', tsConfig: 'tsconfig.json', layers: [] },
   {
     dir: 'server/src',
@@ -23,13 +20,14 @@ const trees = [
   },
 ];
 
-async function edgesOf(tree) {
+async function edgesOf(root, tree) {
   const tsConfig = extractTSConfig(resolve(root, tree.tsConfig));
   const result = await cruise(
     [tree.dir],
     {
+      baseDir: root,
       tsPreCompilationDeps: true,
-      tsConfig: { fileName: tree.tsConfig },
+      tsConfig: { fileName: resolve(root, tree.tsConfig) },
       exclude: { path: TEST_FILES },
       doNotFollow: { path: 'node_modules' },
       includeOnly: `^${tree.dir}/`,
@@ -96,27 +94,39 @@ function layerOf(file, tree) {
   return tree.layers.indexOf(top);
 }
 
-const problems = [];
-for (const tree of trees) {
-  const edges = await edgesOf(tree);
-  const fileGraph = new Map();
-  for (const [from, to] of edges) addEdge(fileGraph, from, to);
-  for (const cycle of cyclesOf(fileGraph)) problems.push(`file loop: ${cycle.join(' → ')}`);
-  for (const cycle of cyclesOf(folderGraph(edges, tree.dir))) {
-    problems.push(`folder loop: ${cycle.join(' → ')}`);
-  }
-  for (const [from, to] of edges) {
-    const fromLayer = layerOf(from, tree);
-    const toLayer = layerOf(to, tree);
-    if (fromLayer >= 0 && toLayer >= 0 && toLayer < fromLayer) {
-      problems.push(`layer: ${from} imports ${to} (${tree.layers[toLayer]} is above ${tree.layers[fromLayer]})`);
+/** What breaks the import direction in the trees below `root`, and a line a tree of what was read. */
+export async function importProblems(root, trees) {
+  const problems = [];
+  const read = [];
+  for (const tree of trees) {
+    const edges = await edgesOf(root, tree);
+    const fileGraph = new Map();
+    for (const [from, to] of edges) addEdge(fileGraph, from, to);
+    for (const cycle of cyclesOf(fileGraph)) problems.push(`file loop: ${cycle.join(' → ')}`);
+    for (const cycle of cyclesOf(folderGraph(edges, tree.dir))) {
+      problems.push(`folder loop: ${cycle.join(' → ')}`);
     }
+    for (const [from, to] of edges) {
+      const fromLayer = layerOf(from, tree);
+      const toLayer = layerOf(to, tree);
+      if (fromLayer >= 0 && toLayer >= 0 && toLayer < fromLayer) {
+        problems.push(
+          `layer: ${from} imports ${to} (${tree.layers[toLayer]} is above ${tree.layers[fromLayer]})`,
+        );
+      }
+    }
+    read.push(`${tree.dir}: ${fileGraph.size} files, ${edges.length} imports read`);
   }
-  console.log(`${tree.dir}: ${fileGraph.size} files, ${edges.length} imports read`);
+  return { problems: [...new Set(problems)], read };
 }
 
-if (problems.length > 0) {
-  console.error([...new Set(problems)].join('\n'));
-  process.exit(1);
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+  const { problems, read } = await importProblems(root, PROJECT_TREES);
+  console.log(read.join('\n'));
+  if (problems.length > 0) {
+    console.error(problems.join('\n'));
+    process.exit(1);
+  }
+  console.log('imports: no loops between files or folders; the service layers import downwards');
 }
-console.log('imports: no loops between files or folders; the service layers import downwards');
