@@ -12,6 +12,7 @@ import { parseArgs } from 'node:util';
 import { SERVER_ROOT } from '../src/config';
 import { baghdadMoment } from '../src/domain/baghdad';
 import { buildBenchData } from './data';
+import { startProcess } from './support';
 
 const { values } = parseArgs({
   options: {
@@ -55,39 +56,17 @@ async function startServer(): Promise<{ url: string; stop(): Promise<void> }> {
   const profile = process.env.BENCH_CPU_PROF
     ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`]
     : [];
-  const child = spawn(
-    process.execPath,
-    [...profile, '--import', 'tsx', path.join(SERVER_ROOT, 'src/main.ts')],
-    {
-      cwd: SERVER_ROOT,
-      env: {
-        ...process.env,
-        DATA_DIR: dataDir,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        JWT_SECRET: jwtSecret,
-        LOG_LEVEL: 'warn',
-        ATTENDANCE_BENCH_ROUTE: '1',
-        ATTENDANCE_TEST_CLOCK: '',
-        WORKERS: String(WORKERS),
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  let out = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('server did not start')), 30_000);
-    child.stdout!.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]!);
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  const { url, child } = await startProcess([...profile, path.join(SERVER_ROOT, 'src/main.ts')], {
+    ...process.env,
+    DATA_DIR: dataDir,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    JWT_SECRET: jwtSecret,
+    LOG_LEVEL: 'warn',
+    ATTENDANCE_BENCH_ROUTE: '1',
+    ATTENDANCE_TEST_CLOCK: '',
+    WORKERS: String(WORKERS),
   });
-  child.stdout!.resume();
   return {
     url,
     stop: () =>
