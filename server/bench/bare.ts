@@ -4,36 +4,13 @@
 // port as the service's workers do. Prints its address on stdout.
 import cluster from 'node:cluster';
 import Fastify from 'fastify';
+import { BENCH_FIXED_BODY } from '../src/http/routes/bench';
 
 const WORKERS = Math.max(1, Number(process.env.BARE_WORKERS ?? 1));
 
-const FIXED_BODY = {
-  employee: {
-    id: 1,
-    username: 'bench1',
-    displayName: 'Bench 1',
-    dailyWage: 25000,
-    requiredWorkTime: '08:00',
-    afterRequiredWorkMargin: '01:00',
-    enforceCheckInWindow: false,
-    checkInWindowStart: '06:00',
-    checkInWindowEnd: '10:00',
-    enforceCheckOutWindow: false,
-    zoneBypass: false,
-    restDays: [5],
-  },
-  openShift: { id: 120, checkInTs: '2026-12-24T05:12:00.000Z', requiredSeconds: 28800 },
-  shiftClusterHours: 10,
-  vacationToday: false,
-  scheduleRestToday: false,
-  manualCreditToday: false,
-  zoneBypass: false,
-  baghdadCalendar: { dateYmd: '2026-12-24', weekdayNameKu: 'پێنجشەممە' },
-};
-
 async function serve(port: number): Promise<number> {
   const app = Fastify();
-  app.get('/fixed', async () => FIXED_BODY);
+  app.get('/fixed', async () => BENCH_FIXED_BODY);
   await app.listen({ port, host: '127.0.0.1' });
   process.on('SIGTERM', () => void app.close().then(() => process.exit(0)));
   const address = app.server.address();

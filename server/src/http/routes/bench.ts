@@ -1,8 +1,9 @@
 // GET /__bench/fixed (the benchmark's setting only): a fixed body of the
-// profile's size, the benchmark's measure of the framework alone.
+// profile's size, the benchmark's measure of the framework alone. The bare
+// Fastify floor (bench/bare.ts) serves the same body.
 import type { FastifyPluginAsync } from 'fastify';
 
-const BENCH_FIXED_BODY = {
+export const BENCH_FIXED_BODY = {
   employee: {
     id: 1,
     username: 'bench',
