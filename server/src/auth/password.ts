@@ -1,5 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { FairHashQueue } from './hashQueue';
+import { FairHashQueue, HashQueueFull } from './hashQueue';
 
 const N = 2 ** 17;
 const R = 8;
@@ -84,8 +84,24 @@ export async function burnPasswordCheck(password: string, opts: HashOptions = {}
 }
 
 /**
- * Admits a login from this client address before any other work is done for
- * it; returns the release to call once it is answered. Throws HashQueueFull
- * at once when the address has a full line of logins under way.
+ * Runs a login's checks once it is admitted from its client address, before
+ * any other work is done for it, and releases it when they are done. A login
+ * whose address has a full line under way, or whose hash finds the queue full,
+ * is refused at once with `busy()`.
  */
-export const admitLogin = (clientIp: string): (() => void) => queue.admit(clientIp);
+export async function admittedLogin<T>(
+  clientIp: string,
+  busy: () => Error,
+  check: () => Promise<T>,
+): Promise<T> {
+  try {
+    const leave = queue.admit(clientIp);
+    try {
+      return await check();
+    } finally {
+      leave();
+    }
+  } catch (err) {
+    throw err instanceof HashQueueFull ? busy() : err;
+  }
+}

@@ -1,10 +1,9 @@
 import { randomBytes } from 'node:crypto';
 
 import { readBearer } from '../auth/bearer';
-import { HashQueueFull } from '../auth/hashQueue';
 import { loginLimiter } from '../auth/loginLimits';
 import { checkPasswordCounted } from '../auth/countedPasswordCheck';
-import { admitLogin } from '../auth/password';
+import { admittedLogin } from '../auth/password';
 import { flag } from '../db/connect';
 import { bindFirstDevice, employeeById, employeeByUsername } from '../db/repositories/accounts';
 import {
@@ -63,22 +62,13 @@ export async function login(
   const username = normaliseUsername(input.username);
   const db = ctx.db.kysely;
   // Before any database work, so that a burst from one address is refused here at once.
-  let leave: () => void;
-  try {
-    leave = admitLogin(clientIp);
-  } catch (err) {
-    throw err instanceof HashQueueFull ? loginBusy() : err;
-  }
-  let row: EmployeeRow | undefined;
-  let passed: boolean;
-  try {
-    row = await employeeByUsername(db, username);
-    passed = await checkPassword(ctx, username, row, input, clientIp, now);
-  } catch (err) {
-    throw err instanceof HashQueueFull ? loginBusy() : err;
-  } finally {
-    leave();
-  }
+  const { row, passed } = await admittedLogin(clientIp, loginBusy, async () => {
+    const found = await employeeByUsername(db, username);
+    return {
+      row: found,
+      passed: await checkPassword(ctx, username, found, input, clientIp, now),
+    };
+  });
   if (!passed || !row) throw unauthenticated(MSG.wrongCredentials);
   const employee = toEmployee(row);
   if (!employee.active) throw forbidden(MSG.accountDisabled);

@@ -2,10 +2,9 @@
 // cookie sessions. The cookie holds a random secret; the table keeps only its
 // SHA-256, so a copy of the database opens no session.
 import { createHash, randomBytes } from 'node:crypto';
-import { HashQueueFull } from '../../auth/hashQueue';
 import { loginLimiter } from '../../auth/loginLimits';
 import { checkPasswordCounted } from '../../auth/countedPasswordCheck';
-import { admitLogin, hashPassword } from '../../auth/password';
+import { admittedLogin, hashPassword } from '../../auth/password';
 import { bit, flag, isUniqueViolation, type Database } from '../../db/connect';
 import { inWriteTx } from '../../db/in-transaction';
 import {
@@ -87,25 +86,15 @@ export async function adminLogin(
   const now = ctx.clock.now();
   const username = normaliseUsername(input.username);
   // The service's own login limits and fair hash queue, in a scope of their own.
-  let leave: () => void;
-  try {
-    leave = admitLogin(clientIp);
-  } catch (err) {
-    throw err instanceof HashQueueFull ? loginBusy() : err;
-  }
-  let row;
-  try {
-    row = await adminRowByUsername(ctx.db.kysely, username);
+  const row = await admittedLogin(clientIp, loginBusy, async () => {
+    const found = await adminRowByUsername(ctx.db.kysely, username);
     const attempt = await loginLimiter(ctx, 'admin', {
       tooManyAttempts: CONSOLE_MSG.tooManyAttempts,
     }).begin(username, clientIp, now);
-    const ok = await checkPasswordCounted(attempt, row?.password_hash, input.password, clientIp);
-    if (!ok || !row) throw unauthenticated(CONSOLE_MSG.wrongCredentials);
-  } catch (err) {
-    throw err instanceof HashQueueFull ? loginBusy() : err;
-  } finally {
-    leave();
-  }
+    const ok = await checkPasswordCounted(attempt, found?.password_hash, input.password, clientIp);
+    if (!ok || !found) throw unauthenticated(CONSOLE_MSG.wrongCredentials);
+    return found;
+  });
   if (!flag(row.active)) throw forbidden(CONSOLE_MSG.adminDisabled);
   const secret = randomBytes(32).toString('base64url');
   const expiresAt = now + ctx.config.adminSessionHours * HOUR_MS;
