@@ -11,6 +11,7 @@ import {
 } from '../../services/attendance';
 import { authenticate, login, type AuthContext } from '../../services/auth';
 import type { ServiceContext } from '../../services/context';
+import { normaliseUsername } from '../../services/employees';
 import { dayFinance, monthFinance } from '../../services/finance';
 import { sendJsonBody } from '../encoding';
 import {
@@ -51,7 +52,7 @@ export const employeeRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext }> = as
     },
     async (request) => {
       const result = await login(ctx, request.body, request.ip);
-      request.log.info({ username: request.body.username.trim().toLowerCase() }, 'login accepted');
+      request.log.info({ username: normaliseUsername(request.body.username) }, 'login accepted');
       return result;
     },
   );
