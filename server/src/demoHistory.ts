@@ -218,40 +218,46 @@ export async function insertDemoHistory(
       )
       .execute();
   }
-  for (const v of plan.vacations) {
+  if (plan.vacations.length) {
     await db
       .insertInto('vacations')
-      .values({
-        employee_id: employeeId,
-        start_date: v.date,
-        end_date: v.date,
-        note: v.note,
-        created_at: now,
-      })
+      .values(
+        plan.vacations.map((v) => ({
+          employee_id: employeeId,
+          start_date: v.date,
+          end_date: v.date,
+          note: v.note,
+          created_at: now,
+        })),
+      )
       .execute();
   }
-  for (const c of plan.credits) {
+  if (plan.credits.length) {
     await db
       .insertInto('manual_credits')
-      .values({
-        employee_id: employeeId,
-        work_date: c.date,
-        daily_wage: rules.dailyWage,
-        note: c.note,
-        created_at: now,
-      })
+      .values(
+        plan.credits.map((c) => ({
+          employee_id: employeeId,
+          work_date: c.date,
+          daily_wage: rules.dailyWage,
+          note: c.note,
+          created_at: now,
+        })),
+      )
       .execute();
   }
-  for (const p of plan.payments) {
+  if (plan.payments.length) {
     await db
       .insertInto('payments')
-      .values({
-        employee_id: employeeId,
-        paid_on: p.date,
-        amount_iqd: p.amountIqd,
-        note: p.note,
-        created_at: now,
-      })
+      .values(
+        plan.payments.map((p) => ({
+          employee_id: employeeId,
+          paid_on: p.date,
+          amount_iqd: p.amountIqd,
+          note: p.note,
+          created_at: now,
+        })),
+      )
       .execute();
   }
 }
