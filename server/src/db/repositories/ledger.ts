@@ -1,5 +1,5 @@
-// What an administrator adds to an employee's ledger (payments, vacations,
-// manually credited days) and the console's reads of it by month.
+// What an administrator adds to an employee's ledger: payments, vacations,
+// manually credited days.
 import type { Kysely } from 'kysely';
 import type { DB } from '../schema';
 
