@@ -20,6 +20,9 @@ import {
 /** Weekday names by Sunday-first index, as the app writes them. */
 export const WEEKDAYS_KU = WEEKDAY_NAMES_KU;
 
+/** Sunday-first weekday indexes in the order the week is read here: Saturday first. */
+export const WEEK_ORDER: readonly number[] = [6, 0, 1, 2, 3, 4, 5];
+
 /** YYYY-MM-DD · HH:MM of an instant, in Baghdad. */
 export function formatInstant(iso: string): string {
   return `${formatYmdInBaghdad(Date.parse(iso))} · ${formatHmInBaghdadFromIso(iso)}`;

@@ -16,6 +16,7 @@ import { MoneyLines } from '../components/MoneyLines';
 import { MonthSwitch } from '../components/MonthSwitch';
 import { Card, Dialog, ErrorBox, Field, Ltr } from '../components/ui';
 import {
+  WEEK_ORDER,
   WEEKDAYS_KU,
   currentMonth,
   fmtDateShort,
@@ -25,9 +26,6 @@ import {
   monthKeyText,
   parseMonthKey,
 } from '../format';
-
-// Saturday first: the column of each weekday in the calendar.
-const COLUMN_OF_WEEKDAY = [1, 2, 3, 4, 5, 6, 0];
 
 export function EmployeeMonthPage() {
   const { id, month: monthParam } = useParams();
@@ -43,7 +41,8 @@ export function EmployeeMonthPage() {
   const m = data.data;
   const today = formatYmdInBaghdad();
   const day = m?.days.find((d) => d.date === openDay) ?? null;
-  const lead = m ? COLUMN_OF_WEEKDAY[m.days[0]!.weekday]! : 0;
+  // Empty cells before the first day, so each day stands in its weekday's column.
+  const lead = m ? WEEK_ORDER.indexOf(m.days[0]!.weekday) : 0;
 
   return (
     <div className="stack">
@@ -65,13 +64,11 @@ export function EmployeeMonthPage() {
           </Card>
           <Card title="ڕۆژەکان">
             <div className="calendar" data-testid="calendar">
-              {['شەمە', 'یەکشەمە', 'دووشەمە', 'سێشەمە', 'چوارشەمە', 'پێنجشەمە', 'هەینی'].map(
-                (w) => (
-                  <div key={w} className="cal-head">
-                    {w}
-                  </div>
-                ),
-              )}
+              {WEEK_ORDER.map((d) => (
+                <div key={d} className="cal-head">
+                  {WEEKDAYS_KU[d]}
+                </div>
+              ))}
               {Array.from({ length: lead }, (_, i) => (
                 <div key={`lead-${i}`} className="cal-pad" />
               ))}
