@@ -219,13 +219,18 @@ function DayDialog({
   );
 }
 
-function useMonthRefresh(employeeId: number) {
+/** A change from the day dialog: once saved, the month, the report and the log are read again. */
+function useMonthChange<V>(employeeId: number, path: string, onDone: () => void) {
   const queryClient = useQueryClient();
-  return () => {
-    void queryClient.invalidateQueries({ queryKey: ['month', String(employeeId)] });
-    void queryClient.invalidateQueries({ queryKey: ['report'] });
-    void queryClient.invalidateQueries({ queryKey: ['audit'] });
-  };
+  return useMutation({
+    mutationFn: (v: V) => post(path, v),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: ['month', String(employeeId)] });
+      void queryClient.invalidateQueries({ queryKey: ['report'] });
+      void queryClient.invalidateQueries({ queryKey: ['audit'] });
+      onDone();
+    },
+  });
 }
 
 const LEDGER = {
@@ -254,7 +259,6 @@ function LedgerForm({
   kind: Kind;
   onDone: () => void;
 }) {
-  const refresh = useMonthRefresh(employeeId);
   const spec = LEDGER[kind];
   const defaults: LedgerIn =
     kind === 'payment'
@@ -266,13 +270,11 @@ function LedgerForm({
     resolver: zodResolver(spec.schema as unknown as z.ZodType<LedgerIn, LedgerIn>),
     defaultValues: defaults,
   });
-  const save = useMutation({
-    mutationFn: (v: LedgerIn) => post(`/employees/${employeeId}/${spec.path}`, v),
-    onSuccess: () => {
-      refresh();
-      onDone();
-    },
-  });
+  const save = useMonthChange<LedgerIn>(
+    employeeId,
+    `/employees/${employeeId}/${spec.path}`,
+    onDone,
+  );
   const e = form.formState.errors;
   return (
     <form
@@ -336,18 +338,15 @@ function AnnulForm({
   shift: MonthShift;
   onDone: () => void;
 }) {
-  const refresh = useMonthRefresh(employeeId);
   const form = useForm<z.input<typeof annulSchema>>({
     resolver: zodResolver(annulSchema),
     defaultValues: { reason: '' },
   });
-  const save = useMutation({
-    mutationFn: (v: z.input<typeof annulSchema>) => post(`/shifts/${shift.id}/annul`, v),
-    onSuccess: () => {
-      refresh();
-      onDone();
-    },
-  });
+  const save = useMonthChange<z.input<typeof annulSchema>>(
+    employeeId,
+    `/shifts/${shift.id}/annul`,
+    onDone,
+  );
   return (
     <form
       className="form-grid compact"
