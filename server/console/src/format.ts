@@ -5,7 +5,6 @@ export {
   addCalendarMonthsCivil,
   formatHmInBaghdadFromIso,
   formatYmdInBaghdad,
-  getBaghdadYearMonthDay,
 } from '../../../src/attendance/baghdadCalendar';
 export { fmtDateShort, formatHMS } from '../../../src/screens/home/dashboardFormat';
 export { palette } from '../../../src/theme/palette';

@@ -9,7 +9,7 @@ import { WEEK_ORDER, WEEKDAYS_KU } from '../format';
 export type CreateValues = z.output<typeof createEmployeeSchema>;
 type FormIn = z.input<typeof createEmployeeSchema>;
 
-export const NEW_EMPLOYEE_DEFAULTS: FormIn = {
+const NEW_EMPLOYEE_DEFAULTS: FormIn = {
   username: '',
   displayName: '',
   dailyWage: 25000,
