@@ -7,7 +7,6 @@ export {
   formatYmdInBaghdad,
 } from '../../../src/attendance/baghdadCalendar';
 export { fmtDateShort, formatHMS } from '../../../src/screens/home/dashboardFormat';
-export { palette } from '../../../src/theme/palette';
 
 import {
   formatHmInBaghdadFromIso,
