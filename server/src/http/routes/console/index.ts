@@ -43,22 +43,29 @@ export function registerConsole(app: FastifyInstance, ctx: ServiceContext): void
     );
   });
 
-  app.addHook('onRequest', async (request) => {
-    if (!request.url.startsWith(`${CONSOLE_API}/`)) return;
+  // Callback hooks, not async ones: they run on every request of the app too,
+  // and make no promise for it.
+  app.addHook('onRequest', (request, _reply, done) => {
     // Every change must come from the console's own pages: a page elsewhere cannot post here.
-    if (!['GET', 'HEAD', 'OPTIONS'].includes(request.method) && !isSameOrigin(request)) {
-      throw forbidden(CONSOLE_MSG.badOrigin);
+    if (
+      request.url.startsWith(`${CONSOLE_API}/`) &&
+      !['GET', 'HEAD', 'OPTIONS'].includes(request.method) &&
+      !isSameOrigin(request)
+    ) {
+      done(forbidden(CONSOLE_MSG.badOrigin));
+      return;
     }
+    done();
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (request.url.startsWith(`${CONSOLE_API}/`) || request.url === CONSOLE_API) {
       // Same origin only: the app's CORS allowance does not extend to the console.
       reply.removeHeader('access-control-allow-origin');
       reply.removeHeader('access-control-allow-credentials');
       void reply.header('cache-control', 'no-store');
     }
-    return payload;
+    done(null, payload);
   });
 
   void app.register(
