@@ -64,10 +64,6 @@ export function registerConsolePages(app: FastifyInstance, ctx: ServiceContext):
   app.get('/admin', async (_request, reply) => reply.redirect('/admin/', 302));
   app.get('/admin/*', async (request, reply) => {
     const rel = (request.params as { '*': string })['*'];
-    void reply
-      .header('x-content-type-options', 'nosniff')
-      .header('referrer-policy', 'no-referrer')
-      .header('x-frame-options', 'DENY');
     if (files.has(rel) && rel !== 'index.html') {
       const ext = path.extname(rel);
       // Vite names built assets by their content hash.
