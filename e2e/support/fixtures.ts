@@ -36,6 +36,13 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
+/** A first start without location permission: the introduction card on screen. */
+export async function openIntroduction(page: Page): Promise<void> {
+  await page.context().clearPermissions();
+  await page.goto('/');
+  await expect(page.getByText('ڕێگەی لۆکەیشن')).toBeVisible();
+}
+
 /** Logs in through the form and waits for the dashboard. */
 export async function logIn(page: Page, username: string, password: string): Promise<void> {
   await page.getByPlaceholder('username').fill(username);
