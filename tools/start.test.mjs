@@ -12,11 +12,13 @@ import {
   writeFileSync,
 } from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+
+import { isPortBusy } from './start/ports.mjs';
+import { freePort } from './testing/freePort.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const linuxOnly = { skip: process.platform !== 'linux' && 'reads the process table in /proc' };
@@ -87,22 +89,6 @@ async function until(check, limitMs, what) {
   }
 }
 
-async function freePort() {
-  const server = net.createServer();
-  await new Promise((r) => server.listen(0, '127.0.0.1', r));
-  const { port } = server.address();
-  await new Promise((r) => server.close(r));
-  return port;
-}
-
-async function portIsFree(port) {
-  const server = net.createServer();
-  return new Promise((resolve) => {
-    server.once('error', () => resolve(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
-  });
-}
-
 /** The start command in a process group of its own, as a terminal or a supervisor runs it. */
 async function launch({ viaNpm = false, build = false } = {}) {
   const servicePort = await freePort();
@@ -154,8 +140,8 @@ async function stopAndCheck(run, signal, target = run.child.pid) {
   const exit = await run.exited;
   const stoppedInMs = Date.now() - sentAt;
   assert.ok(stoppedInMs < 10_000, `took ${stoppedInMs} ms`);
-  assert.ok(await portIsFree(run.servicePort), 'service port still taken');
-  assert.ok(await portIsFree(run.webPort), 'web port still taken');
+  assert.ok(!(await isPortBusy(run.servicePort, '127.0.0.1')), 'service port still taken');
+  assert.ok(!(await isPortBusy(run.webPort, '127.0.0.1')), 'web port still taken');
   return { exit, descendants, stoppedInMs };
 }
 
