@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { fadesDone } from './animations';
 import { SharedClock } from './clock';
 import { ReferenceService } from './referenceService';
 
@@ -27,8 +28,7 @@ export const test = base.extend<Fixtures>({
     mkdirSync(shotsDir, { recursive: true });
     const prefix = path.basename(testInfo.file, '.spec.ts');
     await use(async (name: string) => {
-      // Let dialogs finish fading in or out first.
-      await page.waitForTimeout(450);
+      await fadesDone(page);
       await page.screenshot({ path: path.join(shotsDir, `${prefix}-${name}.png`) });
     });
   },
