@@ -123,7 +123,9 @@ export function judgeAttempt(
 const REMEMBER_REFUSAL_MS = 5000;
 const REMEMBERED_MAX = 10_000;
 type Remembered = { from: number; until: number; retryAt: number; detail: string };
-const refusalsByDb = new WeakMap<Database, Map<string, Remembered>>();
+// Per database, not per limiter: a limiter is made for each login.
+type LimiterState = { refusals: Map<string, Remembered>; lastSweep: number };
+const stateByDb = new WeakMap<Database, LimiterState>();
 
 function refusalKeys(scope: LoginScope, username: string, clientIp: string) {
   return {
@@ -159,11 +161,14 @@ export function databaseLoginLimiter(
   limits: LoginLimitSettings,
   refusal: { tooManyAttempts?: string } = {},
 ): LoginLimiter {
-  let memo = refusalsByDb.get(db);
-  if (!memo) refusalsByDb.set(db, (memo = new Map()));
-  const refusals = memo;
-  // Rows past the window are swept now and then, inside a reservation.
-  let lastSweep = Number.NEGATIVE_INFINITY;
+  let state = stateByDb.get(db);
+  if (!state) {
+    // Rows past the window are swept now and then, inside a reservation.
+    state = { refusals: new Map(), lastSweep: Number.NEGATIVE_INFINITY };
+    stateByDb.set(db, state);
+  }
+  const shared = state;
+  const { refusals } = shared;
   const release = async (id: number) => {
     await releaseAttempt(db.kysely, id);
     // An attempt given back may let a remembered refusal pass sooner.
@@ -185,8 +190,8 @@ export function databaseLoginLimiter(
         const counts = await countAttempts(trx, scope, username, clientIp, now - LOGIN_WINDOW_MS);
         const verdict = judgeAttempt(limits, counts, ownDevice, now);
         if (!verdict.ok) return verdict;
-        if (now - lastSweep >= SWEEP_EVERY_MS || now < lastSweep) {
-          lastSweep = now;
+        if (now - shared.lastSweep >= SWEEP_EVERY_MS || now < shared.lastSweep) {
+          shared.lastSweep = now;
           await sweepAttemptsUpTo(trx, now - LOGIN_WINDOW_MS);
         }
         const id = await reserveAttempt(trx, {

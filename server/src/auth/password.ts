@@ -83,9 +83,6 @@ export async function burnPasswordCheck(password: string, opts: HashOptions = {}
   await verifyPassword(password, await dummyHash, opts);
 }
 
-/** Hashes running and waiting now. */
-export const hashQueueLoad = () => queue.load();
-
 /**
  * Admits a login from this client address before any other work is done for
  * it; returns the release to call once it is answered. Throws HashQueueFull

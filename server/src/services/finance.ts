@@ -30,5 +30,3 @@ export function monthFinance(ctx: ServiceContext, auth: AuthContext, year: numbe
   const { first, last } = monthBounds(year, month);
   return periodSummary(ctx, auth.employee.id, first, last);
 }
-
-export { periodSummary };

@@ -31,7 +31,7 @@ export type {
   ReportMode,
 } from './homeState';
 export { createInitialHomeState } from './homeState';
-export { createHomeDeriver, deriveHome } from './deriveHome';
+export { deriveHome } from './deriveHome';
 export type {
   CheckInButtonState,
   HomeActions,
@@ -41,7 +41,6 @@ export type {
   LocationHint,
   OpenShiftButtonMode,
   OpenShiftButtonState,
-  ReportView,
 } from './modelTypes';
 export type { HomeDeps, HomeNavigation } from './deps';
 export { useHomeModel } from './useHomeModel';
