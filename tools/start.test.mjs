@@ -90,9 +90,9 @@ async function until(check, limitMs, what) {
 }
 
 /** The start command in a process group of its own, as a terminal or a supervisor runs it. */
-async function launch({ viaNpm = false, build = false } = {}) {
-  const servicePort = await freePort();
-  const webPort = await freePort();
+async function launch({ viaNpm = false, build = false, ports } = {}) {
+  const servicePort = ports?.servicePort ?? (await freePort());
+  const webPort = ports?.webPort ?? (await freePort());
   const dataDir = mkdtempSync(path.join(work, 'data-'));
   const args = build ? [] : ['--no-build'];
   const [command, argv] = viaNpm
@@ -230,34 +230,23 @@ describe('a port already in use', { ...linuxOnly, concurrency: true }, () => {
       });
       await new Promise((r) => squatter.listen(port, '127.0.0.1', r));
       try {
-        const dataDir = mkdtempSync(path.join(work, 'data-'));
-        const child = spawn(process.execPath, ['tools/start.mjs', '--no-build'], {
-          cwd: root,
-          detached: true,
-          stdio: ['ignore', 'pipe', 'pipe'],
-          env: {
-            ...process.env,
-            SERVICE_PORT: String(ports.servicePort),
-            WEB_PORT: String(ports.webPort),
-            DATA_DIR: dataDir,
-            WEB_DIR: webDir,
-            DEMO_HISTORY: '0',
-          },
-        });
-        let out = '';
-        let err = '';
-        child.stdout.on('data', (d) => (out += d));
-        child.stderr.on('data', (d) => (err += d));
         const started = Date.now();
-        const exit = await new Promise((resolve) => child.on('exit', (code) => resolve(code)));
+        const run = await launch({ ports });
+        const { code: exit } = await run.exited;
         assert.ok(Date.now() - started < 10_000);
         assert.notEqual(exit, 0);
-        const lines = err.trim().split('\n');
-        assert.equal(lines.length, 1, err);
+        const lines = run.err().trim().split('\n');
+        assert.equal(lines.length, 1, run.err());
         assert.match(lines[0], new RegExp(`^Port ${port} .*already in use.*${c.setting}=`));
-        assert.doesNotMatch(out, /Demo logins|App \(web preview\)|Starting the attendance service/);
-        assert.ok(!existsSync(path.join(dataDir, 'attendance.sqlite')), 'the service was started');
-        assert.throws(() => process.kill(-child.pid, 0), { code: 'ESRCH' });
+        assert.doesNotMatch(
+          run.out(),
+          /Demo logins|App \(web preview\)|Starting the attendance service/,
+        );
+        assert.ok(
+          !existsSync(path.join(run.dataDir, 'attendance.sqlite')),
+          'the service was started',
+        );
+        assert.throws(() => process.kill(-run.child.pid, 0), { code: 'ESRCH' });
       } finally {
         await new Promise((r) => squatter.close(r));
       }
