@@ -5,10 +5,8 @@ export {
   addCalendarMonthsCivil,
   formatHmInBaghdadFromIso,
   formatYmdInBaghdad,
-  getBaghdadYearMonthDay,
 } from '../../../src/attendance/baghdadCalendar';
 export { fmtDateShort, formatHMS } from '../../../src/screens/home/dashboardFormat';
-export { palette } from '../../../src/theme/palette';
 
 import {
   formatHmInBaghdadFromIso,
@@ -19,6 +17,9 @@ import {
 
 /** Weekday names by Sunday-first index, as the app writes them. */
 export const WEEKDAYS_KU = WEEKDAY_NAMES_KU;
+
+/** Sunday-first weekday indexes in the order the week is read here: Saturday first. */
+export const WEEK_ORDER: readonly number[] = [6, 0, 1, 2, 3, 4, 5];
 
 /** YYYY-MM-DD · HH:MM of an instant, in Baghdad. */
 export function formatInstant(iso: string): string {

@@ -64,5 +64,4 @@ export const FIELD_LABEL: Record<string, string> = {
   annulled: 'هەڵوەشێنراوە',
   checkInTs: 'هاتن',
   checkOutTs: 'چون',
-  workDate_: 'ڕۆژی کار',
 };

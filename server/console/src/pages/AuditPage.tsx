@@ -1,13 +1,9 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
-import {
-  createColumnHelper,
-  flexRender,
-  getCoreRowModel,
-  useReactTable,
-} from '@tanstack/react-table';
+import { createColumnHelper, getCoreRowModel, useReactTable } from '@tanstack/react-table';
 import { useState } from 'react';
 import type { AuditEntry, AuditPage as AuditPageWire } from '../../../src/domain/console/wire';
 import { api } from '../api';
+import { DataTable } from '../components/DataTable';
 import { Card, ErrorBox, Ltr } from '../components/ui';
 import { formatInstant } from '../format';
 import { ACTION_LABEL, FIELD_LABEL } from '../labels';
@@ -83,7 +79,13 @@ export function AuditPage() {
     getNextPageParam: (last) => last.nextBefore,
   });
   const entries = log.data?.pages.flatMap((p) => p.entries) ?? [];
-  const table = useReactTable({ data: entries, columns, getCoreRowModel: getCoreRowModel() });
+  // The log reads newest first and is not re-sorted.
+  const table = useReactTable({
+    data: entries,
+    columns,
+    enableSorting: false,
+    getCoreRowModel: getCoreRowModel(),
+  });
   return (
     <div className="stack">
       <div className="page-head">
@@ -108,28 +110,7 @@ export function AuditPage() {
         ) : entries.length === 0 ? (
           <p className="muted">هێشتا هیچ گۆڕانکارییەک تۆمار نەکراوە.</p>
         ) : (
-          <div className="table-wrap">
-            <table className="table" data-testid="audit-table">
-              <thead>
-                {table.getHeaderGroups().map((g) => (
-                  <tr key={g.id}>
-                    {g.headers.map((h) => (
-                      <th key={h.id}>{flexRender(h.column.columnDef.header, h.getContext())}</th>
-                    ))}
-                  </tr>
-                ))}
-              </thead>
-              <tbody>
-                {table.getRowModel().rows.map((r) => (
-                  <tr key={r.id}>
-                    {r.getVisibleCells().map((c) => (
-                      <td key={c.id}>{flexRender(c.column.columnDef.cell, c.getContext())}</td>
-                    ))}
-                  </tr>
-                ))}
-              </tbody>
-            </table>
-          </div>
+          <DataTable table={table} testId="audit-table" />
         )}
         {log.hasNextPage ? (
           <button

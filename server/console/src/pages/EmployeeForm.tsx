@@ -4,12 +4,12 @@ import type { z } from 'zod';
 import { createEmployeeSchema, employeeRulesSchema } from '../../../src/domain/console/schemas';
 import type { EmployeeWire } from '../../../src/domain/console/wire';
 import { ErrorBox, Field } from '../components/ui';
-import { WEEKDAYS_KU } from '../format';
+import { WEEK_ORDER, WEEKDAYS_KU } from '../format';
 
 export type CreateValues = z.output<typeof createEmployeeSchema>;
 type FormIn = z.input<typeof createEmployeeSchema>;
 
-export const NEW_EMPLOYEE_DEFAULTS: FormIn = {
+const NEW_EMPLOYEE_DEFAULTS: FormIn = {
   username: '',
   displayName: '',
   dailyWage: 25000,
@@ -25,9 +25,6 @@ export const NEW_EMPLOYEE_DEFAULTS: FormIn = {
   clusterHours: null,
   password: undefined,
 };
-
-// Saturday first, as the week is read here.
-const WEEK_ORDER = [6, 0, 1, 2, 3, 4, 5];
 
 export function EmployeeForm({
   employee,

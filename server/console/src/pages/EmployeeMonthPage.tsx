@@ -16,6 +16,7 @@ import { MoneyLines } from '../components/MoneyLines';
 import { MonthSwitch } from '../components/MonthSwitch';
 import { Card, Dialog, ErrorBox, Field, Ltr } from '../components/ui';
 import {
+  WEEK_ORDER,
   WEEKDAYS_KU,
   currentMonth,
   fmtDateShort,
@@ -25,9 +26,6 @@ import {
   monthKeyText,
   parseMonthKey,
 } from '../format';
-
-// Saturday first: the column of each weekday in the calendar.
-const COLUMN_OF_WEEKDAY = [1, 2, 3, 4, 5, 6, 0];
 
 export function EmployeeMonthPage() {
   const { id, month: monthParam } = useParams();
@@ -43,7 +41,8 @@ export function EmployeeMonthPage() {
   const m = data.data;
   const today = formatYmdInBaghdad();
   const day = m?.days.find((d) => d.date === openDay) ?? null;
-  const lead = m ? COLUMN_OF_WEEKDAY[m.days[0]!.weekday]! : 0;
+  // Empty cells before the first day, so each day stands in its weekday's column.
+  const lead = m ? WEEK_ORDER.indexOf(m.days[0]!.weekday) : 0;
 
   return (
     <div className="stack">
@@ -65,13 +64,11 @@ export function EmployeeMonthPage() {
           </Card>
           <Card title="ڕۆژەکان">
             <div className="calendar" data-testid="calendar">
-              {['شەمە', 'یەکشەمە', 'دووشەمە', 'سێشەمە', 'چوارشەمە', 'پێنجشەمە', 'هەینی'].map(
-                (w) => (
-                  <div key={w} className="cal-head">
-                    {w}
-                  </div>
-                ),
-              )}
+              {WEEK_ORDER.map((d) => (
+                <div key={d} className="cal-head">
+                  {WEEKDAYS_KU[d]}
+                </div>
+              ))}
               {Array.from({ length: lead }, (_, i) => (
                 <div key={`lead-${i}`} className="cal-pad" />
               ))}
@@ -222,13 +219,18 @@ function DayDialog({
   );
 }
 
-function useMonthRefresh(employeeId: number) {
+/** A change from the day dialog: once saved, the month, the report and the log are read again. */
+function useMonthChange<V>(employeeId: number, path: string, onDone: () => void) {
   const queryClient = useQueryClient();
-  return () => {
-    void queryClient.invalidateQueries({ queryKey: ['month', String(employeeId)] });
-    void queryClient.invalidateQueries({ queryKey: ['report'] });
-    void queryClient.invalidateQueries({ queryKey: ['audit'] });
-  };
+  return useMutation({
+    mutationFn: (v: V) => post(path, v),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: ['month', String(employeeId)] });
+      void queryClient.invalidateQueries({ queryKey: ['report'] });
+      void queryClient.invalidateQueries({ queryKey: ['audit'] });
+      onDone();
+    },
+  });
 }
 
 const LEDGER = {
@@ -257,7 +259,6 @@ function LedgerForm({
   kind: Kind;
   onDone: () => void;
 }) {
-  const refresh = useMonthRefresh(employeeId);
   const spec = LEDGER[kind];
   const defaults: LedgerIn =
     kind === 'payment'
@@ -269,13 +270,11 @@ function LedgerForm({
     resolver: zodResolver(spec.schema as unknown as z.ZodType<LedgerIn, LedgerIn>),
     defaultValues: defaults,
   });
-  const save = useMutation({
-    mutationFn: (v: LedgerIn) => post(`/employees/${employeeId}/${spec.path}`, v),
-    onSuccess: () => {
-      refresh();
-      onDone();
-    },
-  });
+  const save = useMonthChange<LedgerIn>(
+    employeeId,
+    `/employees/${employeeId}/${spec.path}`,
+    onDone,
+  );
   const e = form.formState.errors;
   return (
     <form
@@ -339,18 +338,15 @@ function AnnulForm({
   shift: MonthShift;
   onDone: () => void;
 }) {
-  const refresh = useMonthRefresh(employeeId);
   const form = useForm<z.input<typeof annulSchema>>({
     resolver: zodResolver(annulSchema),
     defaultValues: { reason: '' },
   });
-  const save = useMutation({
-    mutationFn: (v: z.input<typeof annulSchema>) => post(`/shifts/${shift.id}/annul`, v),
-    onSuccess: () => {
-      refresh();
-      onDone();
-    },
-  });
+  const save = useMonthChange<z.input<typeof annulSchema>>(
+    employeeId,
+    `/shifts/${shift.id}/annul`,
+    onDone,
+  );
   return (
     <form
       className="form-grid compact"

@@ -50,12 +50,12 @@ export function EmployeePage() {
   });
 
   const action = useMutation({
-    mutationFn: (what: string) =>
+    mutationFn: (what: AccountAction) =>
       post<{ password?: string; revoked?: number }>(`/employees/${id}/${what}`),
     onSuccess: (r, what) => {
       refresh();
       if (r.password) setShown({ password: r.password });
-      setDone(DONE_TEXT[what] ?? null);
+      setDone(ACCOUNT_ACTIONS[what].done);
     },
   });
 
@@ -87,49 +87,17 @@ export function EmployeePage() {
             </span>
           </div>
           <div className="actions">
-            {e.active ? (
+            {offeredActions(e.active).map((what) => (
               <button
+                key={what}
                 type="button"
-                className="btn danger"
+                className={ACCOUNT_ACTIONS[what].className}
                 disabled={action.isPending}
-                onClick={() => action.mutate('deactivate')}
+                onClick={() => action.mutate(what)}
               >
-                ناچالاککردن
+                {ACCOUNT_ACTIONS[what].label}
               </button>
-            ) : (
-              <button
-                type="button"
-                className="btn success"
-                disabled={action.isPending}
-                onClick={() => action.mutate('reactivate')}
-              >
-                چالاککردنەوە
-              </button>
-            )}
-            <button
-              type="button"
-              className="btn"
-              disabled={action.isPending}
-              onClick={() => action.mutate('reset-device')}
-            >
-              لابردنی بەستنی مۆبایل
-            </button>
-            <button
-              type="button"
-              className="btn"
-              disabled={action.isPending}
-              onClick={() => action.mutate('new-password')}
-            >
-              وشەی نهێنی نوێ
-            </button>
-            <button
-              type="button"
-              className="btn"
-              disabled={action.isPending}
-              onClick={() => action.mutate('end-sessions')}
-            >
-              کۆتاییهێنان بە هەموو دانیشتنەکان
-            </button>
+            ))}
           </div>
           <ErrorBox error={action.error} />
         </Card>
@@ -163,10 +131,37 @@ export function EmployeePage() {
   );
 }
 
-const DONE_TEXT: Record<string, string> = {
-  deactivate: 'کارمەندەکە ناچالاک کرا و لە ئەپەکە دەرکرا.',
-  reactivate: 'کارمەندەکە چالاک کرایەوە.',
-  'reset-device': 'بەستنی مۆبایل لابرا: یەکەم مۆبایلی داهاتوو دەبەسترێت.',
-  'new-password': 'وشەی نهێنی نوێ دانرا و دانیشتنە کۆنەکان کۆتاییان هات.',
-  'end-sessions': 'هەموو دانیشتنەکانی کارمەندەکە کۆتاییان هات.',
-};
+// Each account action: its button and the line shown once it is done.
+const ACCOUNT_ACTIONS = {
+  deactivate: {
+    label: 'ناچالاککردن',
+    className: 'btn danger',
+    done: 'کارمەندەکە ناچالاک کرا و لە ئەپەکە دەرکرا.',
+  },
+  reactivate: {
+    label: 'چالاککردنەوە',
+    className: 'btn success',
+    done: 'کارمەندەکە چالاک کرایەوە.',
+  },
+  'reset-device': {
+    label: 'لابردنی بەستنی مۆبایل',
+    className: 'btn',
+    done: 'بەستنی مۆبایل لابرا: یەکەم مۆبایلی داهاتوو دەبەسترێت.',
+  },
+  'new-password': {
+    label: 'وشەی نهێنی نوێ',
+    className: 'btn',
+    done: 'وشەی نهێنی نوێ دانرا و دانیشتنە کۆنەکان کۆتاییان هات.',
+  },
+  'end-sessions': {
+    label: 'کۆتاییهێنان بە هەموو دانیشتنەکان',
+    className: 'btn',
+    done: 'هەموو دانیشتنەکانی کارمەندەکە کۆتاییان هات.',
+  },
+} as const;
+type AccountAction = keyof typeof ACCOUNT_ACTIONS;
+
+/** The switch the account's state calls for, then the actions always offered. */
+function offeredActions(active: boolean): AccountAction[] {
+  return [active ? 'deactivate' : 'reactivate', 'reset-device', 'new-password', 'end-sessions'];
+}

@@ -1,7 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import {
   createColumnHelper,
-  flexRender,
   getCoreRowModel,
   getFilteredRowModel,
   getSortedRowModel,
@@ -12,6 +11,7 @@ import { useState } from 'react';
 import { Link } from 'react-router';
 import type { EmployeeWire } from '../../../src/domain/console/wire';
 import { api } from '../api';
+import { DataTable } from '../components/DataTable';
 import { Card, ErrorBox, Ltr } from '../components/ui';
 import { currentMonth, formatHmInBaghdadFromIso, formatIqd, monthKeyText } from '../format';
 
@@ -110,49 +110,15 @@ export function EmployeesPage() {
         {employees.isPending ? (
           <p className="muted">…</p>
         ) : (
-          <div className="table-wrap">
-            <table className="table" data-testid="employees-table">
-              <thead>
-                {table.getHeaderGroups().map((g) => (
-                  <tr key={g.id}>
-                    {g.headers.map((h) => (
-                      <th
-                        key={h.id}
-                        onClick={
-                          h.column.getCanSort() ? h.column.getToggleSortingHandler() : undefined
-                        }
-                        className={h.column.getCanSort() ? 'sortable' : ''}
-                      >
-                        {flexRender(h.column.columnDef.header, h.getContext())}
-                        {{ asc: ' ▲', desc: ' ▼' }[h.column.getIsSorted() as string] ?? ''}
-                      </th>
-                    ))}
-                  </tr>
-                ))}
-              </thead>
-              <tbody>
-                {table.getRowModel().rows.map((r) => (
-                  <tr key={r.id} className={r.original.active ? '' : 'row-off'}>
-                    {r.getVisibleCells().map((c) => (
-                      <td
-                        key={c.id}
-                        data-label={
-                          typeof c.column.columnDef.header === 'string'
-                            ? c.column.columnDef.header
-                            : ''
-                        }
-                      >
-                        {flexRender(c.column.columnDef.cell, c.getContext())}
-                      </td>
-                    ))}
-                  </tr>
-                ))}
-              </tbody>
-            </table>
+          <DataTable
+            table={table}
+            testId="employees-table"
+            rowClassName={(e) => (e.active ? '' : 'row-off')}
+          >
             {table.getRowModel().rows.length === 0 ? (
               <p className="muted">هیچ کارمەندێک بەم گەڕانە نەدۆزرایەوە.</p>
             ) : null}
-          </div>
+          </DataTable>
         )}
       </Card>
     </div>

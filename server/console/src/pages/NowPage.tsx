@@ -7,7 +7,7 @@ import { formatHMS, formatHmInBaghdadFromIso } from '../format';
 import { PHASE_LABEL, REFUSAL_LABEL } from '../labels';
 
 /** The board asks again every few seconds, as the app's dashboard does. */
-export const NOW_REFRESH_MS = 5000;
+const NOW_REFRESH_MS = 5000;
 
 export function NowPage() {
   const board = useQuery({

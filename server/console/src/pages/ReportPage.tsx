@@ -1,7 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import {
   createColumnHelper,
-  flexRender,
   getCoreRowModel,
   getSortedRowModel,
   useReactTable,
@@ -11,6 +10,7 @@ import { useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import type { MonthReport, ReportRow } from '../../../src/domain/console/wire';
 import { api } from '../api';
+import { DataTable } from '../components/DataTable';
 import { MONEY_LABELS } from '../components/MoneyLines';
 import { MonthSwitch } from '../components/MonthSwitch';
 import { Card, ErrorBox, Ltr } from '../components/ui';
@@ -72,34 +72,11 @@ export function ReportPage() {
         {!report.data ? (
           <p className="muted">…</p>
         ) : (
-          <div className="table-wrap">
-            <table className="table" data-testid="report-table">
-              <thead>
-                {table.getHeaderGroups().map((g) => (
-                  <tr key={g.id}>
-                    {g.headers.map((h) => (
-                      <th
-                        key={h.id}
-                        className="sortable"
-                        onClick={h.column.getToggleSortingHandler()}
-                      >
-                        {flexRender(h.column.columnDef.header, h.getContext())}
-                        {{ asc: ' ▲', desc: ' ▼' }[h.column.getIsSorted() as string] ?? ''}
-                      </th>
-                    ))}
-                  </tr>
-                ))}
-              </thead>
-              <tbody>
-                {table.getRowModel().rows.map((r) => (
-                  <tr key={r.id}>
-                    {r.getVisibleCells().map((c) => (
-                      <td key={c.id}>{flexRender(c.column.columnDef.cell, c.getContext())}</td>
-                    ))}
-                  </tr>
-                ))}
-              </tbody>
-              {t ? (
+          <DataTable
+            table={table}
+            testId="report-table"
+            foot={
+              t ? (
                 <tfoot>
                   <tr data-testid="report-totals">
                     <th colSpan={2}>کۆی گشتی</th>
@@ -114,9 +91,9 @@ export function ReportPage() {
                     </td>
                   </tr>
                 </tfoot>
-              ) : null}
-            </table>
-          </div>
+              ) : null
+            }
+          />
         )}
       </Card>
     </div>
