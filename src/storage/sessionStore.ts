@@ -25,13 +25,18 @@ export async function getEmployeeToken(): Promise<string | null> {
   return typeof outcome.value === 'string' ? outcome.value : null;
 }
 
-export async function saveEmployeeToken(token: string): Promise<void> {
+/** Stores `value` under `key` within the write limit; fails with `timeoutText` past it. */
+async function writeWithinLimit(key: string, value: string, timeoutText: string): Promise<void> {
   const outcome = await raceWithTimeout(
-    () => secureStoreAdapter.setItem(TOKEN_KEY, token),
+    () => secureStoreAdapter.setItem(key, value),
     WRITE_LIMIT_MS,
   );
-  if (outcome.kind === 'timeout') throw new ServiceError(TOKEN_WRITE_TIMEOUT_TEXT);
+  if (outcome.kind === 'timeout') throw new ServiceError(timeoutText);
   if (outcome.kind === 'error') throw new ServiceError(storeFailureText(outcome.error));
+}
+
+export async function saveEmployeeToken(token: string): Promise<void> {
+  await writeWithinLimit(TOKEN_KEY, token, TOKEN_WRITE_TIMEOUT_TEXT);
 }
 
 export async function clearEmployeeToken(): Promise<void> {
@@ -105,12 +110,7 @@ export async function getOrCreateDeviceId(): Promise<string> {
   }
 
   const id = makeDeviceId();
-  const written = await raceWithTimeout(
-    () => secureStoreAdapter.setItem(DEVICE_ID_KEY, id),
-    WRITE_LIMIT_MS,
-  );
-  if (written.kind === 'timeout') throw new ServiceError(DEVICE_ID_WRITE_TIMEOUT_TEXT);
-  if (written.kind === 'error') throw new ServiceError(storeFailureText(written.error));
+  await writeWithinLimit(DEVICE_ID_KEY, id, DEVICE_ID_WRITE_TIMEOUT_TEXT);
   knownDeviceId = id;
   knownAbsent = false;
   failedReadsInRow = 0;
