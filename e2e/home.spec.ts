@@ -13,6 +13,7 @@ import {
   shiftRecord,
   verifyZoneAnswer,
 } from '../test/serviceFixture';
+import { fadesDone } from './support/animations';
 import { SERVICE_PORT } from './support/ports';
 
 const IN_ZONE = { latitude: 35.5613, longitude: 45.4373 };
@@ -135,8 +136,7 @@ test.afterEach(async () => {
 
 async function shot(page: Page, name: string) {
   mkdirSync(shotsDir, { recursive: true });
-  // Dialogs fade in and out; let the fade end before the picture.
-  await page.waitForTimeout(400);
+  await fadesDone(page);
   await page.screenshot({ path: path.join(shotsDir, `home-${name}.png`) });
 }
 

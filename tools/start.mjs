@@ -165,20 +165,16 @@ async function main() {
   console.log(banner({ root, dataDir, webPort, apiUrl, readDemoLogins, consoleUrl, readDemoAdmin }));
 }
 
-function readDemoLogins() {
+/** The demo's logins in this data folder; null when it was not seeded by the demo. */
+function readDemoCredentials() {
   try {
-    return JSON.parse(readFileSync(path.join(dataDir, 'demo-credentials.json'), 'utf8')).employees;
+    return JSON.parse(readFileSync(path.join(dataDir, 'demo-credentials.json'), 'utf8'));
   } catch {
     return null;
   }
 }
 
-function readDemoAdmin() {
-  try {
-    return JSON.parse(readFileSync(path.join(dataDir, 'demo-credentials.json'), 'utf8')).admin ?? null;
-  } catch {
-    return null;
-  }
-}
+const readDemoLogins = () => readDemoCredentials()?.employees ?? null;
+const readDemoAdmin = () => readDemoCredentials()?.admin ?? null;
 
 main().catch((err) => fail(`npm start failed: ${err instanceof Error ? err.message : err}`));

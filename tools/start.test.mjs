@@ -12,11 +12,13 @@ import {
   writeFileSync,
 } from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+
+import { isPortBusy } from './start/ports.mjs';
+import { freePort } from './testing/freePort.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const linuxOnly = { skip: process.platform !== 'linux' && 'reads the process table in /proc' };
@@ -87,26 +89,10 @@ async function until(check, limitMs, what) {
   }
 }
 
-async function freePort() {
-  const server = net.createServer();
-  await new Promise((r) => server.listen(0, '127.0.0.1', r));
-  const { port } = server.address();
-  await new Promise((r) => server.close(r));
-  return port;
-}
-
-async function portIsFree(port) {
-  const server = net.createServer();
-  return new Promise((resolve) => {
-    server.once('error', () => resolve(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
-  });
-}
-
 /** The start command in a process group of its own, as a terminal or a supervisor runs it. */
-async function launch({ viaNpm = false, build = false } = {}) {
-  const servicePort = await freePort();
-  const webPort = await freePort();
+async function launch({ viaNpm = false, build = false, ports } = {}) {
+  const servicePort = ports?.servicePort ?? (await freePort());
+  const webPort = ports?.webPort ?? (await freePort());
   const dataDir = mkdtempSync(path.join(work, 'data-'));
   const args = build ? [] : ['--no-build'];
   const [command, argv] = viaNpm
@@ -154,8 +140,8 @@ async function stopAndCheck(run, signal, target = run.child.pid) {
   const exit = await run.exited;
   const stoppedInMs = Date.now() - sentAt;
   assert.ok(stoppedInMs < 10_000, `took ${stoppedInMs} ms`);
-  assert.ok(await portIsFree(run.servicePort), 'service port still taken');
-  assert.ok(await portIsFree(run.webPort), 'web port still taken');
+  assert.ok(!(await isPortBusy(run.servicePort, '127.0.0.1')), 'service port still taken');
+  assert.ok(!(await isPortBusy(run.webPort, '127.0.0.1')), 'web port still taken');
   return { exit, descendants, stoppedInMs };
 }
 
@@ -244,34 +230,23 @@ describe('a port already in use', { ...linuxOnly, concurrency: true }, () => {
       });
       await new Promise((r) => squatter.listen(port, '127.0.0.1', r));
       try {
-        const dataDir = mkdtempSync(path.join(work, 'data-'));
-        const child = spawn(process.execPath, ['tools/start.mjs', '--no-build'], {
-          cwd: root,
-          detached: true,
-          stdio: ['ignore', 'pipe', 'pipe'],
-          env: {
-            ...process.env,
-            SERVICE_PORT: String(ports.servicePort),
-            WEB_PORT: String(ports.webPort),
-            DATA_DIR: dataDir,
-            WEB_DIR: webDir,
-            DEMO_HISTORY: '0',
-          },
-        });
-        let out = '';
-        let err = '';
-        child.stdout.on('data', (d) => (out += d));
-        child.stderr.on('data', (d) => (err += d));
         const started = Date.now();
-        const exit = await new Promise((resolve) => child.on('exit', (code) => resolve(code)));
+        const run = await launch({ ports });
+        const { code: exit } = await run.exited;
         assert.ok(Date.now() - started < 10_000);
         assert.notEqual(exit, 0);
-        const lines = err.trim().split('\n');
-        assert.equal(lines.length, 1, err);
+        const lines = run.err().trim().split('\n');
+        assert.equal(lines.length, 1, run.err());
         assert.match(lines[0], new RegExp(`^Port ${port} .*already in use.*${c.setting}=`));
-        assert.doesNotMatch(out, /Demo logins|App \(web preview\)|Starting the attendance service/);
-        assert.ok(!existsSync(path.join(dataDir, 'attendance.sqlite')), 'the service was started');
-        assert.throws(() => process.kill(-child.pid, 0), { code: 'ESRCH' });
+        assert.doesNotMatch(
+          run.out(),
+          /Demo logins|App \(web preview\)|Starting the attendance service/,
+        );
+        assert.ok(
+          !existsSync(path.join(run.dataDir, 'attendance.sqlite')),
+          'the service was started',
+        );
+        assert.throws(() => process.kill(-run.child.pid, 0), { code: 'ESRCH' });
       } finally {
         await new Promise((r) => squatter.close(r));
       }

@@ -1,4 +1,4 @@
-import { IN_ZONE, expect, logIn, test } from '../support/fixtures';
+import { IN_ZONE, expect, logIn, openIntroduction, test } from '../support/fixtures';
 
 test.describe('first run without a token', () => {
   test('permission granted: the introduction ends by itself and the login form shows', async ({
@@ -27,14 +27,11 @@ test.describe('first run without a token', () => {
 
   test('permission denied: the card, then skip, then the login form', async ({
     page,
-    context,
     service,
     shot,
   }) => {
     void service;
-    await context.clearPermissions();
-    await page.goto('/');
-    await expect(page.getByText('ڕێگەی لۆکەیشن')).toBeVisible();
+    await openIntroduction(page);
     await shot('intro-card');
     await page.getByText('بەردەوام بێ بێ ڕێگەی ئێستا (هاتن/چون سنووردار دەبێت)').click();
     await expect(page.getByText('چوونەژوورەوەی کارمەند')).toBeVisible();

@@ -3,7 +3,14 @@ import type { Page } from '@playwright/test';
 import { scanA11y } from '../support/axe';
 import { smallTouchTargets, touchTargets } from '../support/touchTargets';
 import { baghdadInstant } from '../support/clock';
-import { IN_ZONE, expect, logIn, openDashboardAsDemo, test } from '../support/fixtures';
+import {
+  IN_ZONE,
+  expect,
+  logIn,
+  openDashboardAsDemo,
+  openIntroduction,
+  test,
+} from '../support/fixtures';
 
 const HOUR = 3_600_000;
 
@@ -41,9 +48,7 @@ test('entry screens: the introduction, the login form and its error box', async 
   context,
   service,
 }) => {
-  await context.clearPermissions();
-  await page.goto('/');
-  await expect(page.getByText('ڕێگەی لۆکەیشن')).toBeVisible();
+  await openIntroduction(page);
   await expectAccessible(page, 'introduction');
 
   await page.getByText('بەردەوام بێ بێ ڕێگەی ئێستا (هاتن/چون سنووردار دەبێت)').click();

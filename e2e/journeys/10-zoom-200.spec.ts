@@ -7,6 +7,7 @@ import {
   expect,
   logIn,
   openDashboardAsDemo,
+  openIntroduction,
   test,
 } from '../support/fixtures';
 
@@ -32,9 +33,7 @@ test('entry screens at 200%: every link and button of the introduction and the l
   service,
   shot,
 }) => {
-  await context.clearPermissions();
-  await page.goto('/');
-  await expect(page.getByText('ڕێگەی لۆکەیشن')).toBeVisible();
+  await openIntroduction(page);
   await shot('introduction');
   await page.getByRole('button', { name: 'دووبارە پشکنین' }).click();
   await page.getByRole('button', { name: /^بەردەوام بێ بێ ڕێگەی ئێستا/ }).click();

@@ -12,19 +12,12 @@ import { ReferenceService } from '../support/referenceService';
 const LAPTOP = { width: 1366, height: 820 };
 const shotsDir = path.resolve(__dirname, '../../screenshots');
 
-function demoAdmin(service: ReferenceService): { username: string; password: string } {
-  const file = path.join(service.dataDir, 'demo-credentials.json');
-  return (
-    JSON.parse(readFileSync(file, 'utf8')) as { admin: { username: string; password: string } }
-  ).admin;
-}
-
 /** The console in a browser of its own, beside the app's, logged in as the demo administrator. */
 async function openConsole(browser: Browser, service: ReferenceService): Promise<Page> {
   const context = await browser.newContext({ viewport: LAPTOP, timezoneId: 'Europe/Berlin' });
   const page = await context.newPage();
   await page.goto(`${SERVICE_URL}/admin/`);
-  const admin = demoAdmin(service);
+  const admin = service.adminLogin();
   await page.getByLabel('ناوی بەکارهێنەر').fill(admin.username);
   await page.getByLabel('وشەی نهێنی').fill(admin.password);
   await page.getByRole('button', { name: 'چوونەژوورەوە' }).click();

@@ -1,4 +1,11 @@
-import { IN_ZONE, expect, logIn, openDashboardAsDemo, test } from '../support/fixtures';
+import {
+  IN_ZONE,
+  expect,
+  logIn,
+  openDashboardAsDemo,
+  openIntroduction,
+  test,
+} from '../support/fixtures';
 
 // The smallest phone the app is used on.
 test.use({ viewport: { width: 320, height: 568 } });
@@ -9,9 +16,7 @@ test('a second refused login at 320 × 568: the error box comes into view and is
   service,
   shot,
 }) => {
-  await context.clearPermissions();
-  await page.goto('/');
-  await expect(page.getByText('ڕێگەی لۆکەیشن')).toBeVisible();
+  await openIntroduction(page);
   await shot('introduction');
   await page.getByRole('button', { name: /^بەردەوام بێ بێ ڕێگەی ئێستا/ }).click();
   await context.grantPermissions(['geolocation']);

@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { fadesDone } from './animations';
+
 // The palette's colours are fixed by the design; their contrast is reported, not failed on.
 const PALETTE_RULES = new Set(['color-contrast']);
 const BLOCKING = new Set(['serious', 'critical']);
@@ -21,8 +23,8 @@ export type AxeFigures = {
  * findings outside the palette's contrast, as "rule: target" texts.
  */
 export async function scanA11y(page: Page, screen: string): Promise<AxeFigures> {
-  // Let a dialog finish fading in, so that axe sees what the employee sees.
-  await page.waitForTimeout(350);
+  // A dialog fully faded in, so that axe sees what the employee sees.
+  await fadesDone(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const counts: Record<string, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
   const blocking: string[] = [];

@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { fadesDone } from './animations';
 import { SharedClock } from './clock';
 import { ReferenceService } from './referenceService';
 
@@ -27,14 +28,20 @@ export const test = base.extend<Fixtures>({
     mkdirSync(shotsDir, { recursive: true });
     const prefix = path.basename(testInfo.file, '.spec.ts');
     await use(async (name: string) => {
-      // Let dialogs finish fading in or out first.
-      await page.waitForTimeout(450);
+      await fadesDone(page);
       await page.screenshot({ path: path.join(shotsDir, `${prefix}-${name}.png`) });
     });
   },
 });
 
 export { expect };
+
+/** A first start without location permission: the introduction card on screen. */
+export async function openIntroduction(page: Page): Promise<void> {
+  await page.context().clearPermissions();
+  await page.goto('/');
+  await expect(page.getByText('ڕێگەی لۆکەیشن')).toBeVisible();
+}
 
 /** Logs in through the form and waits for the dashboard. */
 export async function logIn(page: Page, username: string, password: string): Promise<void> {

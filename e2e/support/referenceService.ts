@@ -13,6 +13,7 @@ const serverDir = path.resolve(__dirname, '../../server');
 const nodeWithTsx = [process.execPath, ['--import', 'tsx']] as const;
 
 export type DemoLogin = { username: string; password: string; zoneBypass: boolean };
+export type ConsoleLogin = { username: string; password: string };
 
 /** The reference service on a fresh data folder, with its test clock switched on. */
 export class ReferenceService {
@@ -73,9 +74,21 @@ export class ReferenceService {
     throw new Error(`reference service did not start:\n${this.log.join('')}`);
   }
 
-  logins(): DemoLogin[] {
+  private demoCredentials(): { employees: DemoLogin[]; admin: ConsoleLogin } {
     const file = path.join(this.dataDir, 'demo-credentials.json');
-    return (JSON.parse(readFileSync(file, 'utf8')) as { employees: DemoLogin[] }).employees;
+    return JSON.parse(readFileSync(file, 'utf8')) as {
+      employees: DemoLogin[];
+      admin: ConsoleLogin;
+    };
+  }
+
+  logins(): DemoLogin[] {
+    return this.demoCredentials().employees;
+  }
+
+  /** The demo administrator's login to the console. */
+  adminLogin(): ConsoleLogin {
+    return this.demoCredentials().admin;
   }
 
   login(username: 'demo' | 'demo-remote'): DemoLogin {

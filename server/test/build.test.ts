@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -7,6 +7,7 @@ import { after, test } from 'node:test';
 import { SERVER_ROOT } from '../src/config';
 import { DEMO_CREDENTIALS_FILE, type DemoCredentials } from '../src/seed';
 import { WireClient } from './support/client';
+import { spawnService } from './support/process';
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'attendance-build-'));
 after(() => rmSync(dataDir, { recursive: true, force: true }));
@@ -33,37 +34,9 @@ function descendants(pid: number): number[] {
   return found;
 }
 
-/** `npm start` (or any command) until its listening line; SIGTERM to the pid it was given. */
+/** `npm start` (or any command) until its listening line, on this file's data folder. */
 function startUntilListening(cmd: string, args: string[]) {
-  const child = spawn(cmd, args, {
-    cwd: SERVER_ROOT,
-    env: {
-      ...process.env,
-      DATA_DIR: dataDir,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      LOG_LEVEL: 'warn',
-      DEMO_HISTORY: '0',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  let err = '';
-  child.stderr.on('data', (c: Buffer) => (err += c.toString()));
-  const exited = new Promise<{ code: number | null; signal: string | null }>((resolve) =>
-    child.on('exit', (code, signal) => resolve({ code, signal })),
-  );
-  const url = new Promise<string>((resolve, reject) => {
-    child.stdout.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) resolve(m[1]!);
-    });
-    void exited.then((e) =>
-      reject(new Error(`exited ${JSON.stringify(e)} before listening:\n${out}\n${err}`)),
-    );
-  });
-  return { child, url, exited, err: () => err };
+  return spawnService({ DATA_DIR: dataDir, LOG_LEVEL: 'warn', DEMO_HISTORY: '0' }, [cmd, args]);
 }
 
 test('the compiled build starts, answers, runs the admin tool and stops on SIGTERM, also under npm', async () => {
@@ -77,8 +50,8 @@ test('the compiled build starts, answers, runs the admin tool and stops on SIGTE
   // Plain JavaScript that Node runs without a loader: every relative import has its file.
   assert.doesNotMatch(readFileSync(main, 'utf8'), /from ["']\.\.?\/[^"']*(?<!\.js)["']/);
 
-  const direct = startUntilListening(process.execPath, [main]);
-  const url = await direct.url;
+  const direct = await startUntilListening(process.execPath, [main]);
+  const url = direct.url;
   const health = await fetch(`${url}/healthz`);
   assert.equal(health.status, 200);
   assert.equal(((await health.json()) as { status: string }).status, 'ok');
@@ -104,8 +77,8 @@ test('the compiled build starts, answers, runs the admin tool and stops on SIGTE
   assert.deepEqual(await direct.exited, { code: 0, signal: null });
 
   // SIGTERM to npm itself reaches the service (npm's shell would otherwise be the one to die).
-  const viaNpm = startUntilListening('npm', ['start']);
-  const npmUrl = await viaNpm.url;
+  const viaNpm = await startUntilListening('npm', ['start']);
+  const npmUrl = viaNpm.url;
   assert.equal((await fetch(`${npmUrl}/healthz`)).status, 200);
   const underNpm = descendants(viaNpm.child.pid!);
   viaNpm.child.kill('SIGTERM');
@@ -130,5 +103,5 @@ test('the compiled build starts, answers, runs the admin tool and stops on SIGTE
       }
     }
   }
-  assert.doesNotMatch(viaNpm.err(), /changed since the build/);
+  assert.doesNotMatch(viaNpm.stderr(), /changed since the build/);
 });

@@ -8,14 +8,18 @@ export type WireResponse<T = unknown> = {
   headers: Headers;
 };
 
-async function readBody(res: Response): Promise<unknown> {
-  const text = await res.text();
+/** A body as JSON; an empty object when it is empty or not JSON. */
+export function jsonOrEmpty(text: string): unknown {
   if (!text) return {};
   try {
     return JSON.parse(text);
   } catch {
     return {};
   }
+}
+
+async function readBody(res: Response): Promise<unknown> {
+  return jsonOrEmpty(await res.text());
 }
 
 export class WireClient {

@@ -1,5 +1,7 @@
 // A browser-like client of the console's API: one cookie jar, and the Origin
 // header a page of the service's own origin sends with every change.
+import { jsonOrEmpty } from './client';
+
 export type ConsoleResponse<T = any> = { status: number; body: T; text: string; headers: Headers };
 
 export class ConsoleClient {
@@ -33,13 +35,7 @@ export class ConsoleClient {
       this.cookie = pair!.endsWith('=') ? null : pair!;
     }
     const text = await res.text();
-    let body: any = {};
-    try {
-      body = text ? JSON.parse(text) : {};
-    } catch {
-      body = {};
-    }
-    return { status: res.status, body: body as T, text, headers: res.headers };
+    return { status: res.status, body: jsonOrEmpty(text) as T, text, headers: res.headers };
   }
 
   get<T = any>(path: string) {

@@ -1,4 +1,5 @@
 import http from 'node:http';
+import { jsonOrEmpty } from './client';
 
 export type RawResponse = {
   status: number;
@@ -26,13 +27,12 @@ export function rawRequest(
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
           const text = Buffer.concat(chunks).toString('utf8');
-          let body: unknown = {};
-          try {
-            body = text ? JSON.parse(text) : {};
-          } catch {
-            body = {};
-          }
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, body, text });
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: jsonOrEmpty(text),
+            text,
+          });
         });
         res.on('error', reject);
       },

@@ -11,17 +11,22 @@ export type ServiceProcess = {
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
 };
 
-/** Starts the service as `npm start` does, in its own process, and waits until it listens. */
-export async function spawnService(env: Record<string, string>): Promise<ServiceProcess> {
-  const child = spawn(
+/**
+ * Starts the service in its own process, from its sources unless `command` says otherwise
+ * (the build, `npm start`), and waits until it listens.
+ */
+export async function spawnService(
+  env: Record<string, string>,
+  command: [string, string[]] = [
     process.execPath,
     ['--import', 'tsx', path.join(SERVER_ROOT, 'src/main.ts')],
-    {
-      cwd: SERVER_ROOT,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+  ],
+): Promise<ServiceProcess> {
+  const child = spawn(command[0], command[1], {
+    cwd: SERVER_ROOT,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let out = '';
   let err = '';
   child.stdout!.on('data', (c: Buffer) => (out += c.toString()));
