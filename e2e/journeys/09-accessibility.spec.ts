@@ -40,7 +40,7 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
   console.log(
     `[touch] ${screen}: smallest ${smallest.width}×${smallest.height} "${smallest.name}"`,
   );
-  expect.soft(await smallTouchTargets(page), `controls under 44×44 on ${screen}`).toEqual([]);
+  expect.soft(smallTouchTargets(targets), `controls under 44×44 on ${screen}`).toEqual([]);
 }
 
 test('entry screens: the introduction, the login form and its error box', async ({

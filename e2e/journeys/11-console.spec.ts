@@ -5,12 +5,11 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
-import { IN_ZONE, OUT_OF_ZONE, expect, logIn, test } from '../support/fixtures';
+import { IN_ZONE, OUT_OF_ZONE, expect, logIn, shotsDir, test } from '../support/fixtures';
 import { SERVICE_URL, WEB_URL } from '../support/ports';
 import { ReferenceService } from '../support/referenceService';
 
 const LAPTOP = { width: 1366, height: 820 };
-const shotsDir = path.resolve(__dirname, '../../screenshots');
 
 /** The console in a browser of its own, beside the app's, logged in as the demo administrator. */
 async function openConsole(browser: Browser, service: ReferenceService): Promise<Page> {

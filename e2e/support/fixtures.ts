@@ -10,7 +10,8 @@ import { ReferenceService } from './referenceService';
 export const IN_ZONE = { latitude: 35.5613, longitude: 45.4373 };
 export const OUT_OF_ZONE = { latitude: 35.6, longitude: 45.5 };
 
-const shotsDir = path.resolve(__dirname, '../../screenshots');
+/** Where the journeys' screenshots go. */
+export const shotsDir = path.resolve(__dirname, '../../screenshots');
 
 type Fixtures = {
   service: ReferenceService;

@@ -28,6 +28,6 @@ export async function touchTargets(page: Page): Promise<TouchTarget[]> {
 }
 
 /** The controls whose box is narrower or lower than `min` pixels. */
-export async function smallTouchTargets(page: Page, min = 44): Promise<TouchTarget[]> {
-  return (await touchTargets(page)).filter((t) => t.width < min || t.height < min);
+export function smallTouchTargets(targets: TouchTarget[], min = 44): TouchTarget[] {
+  return targets.filter((t) => t.width < min || t.height < min);
 }

@@ -5,9 +5,8 @@ import { startStubServer } from '../../test/httpStub';
 import { useRealFetch } from '../../test/realFetch';
 import { readBuildSetting } from '../config/buildConfig';
 import { getEmployeeToken } from '../storage/sessionStore';
-import { UnexpectedAnswerError } from './readers';
+import { LOGIN_WITHOUT_TOKEN_TEXT, UnexpectedAnswerError } from './readers';
 import {
-  LOGIN_WITHOUT_TOKEN_TEXT,
   employeeLogin,
   fetchEmployeeDayFinance,
   fetchEmployeeMe,

@@ -10,8 +10,6 @@ import {
 import { authFetch, fetchWithTimeout, fullUrl, readServiceResponse } from './transport';
 import type { FinanceSummary, LoginRequest, ShiftRecord } from './types';
 
-export { LOGIN_WITHOUT_TOKEN_TEXT } from './readers';
-
 const PREFIX = '/api/attendance/employee';
 
 export async function employeeLogin(request: LoginRequest): Promise<{ token: string }> {

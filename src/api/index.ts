@@ -11,6 +11,5 @@ export {
   EMPTY_API_BASE_TEXT,
 } from './transport';
 export * from './endpoints';
-export { DEFAULT_SHIFT_CLUSTER_HOURS, UnexpectedAnswerError } from './readers';
 export type { ProfileFields, ZoneAnswer } from './readers';
 export type * from './types';

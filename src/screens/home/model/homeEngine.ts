@@ -13,16 +13,6 @@ import { RefreshCycle } from './refreshCycle';
 import { createTickValues } from './tickValues';
 import { ZonePresence } from './zonePresence';
 
-export { REFRESH_INTERVAL_MS } from './refreshCycle';
-export { OUT_OF_ZONE_FLASH_MS } from './zonePresence';
-export {
-  SECOND_TICK_MS,
-  WINDOW_TICK_MS,
-  ZONE_CHECK_DELAY_MS,
-  ZONE_CHECK_INTERVAL_MS,
-  ZONE_RESET_AFTER_BACKGROUND_MS,
-} from './homeTriggers';
-
 /**
  * The dashboard: its store, refresh cycle, zone presence, triggers and actions put
  * together. It outlives its mountings (state, run numbers and the flash's memory stay);

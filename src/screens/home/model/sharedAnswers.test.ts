@@ -1,5 +1,6 @@
 // Unchanged answers keep their records across refreshes, so that memoised views can skip them.
-import { HomeEngine, REFRESH_INTERVAL_MS } from './homeEngine';
+import { HomeEngine } from './homeEngine';
+import { REFRESH_INTERVAL_MS } from './refreshCycle';
 import { answer, profileAnswer, shiftRecord } from './testing/fakeService';
 import { serviceCalendarDay } from '../../../../test/serviceFixture';
 import { advance, createHomeHarness, flush } from './testing/harness';
