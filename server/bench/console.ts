@@ -18,7 +18,7 @@ import { createAdmin } from '../src/services/console/administrators';
 import { openDatabase, SQLITE_FILE_NAME } from '../src/db/connect';
 import { baghdadYmd } from '../src/domain/baghdad';
 import { buildBenchData } from './data';
-import { median, spread, startProcess } from './support';
+import { median, spread, startServiceProcess } from './support';
 
 const { values } = parseArgs({
   options: {
@@ -40,11 +40,8 @@ const jwtSecret = randomBytes(32).toString('hex');
 const ADMIN_PASSWORD = randomBytes(12).toString('hex');
 
 function startService(): Promise<{ url: string; child: ChildProcess }> {
-  return startProcess([path.join(SERVER_ROOT, 'src/main.ts')], {
-    ...process.env,
+  return startServiceProcess({
     DATA_DIR: dataDir,
-    PORT: '0',
-    HOST: '127.0.0.1',
     JWT_SECRET: jwtSecret,
     LOG_LEVEL: 'warn',
     ATTENDANCE_TEST_CLOCK: '',

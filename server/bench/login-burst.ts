@@ -9,8 +9,7 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { SERVER_ROOT } from '../src/config';
-import { median, p10p90, startProcess } from './support';
+import { median, p10p90, startServiceProcess } from './support';
 import { openDatabase } from '../src/db/connect';
 import { createEmployee } from '../src/services/admin';
 
@@ -47,11 +46,8 @@ function login(url: string, username: string, password: string, from: string): P
 }
 
 async function startService(dataDir: string): Promise<{ url: string; stop(): void }> {
-  const { url, child } = await startProcess([path.join(SERVER_ROOT, 'src/main.ts')], {
-    ...process.env,
+  const { url, child } = await startServiceProcess({
     DATA_DIR: dataDir,
-    PORT: '0',
-    HOST: '127.0.0.1',
     LOG_LEVEL: 'silent',
     JWT_SECRET: randomBytes(32).toString('hex'),
   });

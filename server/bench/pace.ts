@@ -13,7 +13,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { SERVER_ROOT } from '../src/config';
 import { buildBenchData } from './data';
-import { median, spread, startProcess } from './support';
+import { cpuProfileFlags, spread, startProcess, startServiceProcess } from './support';
 
 const { values } = parseArgs({
   options: {
@@ -132,20 +132,18 @@ async function main(): Promise<void> {
   );
 
   // BENCH_CPU_PROF=dir: a V8 CPU profile of the service, written when it stops.
-  const profile = process.env.BENCH_CPU_PROF
-    ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`]
-    : [];
-  const service = await startProcess([...profile, path.join(SERVER_ROOT, 'src/main.ts')], {
-    ...process.env,
-    DATA_DIR: dataDir,
-    PORT: '0',
-    HOST: '127.0.0.1',
-    JWT_SECRET: jwtSecret,
-    LOG_LEVEL: process.env.BENCH_LOG_LEVEL ?? 'info',
-    ATTENDANCE_BENCH_ROUTE: '1',
-    ATTENDANCE_TEST_CLOCK: '',
-    WORKERS: String(WORKERS),
-  });
+  const profile = cpuProfileFlags();
+  const service = await startServiceProcess(
+    {
+      DATA_DIR: dataDir,
+      JWT_SECRET: jwtSecret,
+      LOG_LEVEL: process.env.BENCH_LOG_LEVEL ?? 'info',
+      ATTENDANCE_BENCH_ROUTE: '1',
+      ATTENDANCE_TEST_CLOCK: '',
+      WORKERS: String(WORKERS),
+    },
+    profile,
+  );
   const bare = await startProcess([...profile, path.join(SERVER_ROOT, 'bench/bare.ts')], {
     ...process.env,
     BARE_WORKERS: String(WORKERS),

@@ -12,7 +12,7 @@ import { parseArgs } from 'node:util';
 import { SERVER_ROOT } from '../src/config';
 import { baghdadMoment } from '../src/domain/baghdad';
 import { buildBenchData } from './data';
-import { startProcess } from './support';
+import { cpuProfileFlags, startServiceProcess } from './support';
 
 const { values } = parseArgs({
   options: {
@@ -53,20 +53,17 @@ async function buildData(): Promise<string[]> {
 }
 
 async function startServer(): Promise<{ url: string; stop(): Promise<void> }> {
-  const profile = process.env.BENCH_CPU_PROF
-    ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`]
-    : [];
-  const { url, child } = await startProcess([...profile, path.join(SERVER_ROOT, 'src/main.ts')], {
-    ...process.env,
-    DATA_DIR: dataDir,
-    PORT: '0',
-    HOST: '127.0.0.1',
-    JWT_SECRET: jwtSecret,
-    LOG_LEVEL: 'warn',
-    ATTENDANCE_BENCH_ROUTE: '1',
-    ATTENDANCE_TEST_CLOCK: '',
-    WORKERS: String(WORKERS),
-  });
+  const { url, child } = await startServiceProcess(
+    {
+      DATA_DIR: dataDir,
+      JWT_SECRET: jwtSecret,
+      LOG_LEVEL: 'warn',
+      ATTENDANCE_BENCH_ROUTE: '1',
+      ATTENDANCE_TEST_CLOCK: '',
+      WORKERS: String(WORKERS),
+    },
+    cpuProfileFlags(),
+  );
   return {
     url,
     stop: () =>

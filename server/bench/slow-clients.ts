@@ -11,8 +11,7 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { SERVER_ROOT } from '../src/config';
-import { median, p10p90, startProcess } from './support';
+import { median, p10p90, startServiceProcess } from './support';
 
 const { values } = parseArgs({
   options: {
@@ -28,11 +27,8 @@ const TRICKLERS = Number(values.tricklers);
 const LONG_AUTH = `Bearer${' '.repeat(8000)}a b`;
 
 async function startService(dataDir: string): Promise<{ url: string; stop(): void }> {
-  const { url, child } = await startProcess([path.join(SERVER_ROOT, 'src/main.ts')], {
-    ...process.env,
+  const { url, child } = await startServiceProcess({
     DATA_DIR: dataDir,
-    PORT: '0',
-    HOST: '127.0.0.1',
     LOG_LEVEL: 'silent',
     JWT_SECRET: randomBytes(32).toString('hex'),
     REQUEST_TIMEOUT_MS: values['request-timeout-ms'],

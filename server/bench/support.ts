@@ -1,6 +1,7 @@
 // What the service benchmarks share: a process started from source that reports
 // its address, and the figures they print.
 import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
 import { SERVER_ROOT } from '../src/config';
 
 /**
@@ -33,6 +34,25 @@ export function startProcess(
     };
     child.stdout!.on('data', onData);
     child.once('exit', (code) => reject(new Error(`${rest[0]} exited with ${code}`)));
+  });
+}
+
+/** Node's flags for a CPU profile of the process, when BENCH_CPU_PROF names a folder for it. */
+export function cpuProfileFlags(): string[] {
+  const dir = process.env.BENCH_CPU_PROF;
+  return dir ? ['--cpu-prof', `--cpu-prof-dir=${dir}`] : [];
+}
+
+/** The service from source on a free loopback port, with the benchmark's own settings. */
+export function startServiceProcess(
+  settings: NodeJS.ProcessEnv & { DATA_DIR: string; JWT_SECRET: string },
+  flags: string[] = [],
+): Promise<{ url: string; child: ChildProcess }> {
+  return startProcess([...flags, path.join(SERVER_ROOT, 'src/main.ts')], {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    ...settings,
   });
 }
 
