@@ -13,6 +13,9 @@ function signalGroup(pid, signal) {
 
 const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms).unref());
 
+/** Lines kept for a wait that starts after its line was printed; a long run's log is not kept. */
+export const KEPT_LINES = 500;
+
 class Child {
   exitCode = null;
   #lines = [];
@@ -57,6 +60,7 @@ class Child {
 
   #onLine(line) {
     this.#lines.push(line);
+    if (this.#lines.length > KEPT_LINES) this.#lines.shift();
     for (const w of [...this.#waiters]) {
       if (w.pattern.test(line)) {
         this.#waiters.splice(this.#waiters.indexOf(w), 1);
