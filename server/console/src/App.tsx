@@ -2,14 +2,14 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { NavLink, Navigate, Route, Routes } from 'react-router';
 import type { AdminWire } from '../../src/domain/console/wire';
 import { ApiFailure, api, post } from './api';
-import { AuditPage } from './pages/AuditPage';
-import { CompanyPage } from './pages/CompanyPage';
-import { EmployeeMonthPage } from './pages/EmployeeMonthPage';
-import { EmployeePage } from './pages/EmployeePage';
-import { EmployeesPage } from './pages/EmployeesPage';
-import { LoginPage } from './pages/LoginPage';
-import { NowPage } from './pages/NowPage';
-import { ReportPage } from './pages/ReportPage';
+import { AuditPage } from './pages/audit/AuditPage';
+import { CompanyPage } from './pages/company/CompanyPage';
+import { EmployeeMonthPage } from './pages/month/EmployeeMonthPage';
+import { EmployeePage } from './pages/employees/EmployeePage';
+import { EmployeesPage } from './pages/employees/EmployeesPage';
+import { LoginPage } from './pages/login/LoginPage';
+import { NowPage } from './pages/now/NowPage';
+import { ReportPage } from './pages/report/ReportPage';
 
 const NAV = [
   { to: '/now', label: 'ئێستا' },

@@ -1,21 +1,11 @@
-import { useQuery } from '@tanstack/react-query';
 import { Link } from 'react-router';
-import type { NowBoard } from '../../../src/domain/console/wire';
-import { api } from '../api';
-import { Card, ErrorBox, Ltr } from '../components/ui';
-import { formatHMS, formatHmInBaghdadFromIso } from '../format';
-import { PHASE_LABEL, REFUSAL_LABEL } from '../labels';
-
-/** The board asks again every few seconds, as the app's dashboard does. */
-const NOW_REFRESH_MS = 5000;
+import { Card, ErrorBox, Ltr } from '../../components/ui';
+import { formatHMS, formatHmInBaghdadFromIso } from '../../format';
+import { PHASE_LABEL, REFUSAL_LABEL } from '../../labels';
+import { useNowBoard } from './queries';
 
 export function NowPage() {
-  const board = useQuery({
-    queryKey: ['now'],
-    queryFn: () => api<NowBoard>('/now'),
-    refetchInterval: NOW_REFRESH_MS,
-    refetchIntervalInBackground: false,
-  });
+  const board = useNowBoard();
   const b = board.data;
   return (
     <div className="stack">

@@ -1,19 +1,20 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import type { z } from 'zod';
-import { companySchema } from '../../../src/domain/console/schemas';
-import type { CompanyWire } from '../../../src/domain/console/wire';
-import { api } from '../api';
-import { Card, ErrorBox, Field } from '../components/ui';
-import { ZoneMap } from '../components/ZoneMap';
+import { companySchema } from '../../../../src/domain/console/schemas';
+import type { CompanyWire } from '../../../../src/domain/console/wire';
+import { api } from '../../api';
+import { Card, ErrorBox, Field } from '../../components/ui';
+import { ZoneMap } from '../../components/ZoneMap';
+import { useCompany } from './queries';
 
 type CompanyIn = z.input<typeof companySchema>;
 
 export function CompanyPage() {
   const queryClient = useQueryClient();
-  const company = useQuery({ queryKey: ['company'], queryFn: () => api<CompanyWire>('/company') });
+  const company = useCompany();
   if (company.isPending) return <p className="muted">…</p>;
   if (company.isError) return <ErrorBox error={company.error} />;
   return (

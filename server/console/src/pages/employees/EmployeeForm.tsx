@@ -1,10 +1,10 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { Controller, useForm } from 'react-hook-form';
 import type { z } from 'zod';
-import { createEmployeeSchema, employeeRulesSchema } from '../../../src/domain/console/schemas';
-import type { EmployeeWire } from '../../../src/domain/console/wire';
-import { ErrorBox, Field } from '../components/ui';
-import { WEEK_ORDER, WEEKDAYS_KU } from '../format';
+import { createEmployeeSchema, employeeRulesSchema } from '../../../../src/domain/console/schemas';
+import type { EmployeeWire } from '../../../../src/domain/console/wire';
+import { ErrorBox, Field } from '../../components/ui';
+import { WEEK_ORDER, WEEKDAYS_KU } from '../../format';
 
 export type CreateValues = z.output<typeof createEmployeeSchema>;
 type FormIn = z.input<typeof createEmployeeSchema>;

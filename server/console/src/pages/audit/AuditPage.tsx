@@ -1,13 +1,12 @@
-import { useInfiniteQuery } from '@tanstack/react-query';
 import { createColumnHelper, getCoreRowModel, useReactTable } from '@tanstack/react-table';
 import { useState } from 'react';
-import type { AuditEntry, AuditPage as AuditPageWire } from '../../../src/domain/console/wire';
-import { api } from '../api';
-import { DataTable } from '../components/DataTable';
-import { Card, ErrorBox, Ltr } from '../components/ui';
-import { formatInstant } from '../format';
-import { ACTION_LABEL, FIELD_LABEL } from '../labels';
-import { useEmployees } from './EmployeesPage';
+import type { AuditEntry } from '../../../../src/domain/console/wire';
+import { DataTable } from '../../components/DataTable';
+import { Card, ErrorBox, Ltr } from '../../components/ui';
+import { formatInstant } from '../../format';
+import { ACTION_LABEL, FIELD_LABEL } from '../../labels';
+import { useEmployees } from '../employees/queries';
+import { useAuditLog } from './queries';
 
 const col = createColumnHelper<AuditEntry>();
 
@@ -67,17 +66,7 @@ const columns = [
 export function AuditPage() {
   const [employeeId, setEmployeeId] = useState('');
   const employees = useEmployees();
-  const log = useInfiniteQuery({
-    queryKey: ['audit', employeeId],
-    initialPageParam: null as number | null,
-    queryFn: ({ pageParam }) => {
-      const q = new URLSearchParams({ limit: '50' });
-      if (employeeId) q.set('employeeId', employeeId);
-      if (pageParam !== null) q.set('before', String(pageParam));
-      return api<AuditPageWire>(`/audit?${q}`);
-    },
-    getNextPageParam: (last) => last.nextBefore,
-  });
+  const log = useAuditLog(employeeId);
   const entries = log.data?.pages.flatMap((p) => p.entries) ?? [];
   // The log reads newest first and is not re-sorted.
   const table = useReactTable({

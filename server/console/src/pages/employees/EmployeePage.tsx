@@ -1,11 +1,12 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
-import type { EmployeeWire } from '../../../src/domain/console/wire';
-import { api, post } from '../api';
-import { Card, ErrorBox, Ltr, ShownOnce } from '../components/ui';
-import { currentMonth, monthKeyText } from '../format';
+import type { EmployeeWire } from '../../../../src/domain/console/wire';
+import { api, post } from '../../api';
+import { Card, ErrorBox, Ltr, ShownOnce } from '../../components/ui';
+import { currentMonth, monthKeyText } from '../../format';
 import { EmployeeForm, type CreateValues } from './EmployeeForm';
+import { useEmployee } from './queries';
 
 export function EmployeePage() {
   const { id } = useParams();
@@ -15,11 +16,7 @@ export function EmployeePage() {
   const [shown, setShown] = useState<{ password: string; then?: string } | null>(null);
   const [done, setDone] = useState<string | null>(null);
 
-  const employee = useQuery({
-    queryKey: ['employee', id],
-    queryFn: async () => (await api<{ employee: EmployeeWire }>(`/employees/${id}`)).employee,
-    enabled: !creating,
-  });
+  const employee = useEmployee(id);
   const refresh = () => {
     void queryClient.invalidateQueries({ queryKey: ['employees'] });
     void queryClient.invalidateQueries({ queryKey: ['employee', id] });

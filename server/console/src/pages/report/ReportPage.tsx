@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import {
   createColumnHelper,
   getCoreRowModel,
@@ -8,13 +7,13 @@ import {
 } from '@tanstack/react-table';
 import { useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
-import type { MonthReport, ReportRow } from '../../../src/domain/console/wire';
-import { api } from '../api';
-import { DataTable } from '../components/DataTable';
-import { MONEY_LABELS } from '../components/MoneyLines';
-import { MonthSwitch } from '../components/MonthSwitch';
-import { Card, ErrorBox, Ltr } from '../components/ui';
-import { currentMonth, formatIqd, monthKeyText, parseMonthKey } from '../format';
+import type { ReportRow } from '../../../../src/domain/console/wire';
+import { DataTable } from '../../components/DataTable';
+import { MONEY_LABELS } from '../../components/MoneyLines';
+import { MonthSwitch } from '../../components/MonthSwitch';
+import { Card, ErrorBox, Ltr } from '../../components/ui';
+import { currentMonth, formatIqd, monthKeyText, parseMonthKey } from '../../format';
+import { useMonthReport } from './queries';
 
 const col = createColumnHelper<ReportRow>();
 
@@ -24,10 +23,7 @@ export function ReportPage() {
   const month = parseMonthKey(param) ?? currentMonth();
   const key = monthKeyText(month);
   const [sorting, setSorting] = useState<SortingState>([]);
-  const report = useQuery({
-    queryKey: ['report', key],
-    queryFn: () => api<MonthReport>(`/report?year=${month.year}&month=${month.month}`),
-  });
+  const report = useMonthReport(month);
   const money = (c: { getValue: () => number }) => <Ltr>{formatIqd(c.getValue())}</Ltr>;
   const columns = [
     col.accessor('displayName', {
