@@ -1,5 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { NavLink, Navigate, Route, Routes } from 'react-router';
+import { useEffect, useState } from 'react';
+import { NavLink, Navigate, Route, Routes, useLocation } from 'react-router';
 import type { AdminWire } from '../../src/domain/console/wire';
 import { ApiFailure, api, post } from './api';
 import { AuditPage } from './pages/audit/AuditPage';
@@ -39,6 +40,12 @@ export function App() {
     },
   });
 
+  // On a phone the sections fold into a menu; a move to another page folds it again.
+  const [menuOpen, setMenuOpen] = useState(false);
+  const { pathname } = useLocation();
+  useEffect(() => setMenuOpen(false), [pathname]);
+  const current = NAV.find((n) => pathname.startsWith(n.to))?.label ?? 'بەشەکان';
+
   if (me.isPending) return <div className="loading">…</div>;
   if (me.isError) return <div className="loading error-text">{me.error.message}</div>;
   if (!me.data) return <LoginPage />;
@@ -52,7 +59,16 @@ export function App() {
           </span>
           <span>ڤارنۆ · پانێڵی بەڕێوەبردن</span>
         </div>
-        <nav className="nav" aria-label="بەشەکان">
+        <button
+          type="button"
+          className="btn ghost menu-toggle"
+          aria-expanded={menuOpen}
+          aria-controls="sections"
+          onClick={() => setMenuOpen((o) => !o)}
+        >
+          <span aria-hidden>☰</span> {current}
+        </button>
+        <nav id="sections" className={`nav${menuOpen ? ' open' : ''}`} aria-label="بەشەکان">
           {NAV.map((n) => (
             <NavLink key={n.to} to={n.to} className={({ isActive }) => (isActive ? 'active' : '')}>
               {n.label}

@@ -5,6 +5,7 @@ import type { EmployeeWire } from '../../../../src/domain/console/wire';
 import { api, post } from '../../api';
 import { Card, ErrorBox, Ltr, ShownOnce } from '../../components/ui';
 import { currentMonth, monthKeyText } from '../../format';
+import { AccountActions } from './AccountActions';
 import { EmployeeForm, type CreateValues } from './EmployeeForm';
 import { useEmployee } from './queries';
 
@@ -46,16 +47,6 @@ export function EmployeePage() {
     },
   });
 
-  const action = useMutation({
-    mutationFn: (what: AccountAction) =>
-      post<{ password?: string; revoked?: number }>(`/employees/${id}/${what}`),
-    onSuccess: (r, what) => {
-      refresh();
-      if (r.password) setShown({ password: r.password });
-      setDone(ACCOUNT_ACTIONS[what].done);
-    },
-  });
-
   if (!creating && employee.isPending) return <p className="muted">…</p>;
   if (!creating && employee.isError) return <ErrorBox error={employee.error} />;
   const e = creating ? null : employee.data!;
@@ -83,20 +74,11 @@ export function EmployeePage() {
               {e.deviceBound ? 'مۆبایل بەستراوە' : 'هیچ مۆبایلێک نەبەستراوە'}
             </span>
           </div>
-          <div className="actions">
-            {offeredActions(e.active).map((what) => (
-              <button
-                key={what}
-                type="button"
-                className={ACCOUNT_ACTIONS[what].className}
-                disabled={action.isPending}
-                onClick={() => action.mutate(what)}
-              >
-                {ACCOUNT_ACTIONS[what].label}
-              </button>
-            ))}
-          </div>
-          <ErrorBox error={action.error} />
+          <AccountActions
+            employee={e}
+            onDone={setDone}
+            onPassword={(password) => setShown({ password })}
+          />
         </Card>
       ) : null}
       {done ? (
@@ -126,39 +108,4 @@ export function EmployeePage() {
       ) : null}
     </div>
   );
-}
-
-// Each account action: its button and the line shown once it is done.
-const ACCOUNT_ACTIONS = {
-  deactivate: {
-    label: 'ناچالاککردن',
-    className: 'btn danger',
-    done: 'کارمەندەکە ناچالاک کرا و لە ئەپەکە دەرکرا.',
-  },
-  reactivate: {
-    label: 'چالاککردنەوە',
-    className: 'btn success',
-    done: 'کارمەندەکە چالاک کرایەوە.',
-  },
-  'reset-device': {
-    label: 'لابردنی بەستنی مۆبایل',
-    className: 'btn',
-    done: 'بەستنی مۆبایل لابرا: یەکەم مۆبایلی داهاتوو دەبەسترێت.',
-  },
-  'new-password': {
-    label: 'وشەی نهێنی نوێ',
-    className: 'btn',
-    done: 'وشەی نهێنی نوێ دانرا و دانیشتنە کۆنەکان کۆتاییان هات.',
-  },
-  'end-sessions': {
-    label: 'کۆتاییهێنان بە هەموو دانیشتنەکان',
-    className: 'btn',
-    done: 'هەموو دانیشتنەکانی کارمەندەکە کۆتاییان هات.',
-  },
-} as const;
-type AccountAction = keyof typeof ACCOUNT_ACTIONS;
-
-/** The switch the account's state calls for, then the actions always offered. */
-function offeredActions(active: boolean): AccountAction[] {
-  return [active ? 'deactivate' : 'reactivate', 'reset-device', 'new-password', 'end-sessions'];
 }

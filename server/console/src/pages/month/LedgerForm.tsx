@@ -6,6 +6,7 @@ import {
   paymentSchema,
   vacationSchema,
 } from '../../../../src/domain/console/schemas';
+import { numberInputProps, wholeField } from '../../components/numberFields';
 import { ErrorBox, Field } from '../../components/ui';
 import { useMonthChange } from './queries';
 
@@ -65,12 +66,9 @@ export function LedgerForm({
         <>
           <Field label="بڕ (دیناری عێراقی)" error={e.amountIqd?.message}>
             <input
-              dir="ltr"
-              type="number"
-              min={1}
-              step={1000}
+              {...numberInputProps('numeric')}
               autoFocus
-              {...form.register('amountIqd', { valueAsNumber: true })}
+              {...form.register('amountIqd', wholeField)}
             />
           </Field>
           <Field label="ڕێکەوتی واسڵ" error={e.paidOn?.message} hint="YYYY-MM-DD">

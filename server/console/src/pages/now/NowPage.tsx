@@ -1,5 +1,5 @@
 import { Link } from 'react-router';
-import { Card, ErrorBox, Ltr } from '../../components/ui';
+import { Card, Count, ErrorBox, Ltr } from '../../components/ui';
 import { formatHMS, formatHmInBaghdadFromIso } from '../../format';
 import { PHASE_LABEL, REFUSAL_LABEL } from '../../labels';
 import { useNowBoard } from './queries';
@@ -26,9 +26,8 @@ export function NowPage() {
           b ? (
             <>
               {'لە کاردان '}
-              <span className="pill" data-testid="present-count">
-                <Ltr>{`${b.present.length} / ${b.activeEmployees}`}</Ltr>
-              </span>
+              <Count of={b.present.length} total={b.activeEmployees} testId="present-count" />
+              <span className="sub">{' لە کارمەندە چالاکەکان'}</span>
             </>
           ) : (
             'لە کاردان'
@@ -40,40 +39,46 @@ export function NowPage() {
         ) : b.present.length === 0 ? (
           <p className="muted">ئێستا کەس هاتنی تۆمار نەکردووە.</p>
         ) : (
-          <table className="table" data-testid="present-table">
-            <thead>
-              <tr>
-                <th>کارمەند</th>
-                <th>هاتن</th>
-                <th>ماوە</th>
-                <th>دۆخ</th>
-              </tr>
-            </thead>
-            <tbody>
-              {b.present.map((p) => (
-                <tr key={p.employeeId} className={p.phase === 'expired' ? 'row-danger' : ''}>
-                  <td>
-                    <Link to={`/employees/${p.employeeId}`}>{p.displayName}</Link>
-                    <div className="sub">
-                      <Ltr>{p.username}</Ltr>
-                    </div>
-                  </td>
-                  <td>
-                    <Ltr>{formatHmInBaghdadFromIso(p.checkInTs)}</Ltr>
-                  </td>
-                  <td>
-                    <Ltr>{formatHMS(p.elapsedSeconds)}</Ltr>
-                  </td>
-                  <td>
-                    <span className={`phase phase-${p.phase}`}>{PHASE_LABEL[p.phase]}</span>
-                    {p.deadlinePassed ? (
-                      <div className="sub danger">بێ موچە: چون لە مەودادا نەکرا</div>
-                    ) : null}
-                  </td>
+          <>
+            <p className="sub no-print">
+              کاتی کارکراو لە هاتنەوە دەژمێردرێت و زیاد دەبێت؛ ئەمە ئەو کاتە نییە کە لە ئەپەکەدا بۆ
+              کارمەند ماوە.
+            </p>
+            <table className="table cards" data-testid="present-table">
+              <thead>
+                <tr>
+                  <th>کارمەند</th>
+                  <th>هاتن</th>
+                  <th>کاتی کارکراو تا ئێستا</th>
+                  <th>دۆخ</th>
                 </tr>
-              ))}
-            </tbody>
-          </table>
+              </thead>
+              <tbody>
+                {b.present.map((p) => (
+                  <tr key={p.employeeId} className={p.phase === 'expired' ? 'row-danger' : ''}>
+                    <td data-label="کارمەند">
+                      <Link to={`/employees/${p.employeeId}`}>{p.displayName}</Link>
+                      <div className="sub">
+                        <Ltr>{p.username}</Ltr>
+                      </div>
+                    </td>
+                    <td data-label="هاتن">
+                      <Ltr>{formatHmInBaghdadFromIso(p.checkInTs)}</Ltr>
+                    </td>
+                    <td data-label="کاتی کارکراو تا ئێستا">
+                      <Ltr>{formatHMS(p.elapsedSeconds)}</Ltr>
+                    </td>
+                    <td data-label="دۆخ">
+                      <span className={`phase phase-${p.phase}`}>{PHASE_LABEL[p.phase]}</span>
+                      {p.deadlinePassed ? (
+                        <div className="sub danger">بێ موچە: چون لە مەودادا نەکرا</div>
+                      ) : null}
+                    </td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          </>
         )}
       </Card>
       <Card title="ڕەتکراوەکانی ئەمڕۆ">
@@ -82,7 +87,7 @@ export function NowPage() {
         ) : b.refusals.length === 0 ? (
           <p className="muted">ئەمڕۆ هیچ هاتن یان چونێک ڕەت نەکراوەتەوە.</p>
         ) : (
-          <table className="table" data-testid="refusals-table">
+          <table className="table cards" data-testid="refusals-table">
             <thead>
               <tr>
                 <th>کات</th>
@@ -94,14 +99,14 @@ export function NowPage() {
             <tbody>
               {b.refusals.map((r) => (
                 <tr key={r.id}>
-                  <td>
+                  <td data-label="کات">
                     <Ltr>{formatHmInBaghdadFromIso(r.at)}</Ltr>
                   </td>
-                  <td>
+                  <td data-label="کارمەند">
                     <Link to={`/employees/${r.employeeId}`}>{r.displayName}</Link>
                   </td>
-                  <td>{r.action === 'check-in' ? 'هاتن' : 'چون'}</td>
-                  <td>{REFUSAL_LABEL[r.reason] ?? r.reason}</td>
+                  <td data-label="کردار">{r.action === 'check-in' ? 'هاتن' : 'چون'}</td>
+                  <td data-label="هۆکار">{REFUSAL_LABEL[r.reason] ?? r.reason}</td>
                 </tr>
               ))}
             </tbody>
