@@ -44,6 +44,9 @@ export const MSG = {
   noOpenShift: 'هیچ هاتنێکی کراوە نییە — سەرەتا هاتن تۆمار بکە.',
   busy: 'داواکارییەکی تر لە هەمان کاتدا جێبەجێ دەکرێت — چەند چرکەیەک دواتر هەوڵ بدەرەوە.',
 
+  // Closed months.
+  monthClosed: 'ئەم مانگە لەلایەن ئۆفیسەوە داخراوە — هیچ گۆڕانکارییەک تێیدا ناکرێت.',
+
   // Input.
   badRequest: 'داواکارییەکە نادروستە.',
   badCoords: 'شوێنی مۆبایلەکە نادروستە — دووبارە هەوڵ بدەرەوە.',
@@ -61,6 +64,9 @@ export const MSG = {
   testClockOutOfRange: 'کاتەکە دەبێت لە نێوان ساڵانی 2000 و 2099دا بێت.',
   internal: 'هەڵەیەک لە سێرڤەر ڕوویدا — دواتر هەوڵ بدەرەوە.',
 } as const;
+
+/** The refusal (409) of any change to a day of a month the office has closed. */
+export const MONTH_CLOSED = MSG.monthClosed;
 
 /** Kurdish weekday names, Sunday first. */
 export const WEEKDAY_NAMES_KU = [

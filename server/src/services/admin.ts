@@ -1,7 +1,6 @@
 // Administration of employees, the zone and the ledgers. Used by the admin
 // command line and the demo seeding; failures are AdminError with a plain
 // message for the operator.
-import { randomBytes } from 'node:crypto';
 import type { Updateable } from 'kysely';
 import type { Database } from '../db/connect';
 import type { EmployeesTable } from '../db/schema';
@@ -19,6 +18,7 @@ import { insertManualCredit, insertPayment, insertVacation } from '../db/reposit
 import { addDaysYmd, baghdadYmd, isValidYmd } from '../domain/baghdad';
 import { parseRestDays } from '../domain/rules';
 import { isClockHhmm, isDurationHhmm } from '../domain/worktime';
+import { generateReadablePassword } from '../auth/generatedPassword';
 import { hashPassword } from '../auth/password';
 import { revokeSessions } from './auth';
 import { normaliseUsername, toEmployee, type Employee } from './employees';
@@ -59,10 +59,8 @@ export const DEFAULT_RULES = {
 const USERNAME_RE = /^[a-z0-9][a-z0-9._-]{0,63}$/;
 const MAX_WAGE = 1e12;
 
-export function generatePassword(): string {
-  // 15 random bytes → 20 characters of base64url: enough entropy, easy to type once.
-  return randomBytes(15).toString('base64url');
-}
+/** A password for a new account or a reset, shown once: see generatedPassword.ts. */
+export const generatePassword = generateReadablePassword;
 
 function checkPassword(password: string): void {
   if (password.length < 8) throw new AdminError('password must have at least 8 characters');

@@ -34,6 +34,7 @@ export const TEXT = {
   radius: 'نیوەتیرەی زۆن دەبێت لە 1 تا 100000 مەتر بێت.',
   month: 'ساڵ یان مانگەکە نادروستە.',
   id: 'ژمارەی ناسینەوە نادروستە.',
+  currentPassword: 'وشەی نهێنیی ئێستات بنووسە.',
 } as const;
 
 // Times and days are read as typed (Kurdish digits, "7:00") and kept in their one form.
@@ -130,6 +131,22 @@ export const adminLoginSchema = z.object(
   { error: TEXT.adminLogin },
 );
 
+export const createAdminSchema = z.object(
+  { username: usernameSchema, displayName: rulesFields.displayName },
+  { error: TEXT.body },
+);
+
+export const ownPasswordSchema = z.object(
+  {
+    currentPassword: z
+      .string({ error: TEXT.currentPassword })
+      .min(1, { error: TEXT.currentPassword })
+      .max(1024, { error: TEXT.currentPassword }),
+    newPassword: passwordSchema,
+  },
+  { error: TEXT.body },
+);
+
 export const vacationSchema = z
   .object({ from: day, to: day, note }, { error: TEXT.body })
   .refine((v) => v.to >= v.from, { error: TEXT.vacationOrder, path: ['to'] });
@@ -184,3 +201,5 @@ export type CreditInput = z.infer<typeof creditSchema>;
 export type PaymentInput = z.infer<typeof paymentSchema>;
 export type AnnulInput = z.infer<typeof annulSchema>;
 export type CompanyInput = z.infer<typeof companySchema>;
+export type CreateAdminInput = z.infer<typeof createAdminSchema>;
+export type OwnPasswordInput = z.infer<typeof ownPasswordSchema>;

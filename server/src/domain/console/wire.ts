@@ -152,6 +152,31 @@ export const newPasswordAnswer = z.strictObject({ password: z.string() });
 export const addedAnswer = z.strictObject({ id: z.number() });
 export const paymentAddedAnswer = z.strictObject({ id: z.number(), paidOn: z.string() });
 
+/** An administrator as the console's administrators page lists them. */
+export const adminAccountAnswer = z.strictObject({
+  id: z.number(),
+  username: z.string(),
+  displayName: z.string(),
+  active: z.boolean(),
+  createdAt: instant,
+  /** When they last signed in; null: never. */
+  lastLoginAt: instant.nullable(),
+  /** The administrator of this session. */
+  self: z.boolean(),
+});
+export const adminListAnswer = z.strictObject({ admins: z.array(adminAccountAnswer) });
+export const oneAdminAnswer = z.strictObject({ admin: adminAccountAnswer });
+/** The generated password is shown this once. */
+export const createdAdminAnswer = z.strictObject({
+  admin: adminAccountAnswer,
+  password: z.string(),
+});
+export const passwordChangedAnswer = z.strictObject({
+  ok: z.literal(true),
+  /** The administrator's other sessions that the change ended. */
+  endedSessions: z.number(),
+});
+
 export type AdminWire = z.infer<typeof adminAnswer>;
 export type EmployeeWire = z.infer<typeof employeeAnswer>;
 export type ShiftPhase = z.infer<typeof shiftPhase>;
@@ -166,3 +191,4 @@ export type MonthReport = z.infer<typeof monthReportAnswer>;
 export type CompanyWire = z.infer<typeof companyAnswer>;
 export type AuditEntry = z.infer<typeof auditEntryAnswer>;
 export type AuditPage = z.infer<typeof auditPageAnswer>;
+export type AdminAccountWire = z.infer<typeof adminAccountAnswer>;

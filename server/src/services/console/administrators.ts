@@ -75,7 +75,9 @@ export function adminCount(db: Database): Promise<number> {
 
 const loginBusy = () => new DomainError('tooMany', MSG.loginBusy);
 
-const hashSecret = (secret: string) => createHash('sha256').update(secret).digest('base64url');
+/** The key a session's row is stored under: the SHA-256 of the cookie's secret. */
+export const hashSecret = (secret: string) =>
+  createHash('sha256').update(secret).digest('base64url');
 
 /** Checks the password under the login limits and opens a session; the secret goes in the cookie. */
 export async function adminLogin(

@@ -8,6 +8,7 @@ import { forbidden } from '../../../domain/errors';
 import type { Admin } from '../../../services/console/administrators';
 import { recordRefusal, refusalReason } from '../../../services/console/refusals';
 import type { ServiceContext } from '../../../services/context';
+import { consoleAdminRoutes } from './admins';
 import { consoleAuditRoutes } from './audit';
 import { consoleCompanyRoutes } from './company';
 import { CONSOLE_API } from './cookie';
@@ -79,6 +80,7 @@ export function registerConsole(app: FastifyInstance, ctx: ServiceContext): void
         consoleCompanyRoutes,
         consoleReportRoutes,
         consoleAuditRoutes,
+        consoleAdminRoutes,
       ]) {
         await api.register(routes, { ctx });
       }
