@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { NavLink, Navigate, Route, Routes, useLocation } from 'react-router';
 import type { AdminWire } from '../../src/domain/console/wire';
 import { ApiFailure, api, post } from './api';
+import { AdministratorsPage } from './pages/administrators/AdministratorsPage';
 import { AuditPage } from './pages/audit/AuditPage';
 import { CompanyPage } from './pages/company/CompanyPage';
 import { EmployeeMonthPage } from './pages/month/EmployeeMonthPage';
@@ -18,6 +19,7 @@ const NAV = [
   { to: '/report', label: 'ڕاپۆرتی مانگانە' },
   { to: '/company', label: 'زۆنی کۆمپانیا' },
   { to: '/audit', label: 'تۆماری گۆڕانکارییەکان' },
+  { to: '/administrators', label: 'بەڕێوەبەران' },
 ];
 
 async function fetchMe(): Promise<AdminWire | null> {
@@ -94,6 +96,7 @@ export function App() {
           <Route path="/report/:month" element={<ReportPage />} />
           <Route path="/company" element={<CompanyPage />} />
           <Route path="/audit" element={<AuditPage />} />
+          <Route path="/administrators" element={<AdministratorsPage />} />
           <Route path="*" element={<Navigate to="/now" replace />} />
         </Routes>
       </main>

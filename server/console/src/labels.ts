@@ -32,6 +32,9 @@ export const ACTION_LABEL: Record<string, string> = {
   'admin.create': 'بەڕێوەبەری نوێ',
   'admin.login': 'چوونەژوورەوەی بەڕێوەبەر',
   'admin.logout': 'چوونەدەرەوەی بەڕێوەبەر',
+  'admin.disable': 'ناچالاککردنی بەڕێوەبەر',
+  'admin.enable': 'چالاککردنەوەی بەڕێوەبەر',
+  'admin.password': 'گۆڕینی وشەی نهێنیی بەڕێوەبەر',
 };
 
 export const FIELD_LABEL: Record<string, string> = {
@@ -64,4 +67,17 @@ export const FIELD_LABEL: Record<string, string> = {
   annulled: 'هەڵوەشێنراوە',
   checkInTs: 'هاتن',
   checkOutTs: 'چون',
+  id: 'ژمارەی تۆمار',
+  date: 'ڕێکەوت',
+  month: 'مانگ',
+  closeOpenShiftAt: 'داخستنی هاتنی کراوە لە',
+  closedAt: 'داخرا لە',
+  paidIqd: 'بڕی واسڵکراو',
+  earnedIqd: 'بڕی کارکردن',
+  status: 'دۆخ',
+  kind: 'جۆر',
+  requestId: 'ژمارەی داواکاری',
+  shiftId: 'ژمارەی هاتن',
+  createdAt: 'دروستکرا لە',
+  lastLoginAt: 'دوا چوونەژوورەوە',
 };

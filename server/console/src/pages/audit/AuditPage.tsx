@@ -1,50 +1,29 @@
 import { createColumnHelper, getCoreRowModel, useReactTable } from '@tanstack/react-table';
 import { useState } from 'react';
+import { normalizeYmd } from '../../../../src/domain/console/readers';
 import type { AuditEntry } from '../../../../src/domain/console/wire';
 import { DataTable } from '../../components/DataTable';
 import { Card, ErrorBox, Ltr } from '../../components/ui';
-import { formatInstant } from '../../format';
-import { ACTION_LABEL, FIELD_LABEL } from '../../labels';
+import { WEEKDAYS_KU, formatInstant, formatYmdInBaghdad } from '../../format';
+import { ACTION_LABEL } from '../../labels';
 import { useEmployees } from '../employees/queries';
-import { useAuditLog } from './queries';
+import { AuditChanges } from './AuditChanges';
+import { useAuditLog, type AuditFilter } from './queries';
 
 const col = createColumnHelper<AuditEntry>();
 
-function show(v: unknown): string {
-  if (v === null || v === undefined) return '—';
-  if (typeof v === 'boolean') return v ? 'بەڵێ' : 'نەخێر';
-  if (Array.isArray(v)) return v.length ? v.join(',') : '—';
-  return String(v);
-}
-
-/** Only what changed: each field with its value before and after. */
-function Changes({ before, after }: { before: unknown; after: unknown }) {
-  const b = (before ?? {}) as Record<string, unknown>;
-  const a = (after ?? {}) as Record<string, unknown>;
-  const keys = [...new Set([...Object.keys(b), ...Object.keys(a)])].filter(
-    (k) => JSON.stringify(b[k]) !== JSON.stringify(a[k]),
-  );
-  if (keys.length === 0) return <span className="muted">—</span>;
-  return (
-    <ul className="changes">
-      {keys.map((k) => (
-        <li key={k}>
-          <span className="muted">{FIELD_LABEL[k] ?? k}: </span>
-          {before ? (
-            <>
-              <Ltr>{show(b[k])}</Ltr>
-              {' ← '}
-            </>
-          ) : null}
-          <Ltr>{show(a[k])}</Ltr>
-        </li>
-      ))}
-    </ul>
-  );
-}
+const weekdayOf = (iso: string) =>
+  WEEKDAYS_KU[new Date(`${formatYmdInBaghdad(Date.parse(iso))}T12:00:00Z`).getUTCDay()];
 
 const columns = [
-  col.accessor('at', { header: 'کات', cell: (c) => <Ltr>{formatInstant(c.getValue())}</Ltr> }),
+  col.accessor('at', {
+    header: 'کات',
+    cell: (c) => (
+      <>
+        <span>{weekdayOf(c.getValue())}</span> <Ltr>{formatInstant(c.getValue())}</Ltr>
+      </>
+    ),
+  }),
   col.accessor('actor', {
     header: 'کێ',
     cell: (c) => (
@@ -59,15 +38,34 @@ const columns = [
   col.display({
     id: 'change',
     header: 'پێش ← دوای',
-    cell: (c) => <Changes before={c.row.original.before} after={c.row.original.after} />,
+    cell: (c) => <AuditChanges before={c.row.original.before} after={c.row.original.after} />,
   }),
 ];
 
+const EMPTY: AuditFilter = { employeeId: '', action: '', from: '', to: '' };
+
+/** Whether an entry falls inside the filter: the page narrows what it shows by the same rule. */
+function matches(e: AuditEntry, f: AuditFilter): boolean {
+  const day = formatYmdInBaghdad(Date.parse(e.at));
+  return (
+    (!f.employeeId || String(e.employeeId) === f.employeeId) &&
+    (!f.action || e.action === f.action) &&
+    (!f.from || day >= f.from) &&
+    (!f.to || day <= f.to)
+  );
+}
+
 export function AuditPage() {
-  const [employeeId, setEmployeeId] = useState('');
+  const [filter, setFilter] = useState<AuditFilter>(EMPTY);
+  const [days, setDays] = useState({ from: '', to: '' });
   const employees = useEmployees();
-  const log = useAuditLog(employeeId);
-  const entries = log.data?.pages.flatMap((p) => p.entries) ?? [];
+  const log = useAuditLog(filter);
+  const entries = (log.data?.pages.flatMap((p) => p.entries) ?? []).filter((e) =>
+    matches(e, filter),
+  );
+  const dayProblem = [days.from, days.to].some(
+    (d) => d && !/^\d{4}-\d{2}-\d{2}$/.test(normalizeYmd(d)),
+  );
   // The log reads newest first and is not re-sorted.
   const table = useReactTable({
     data: entries,
@@ -79,32 +77,109 @@ export function AuditPage() {
     <div className="stack">
       <div className="page-head">
         <h1>تۆماری گۆڕانکارییەکان</h1>
-        <select
-          aria-label="کارمەند"
-          value={employeeId}
-          onChange={(e) => setEmployeeId(e.target.value)}
-        >
-          <option value="">هەموو کارمەندان</option>
-          {(employees.data ?? []).map((e) => (
-            <option key={e.id} value={String(e.id)}>
-              {e.displayName}
-            </option>
-          ))}
-        </select>
+        <button type="button" className="btn no-print" onClick={() => window.print()}>
+          چاپکردن
+        </button>
       </div>
+      <Card>
+        <form
+          className="filters"
+          onSubmit={(e) => {
+            e.preventDefault();
+            if (dayProblem) return;
+            setFilter({ ...filter, from: normalizeYmd(days.from), to: normalizeYmd(days.to) });
+          }}
+        >
+          <label className="field">
+            <span className="field-label">کارمەند</span>
+            <select
+              value={filter.employeeId}
+              onChange={(e) => setFilter({ ...filter, employeeId: e.target.value })}
+            >
+              <option value="">هەموو کارمەندان</option>
+              {(employees.data ?? []).map((e) => (
+                <option key={e.id} value={String(e.id)}>
+                  {e.displayName}
+                </option>
+              ))}
+            </select>
+          </label>
+          <label className="field">
+            <span className="field-label">کردار</span>
+            <select
+              value={filter.action}
+              onChange={(e) => setFilter({ ...filter, action: e.target.value })}
+            >
+              <option value="">هەموو کردارەکان</option>
+              {Object.entries(ACTION_LABEL).map(([action, label]) => (
+                <option key={action} value={action}>
+                  {label}
+                </option>
+              ))}
+            </select>
+          </label>
+          <label className="field">
+            <span className="field-label">لە ڕێکەوتی</span>
+            <input
+              dir="ltr"
+              placeholder="YYYY-MM-DD"
+              value={days.from}
+              onChange={(e) => setDays({ ...days, from: e.target.value })}
+            />
+          </label>
+          <label className="field">
+            <span className="field-label">تا ڕێکەوتی</span>
+            <input
+              dir="ltr"
+              placeholder="YYYY-MM-DD"
+              value={days.to}
+              onChange={(e) => setDays({ ...days, to: e.target.value })}
+            />
+          </label>
+          <div className="filter-buttons">
+            <button type="submit" className="btn primary">
+              پاڵاوتن
+            </button>
+            <button
+              type="button"
+              className="btn ghost"
+              onClick={() => {
+                setDays({ from: '', to: '' });
+                setFilter(EMPTY);
+              }}
+            >
+              هەموو
+            </button>
+          </div>
+          {dayProblem ? (
+            <span className="field-error wide-row" role="alert">
+              ڕێکەوتەکە بە شێوەی YYYY-MM-DD بنووسە.
+            </span>
+          ) : null}
+        </form>
+        <p className="print-only">
+          {'تۆماری گۆڕانکارییەکان'}
+          {filter.from || filter.to ? (
+            <>
+              {' · '}
+              <Ltr>{`${filter.from || '…'} – ${filter.to || '…'}`}</Ltr>
+            </>
+          ) : null}
+        </p>
+      </Card>
       <ErrorBox error={log.error} />
       <Card>
         {log.isPending ? (
           <p className="muted">…</p>
         ) : entries.length === 0 ? (
-          <p className="muted">هێشتا هیچ گۆڕانکارییەک تۆمار نەکراوە.</p>
+          <p className="muted">هیچ گۆڕانکارییەک بەم پاڵاوتنە نییە.</p>
         ) : (
           <DataTable table={table} testId="audit-table" />
         )}
         {log.hasNextPage ? (
           <button
             type="button"
-            className="btn"
+            className="btn no-print"
             disabled={log.isFetchingNextPage}
             onClick={() => void log.fetchNextPage()}
           >
