@@ -14,7 +14,15 @@ import {
   updateEmployee,
 } from '../db/repositories/admin';
 import { setCompanyClusterHours, setCompanyZone } from '../db/repositories/company';
-import { insertManualCredit, insertPayment, insertVacation } from '../db/repositories/ledger';
+import {
+  insertManualCredit,
+  insertPayment,
+  insertVacation,
+  lockEmployeeRow,
+  overlappingVacation,
+} from '../db/repositories/ledger';
+import { VACATION_OVERLAP } from '../domain/console/texts';
+import { refuseClosedDays, refuseClosedRange } from './closedMonths';
 import { addDaysYmd, baghdadYmd, isValidYmd } from '../domain/baghdad';
 import { parseRestDays } from '../domain/rules';
 import { isClockHhmm, isDurationHhmm } from '../domain/worktime';
@@ -25,6 +33,16 @@ import { normaliseUsername, toEmployee, type Employee } from './employees';
 import { shiftWire, type ShiftRow } from './attendance';
 
 export class AdminError extends Error {}
+
+/** A change that clashes with what is recorded: `detail` is the console's Kurdish text for it. */
+export class AdminConflict extends AdminError {
+  constructor(
+    message: string,
+    readonly detail: string,
+  ) {
+    super(message);
+  }
+}
 
 export type RulesPatch = {
   displayName?: string;
@@ -252,6 +270,7 @@ export async function addPayment(
   }
   const paidOn = input.paidOn ?? baghdadYmd(now);
   checkDate('date', paidOn);
+  await refuseClosedDays(db, [paidOn]);
   const id = await insertPayment(db.kysely, {
     employeeId: e.id,
     paidOn,
@@ -272,6 +291,8 @@ export async function addVacation(
   checkDate('from', input.from);
   checkDate('to', to);
   if (to < input.from) throw new AdminError('"to" lies before "from"');
+  await refuseClosedRange(db, input.from, to);
+  await refuseVacationOverlap(db, e.id, input.from, to);
   const id = await insertVacation(db.kysely, {
     employeeId: e.id,
     from: input.from,
@@ -282,6 +303,24 @@ export async function addVacation(
   return { id };
 }
 
+/** One vacation per day: a vacation may not share a day with another of the employee's. */
+export async function refuseVacationOverlap(
+  db: Database,
+  employeeId: number,
+  from: string,
+  to: string,
+  exceptId?: number,
+): Promise<void> {
+  await lockEmployeeRow(db, employeeId);
+  const clash = await overlappingVacation(db.kysely, employeeId, from, to, exceptId);
+  if (clash) {
+    throw new AdminConflict(
+      `the vacation ${clash.start_date} to ${clash.end_date} (id ${clash.id}) already covers some of these days`,
+      VACATION_OVERLAP,
+    );
+  }
+}
+
 /** The day counts as one full day of the employee's current daily wage. */
 export async function addManualCredit(
   db: Database,
@@ -290,6 +329,7 @@ export async function addManualCredit(
 ): Promise<{ id: number }> {
   const e = await employeeByUsername(db, input.username);
   checkDate('date', input.workDate);
+  await refuseClosedDays(db, [input.workDate]);
   try {
     const id = await insertManualCredit(db.kysely, {
       employeeId: e.id,

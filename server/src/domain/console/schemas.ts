@@ -5,6 +5,7 @@
 // rules that say what a day, a time of day and a duration are.
 import { z } from 'zod';
 import { isValidYmd } from '../baghdad';
+import { CONTROL_CHARS_TEXT, hasForbiddenControlChars } from '../controlChars';
 import { isClockHhmm, isDurationHhmm } from '../worktime';
 import { normalizeHhmm, normalizeYmd } from './readers';
 
@@ -35,6 +36,10 @@ export const TEXT = {
   month: 'ساڵ یان مانگەکە نادروستە.',
   id: 'ژمارەی ناسینەوە نادروستە.',
   currentPassword: 'وشەی نهێنیی ئێستات بنووسە.',
+  nothingToChange: 'هیچ گۆڕانکارییەک نەنێردراوە — لانیکەم خانەیەک بگۆڕە.',
+  changeReason: 'هۆکاری گۆڕانکارییەکە بنووسە (1 تا 500 پیت).',
+  instant: 'کاتەکە نادروستە — ڕێکەوت و کاتژمێرەکە دووبارە هەڵبژێرە.',
+  openShiftChoice: 'بڕیار بدە هاتنە کراوەکە چی لێ بکرێت: دابخرێت یان بمێنێتەوە.',
 } as const;
 
 // Times and days are read as typed (Kurdish digits, "7:00") and kept in their one form.
@@ -177,6 +182,83 @@ export const annulSchema = z.object(
   { error: TEXT.body },
 );
 
+/** A change's reason, as the audit and the correction record keep it. */
+const changeReason = z
+  .string({ error: TEXT.changeReason })
+  .trim()
+  .min(1, { error: TEXT.changeReason })
+  .max(500, { error: TEXT.changeReason })
+  .refine((t) => !hasForbiddenControlChars(t, { multiline: true }), { error: CONTROL_CHARS_TEXT });
+
+/** An instant as the console sends it: ISO 8601 with its offset or Z. */
+const instantText = z
+  .string({ error: TEXT.instant })
+  .max(40, { error: TEXT.instant })
+  .regex(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/, {
+    error: TEXT.instant,
+  })
+  .refine((t) => Number.isFinite(Date.parse(t)), { error: TEXT.instant });
+
+const editedNote = z.string({ error: TEXT.note }).max(500, { error: TEXT.note });
+const amount = paymentSchema.shape.amountIqd;
+
+/** A change of some fields; one with none is refused. */
+const somethingToChange = (v: Record<string, unknown>) =>
+  Object.values(v).some((x) => x !== undefined);
+
+export const paymentPatchSchema = z
+  .object(
+    { amountIqd: amount.optional(), paidOn: day.optional(), note: editedNote.optional() },
+    {
+      error: TEXT.body,
+    },
+  )
+  .refine(somethingToChange, { error: TEXT.nothingToChange });
+
+export const vacationPatchSchema = z
+  .object(
+    { from: day.optional(), to: day.optional(), note: editedNote.optional() },
+    {
+      error: TEXT.body,
+    },
+  )
+  .refine(somethingToChange, { error: TEXT.nothingToChange });
+
+export const creditPatchSchema = z
+  .object({ workDate: day.optional(), note: editedNote.optional() }, { error: TEXT.body })
+  .refine(somethingToChange, { error: TEXT.nothingToChange });
+
+export const reasonSchema = z.object({ reason: changeReason }, { error: TEXT.body });
+
+/** A shift the office enters by hand: both times, and why. */
+export const shiftEntrySchema = z.object(
+  { checkInTs: instantText, checkOutTs: instantText, reason: changeReason },
+  { error: TEXT.body },
+);
+
+/** A correction of a shift's times: one or both, and why. */
+export const shiftPatchSchema = z
+  .object(
+    { checkInTs: instantText.optional(), checkOutTs: instantText.optional(), reason: changeReason },
+    { error: TEXT.body },
+  )
+  .refine((v) => v.checkInTs !== undefined || v.checkOutTs !== undefined, {
+    error: TEXT.nothingToChange,
+  });
+
+/**
+ * Deactivating an employee: with a shift under way, the office closes it at a
+ * time it chooses or leaves it open; without one, nothing more is asked.
+ */
+export const deactivateSchema = z.object(
+  {
+    openShift: z.enum(['close', 'leave'], { error: TEXT.openShiftChoice }).optional(),
+    checkOutTs: instantText.optional(),
+    reason: changeReason.optional(),
+  },
+  { error: TEXT.body },
+);
+
 export const companySchema = z.object(
   {
     lat: z.number({ error: TEXT.lat }).min(-90, { error: TEXT.lat }).max(90, { error: TEXT.lat }),
@@ -201,5 +283,11 @@ export type CreditInput = z.infer<typeof creditSchema>;
 export type PaymentInput = z.infer<typeof paymentSchema>;
 export type AnnulInput = z.infer<typeof annulSchema>;
 export type CompanyInput = z.infer<typeof companySchema>;
+export type PaymentPatch = z.infer<typeof paymentPatchSchema>;
+export type VacationPatch = z.infer<typeof vacationPatchSchema>;
+export type CreditPatch = z.infer<typeof creditPatchSchema>;
+export type ShiftEntryInput = z.infer<typeof shiftEntrySchema>;
+export type ShiftPatchInput = z.infer<typeof shiftPatchSchema>;
+export type DeactivateInput = z.infer<typeof deactivateSchema>;
 export type CreateAdminInput = z.infer<typeof createAdminSchema>;
 export type OwnPasswordInput = z.infer<typeof ownPasswordSchema>;

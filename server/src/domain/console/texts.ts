@@ -19,9 +19,30 @@ export const CONSOLE_MSG = {
   lastActiveAdmin:
     'ئەمە تاکە بەڕێوەبەری چالاکە و ناچالاک ناکرێت — سەرەتا بەڕێوەبەرێکی تر زیاد بکە یان چالاک بکە.',
   wrongCurrentPassword: 'وشەی نهێنیی ئێستا هەڵەیە — دووبارە بینووسە.',
+  paymentNotFound: 'ئەم واسڵە نەدۆزرایەوە — مانگەکە نوێ بکەرەوە.',
+  vacationNotFound: 'ئەم مۆڵەتە نەدۆزرایەوە — مانگەکە نوێ بکەرەوە.',
+  creditNotFound: 'ئەم ڕۆژە پڕکراوەیە نەدۆزرایەوە — مانگەکە نوێ بکەرەوە.',
+  notAnnulled: 'ئەم هاتنە هەڵنەوەشێنراوەتەوە، بۆیە گەڕاندنەوەی نییە.',
+  voidByDeadline:
+    'ئەم هاتنە بەهۆی نەبوونی چون لە کاتی خۆیدا پووچەڵ بووە — لە جیاتی گەڕاندنەوە کاتی چونەکەی بنووسە.',
+  anotherOpenShift: 'ئەم کارمەندە ئێستا هاتنێکی کراوەی هەیە — سەرەتا ئەوە دابخە.',
+  annulledShiftTimes:
+    'ئەم هاتنە هەڵوەشێنراوەتەوە — سەرەتا بیگەڕێنەرەوە، ئینجا کاتەکانی ڕاست بکەرەوە.',
+  shiftOverlap:
+    'ئەم کاتانە لەگەڵ هاتنێکی تری ئەم کارمەندە یەک دەگرنەوە — کاتەکان ڕاست بکەرەوە یان ئەو هاتنە هەڵبوەشێنەرەوە.',
+  checkOutBeforeCheckIn: 'کاتی چون دەبێت دوای کاتی هاتن بێت.',
+  shiftTooLong: 'هاتنێک ناکرێت لە 24 کاتژمێر درێژتر بێت — کاتەکان بپشکنە.',
+  shiftInFuture: 'کاتی هاتن و چون ناکرێت لە داهاتوودا بن.',
+  monthAlreadyClosed: 'ئەم مانگە پێشتر داخراوە.',
+  monthNotClosed: 'ئەم مانگە داخراو نییە.',
+  noOpenShift: 'ئەم کارمەندە هاتنێکی کراوەی نییە.',
   consoleNotBuilt:
     'پانێڵی بەڕێوەبردن دروست نەکراوە — لە بوخچەی server فەرمانی npm run build:console جێبەجێ بکە.',
 } as const;
+
+/** A vacation that shares a day with another of the employee's (console and command line). */
+export const VACATION_OVERLAP =
+  'ئەم کارمەندە لە هەندێک لەم ڕۆژانەدا پێشتر مۆڵەتی هەیە — مۆڵەتەکەی پێشوو دەستکاری بکە یان بیسڕەوە.';
 
 /** The month report's spreadsheet: the column headings and the totals row's label. */
 export const CSV_HEADER = [

@@ -137,6 +137,34 @@ export const auditPageAnswer = z.strictObject({
   nextBefore: z.number().nullable(),
 });
 
+export const closedMonthAnswer = z.strictObject({
+  month: z.string(),
+  closedAt: instant,
+  closedBy: z.string(),
+  reason: z.string(),
+});
+export const closedMonthListAnswer = z.strictObject({ months: z.array(closedMonthAnswer) });
+export const monthReopenedAnswer = z.strictObject({ month: z.string() });
+
+export const paymentRecordAnswer = z.strictObject({
+  id: z.number(),
+  amountIqd: z.number(),
+  paidOn: z.string(),
+  note: z.string(),
+});
+export const vacationRecordAnswer = z.strictObject({
+  id: z.number(),
+  from: z.string(),
+  to: z.string(),
+  note: z.string(),
+});
+export const creditRecordAnswer = z.strictObject({
+  id: z.number(),
+  workDate: z.string(),
+  note: z.string(),
+  dailyWage: z.number(),
+});
+
 /** The answers that wrap or acknowledge, route by route. */
 export const signedInAnswer = z.strictObject({ admin: adminAnswer });
 export const loggedOutAnswer = z.strictObject({ ok: z.literal(true) });
@@ -191,4 +219,5 @@ export type MonthReport = z.infer<typeof monthReportAnswer>;
 export type CompanyWire = z.infer<typeof companyAnswer>;
 export type AuditEntry = z.infer<typeof auditEntryAnswer>;
 export type AuditPage = z.infer<typeof auditPageAnswer>;
+export type ClosedMonthWire = z.infer<typeof closedMonthAnswer>;
 export type AdminAccountWire = z.infer<typeof adminAccountAnswer>;

@@ -11,6 +11,7 @@ import type { ServiceContext } from '../../../services/context';
 import { consoleAdminRoutes } from './admins';
 import { consoleAuditRoutes } from './audit';
 import { consoleCompanyRoutes } from './company';
+import { consoleCorrectionRoutes } from './corrections';
 import { CONSOLE_API } from './cookie';
 import { consoleEmployeeRoutes } from './employees';
 import { refusedInput } from './inputs';
@@ -81,6 +82,7 @@ export function registerConsole(app: FastifyInstance, ctx: ServiceContext): void
         consoleReportRoutes,
         consoleAuditRoutes,
         consoleAdminRoutes,
+        consoleCorrectionRoutes,
       ]) {
         await api.register(routes, { ctx });
       }
