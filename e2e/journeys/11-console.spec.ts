@@ -83,7 +83,7 @@ test('console and app side by side: create, check in, seen on the board, paid, s
   await console.getByRole('button', { name: 'زیادکردنی واسڵ' }).click();
   await console.getByLabel('بڕ (دیناری عێراقی)').fill('10000');
   await console.getByLabel('تێبینی').fill('پێشەکی');
-  await console.getByRole('button', { name: 'تۆمارکردن' }).click();
+  await console.getByRole('button', { name: 'تۆمارکردن', exact: true }).click();
   await expect(console.getByTestId('day-money')).toContainText('10,000 د.ع');
   await console.getByRole('button', { name: 'داخستن' }).click();
   await expect(console.getByTestId('month-totals')).toContainText('10,000 د.ع');

@@ -6,6 +6,7 @@ export {
   formatHmInBaghdadFromIso,
   formatYmdInBaghdad,
 } from '../../../src/attendance/baghdadCalendar';
+export { addDaysYmd } from '../../src/domain/baghdad';
 export { fmtDateShort, formatHMS } from '../../../src/screens/home/dashboardFormat';
 
 import {

@@ -70,7 +70,7 @@ export const FIELD_LABEL: Record<string, string> = {
   id: 'ژمارەی تۆمار',
   date: 'ڕێکەوت',
   month: 'مانگ',
-  closeOpenShiftAt: 'داخستنی هاتنی کراوە لە',
+  openShift: 'هاتنی کراوە',
   closedAt: 'داخرا لە',
   paidIqd: 'بڕی واسڵکراو',
   earnedIqd: 'بڕی کارکردن',

@@ -52,6 +52,16 @@ function offeredActions(active: boolean): AccountAction[] {
   return [active ? 'deactivate' : 'reactivate', 'reset-device', 'new-password', 'end-sessions'];
 }
 
+/** The body of an action: deactivating someone checked in says what becomes of the open shift. */
+function deactivateBody(
+  what: AccountAction,
+  employee: EmployeeWire,
+  closeAt: string | null,
+): Record<string, unknown> {
+  if (what !== 'deactivate' || !employee.openSince) return {};
+  return closeAt ? { openShift: 'close', checkOutTs: closeAt } : { openShift: 'leave' };
+}
+
 /** What the deactivation does with a shift under way: close it at a chosen time, or leave it. */
 type OpenShiftChoice = { close: boolean; date: string; time: string };
 
@@ -171,7 +181,7 @@ export function AccountActions({
           error={action.error}
           onCancel={() => setAsking(null)}
           onConfirm={() =>
-            action.mutate({ what: asking, body: closeAt ? { closeOpenShiftAt: closeAt } : {} })
+            action.mutate({ what: asking, body: deactivateBody(asking, employee, closeAt) })
           }
         >
           <p>{ACCOUNT_ACTIONS[asking].ask}</p>

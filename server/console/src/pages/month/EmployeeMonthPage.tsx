@@ -13,7 +13,9 @@ import {
 } from '../../format';
 import { DayCell } from './DayCell';
 import { DayDialog } from './DayDialog';
+import { MonthLock, closedLine, useMonthClosed } from './MonthLock';
 import { useEmployeeMonth } from './queries';
+import { WorkLines } from './WorkLines';
 
 export function EmployeeMonthPage() {
   const { id, month: monthParam } = useParams();
@@ -21,6 +23,7 @@ export function EmployeeMonthPage() {
   const month = parseMonthKey(monthParam) ?? currentMonth();
   const [openDay, setOpenDay] = useState<string | null>(null);
   const data = useEmployeeMonth(id, month);
+  const closed = useMonthClosed(month);
   const m = data.data;
   const today = formatYmdInBaghdad();
   const day = m?.days.find((d) => d.date === openDay) ?? null;
@@ -38,12 +41,16 @@ export function EmployeeMonthPage() {
           month={month}
           onChange={(k) => void navigate(`/employees/${id}/month/${monthKeyText(k)}`)}
         />
+        <button type="button" className="btn no-print" onClick={() => window.print()}>
+          چاپکردن
+        </button>
       </div>
       <ErrorBox error={data.error} />
       {m ? (
         <>
-          <Card title="کۆی مانگ">
+          <Card title="کۆی مانگ" actions={<MonthLock month={month} />}>
             <MoneyLines money={m.totals} testId="month-totals" />
+            <WorkLines days={m.days} />
           </Card>
           <Card title="ڕۆژەکان">
             <div className="calendar" data-testid="calendar">
@@ -70,7 +77,12 @@ export function EmployeeMonthPage() {
         <p className="muted">…</p>
       )}
       {day && m ? (
-        <DayDialog employeeId={m.employee.id} day={day} onClose={() => setOpenDay(null)} />
+        <DayDialog
+          employeeId={m.employee.id}
+          day={day}
+          closedText={closed ? closedLine(month, closed) : null}
+          onClose={() => setOpenDay(null)}
+        />
       ) : null}
     </div>
   );

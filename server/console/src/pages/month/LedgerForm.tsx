@@ -2,8 +2,11 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useForm } from 'react-hook-form';
 import type { z } from 'zod';
 import {
+  creditPatchSchema,
   creditSchema,
+  paymentPatchSchema,
   paymentSchema,
+  vacationPatchSchema,
   vacationSchema,
 } from '../../../../src/domain/console/schemas';
 import { numberInputProps, wholeField } from '../../components/numberFields';
@@ -13,12 +16,20 @@ import { useMonthChange } from './queries';
 export type LedgerKind = 'payment' | 'vacation' | 'credit';
 
 const LEDGER = {
-  payment: { schema: paymentSchema, path: 'payments', title: 'واسڵ' },
-  vacation: { schema: vacationSchema, path: 'vacations', title: 'مۆڵەت' },
-  credit: { schema: creditSchema, path: 'credits', title: 'ڕۆژی تەواو' },
+  payment: { schema: paymentSchema, patch: paymentPatchSchema, path: 'payments', title: 'واسڵ' },
+  vacation: {
+    schema: vacationSchema,
+    patch: vacationPatchSchema,
+    path: 'vacations',
+    title: 'مۆڵەت',
+  },
+  credit: { schema: creditSchema, patch: creditPatchSchema, path: 'credits', title: 'ڕۆژی تەواو' },
 } as const;
 
-type LedgerIn = {
+/** A record already on the day, opened to be changed. */
+export type LedgerRecord = { id: number; values: LedgerIn };
+
+export type LedgerIn = {
   amountIqd?: number;
   paidOn?: string;
   from?: string;
@@ -31,37 +42,51 @@ export function LedgerForm({
   employeeId,
   date,
   kind,
+  existing,
   onDone,
 }: {
   employeeId: number;
   date: string;
   kind: LedgerKind;
+  existing?: LedgerRecord;
   onDone: () => void;
 }) {
   const spec = LEDGER[kind];
-  const defaults: LedgerIn =
-    kind === 'payment'
+  const defaults: LedgerIn = existing
+    ? existing.values
+    : kind === 'payment'
       ? { amountIqd: undefined, paidOn: date, note: '' }
       : kind === 'vacation'
         ? { from: date, to: date, note: '' }
         : { workDate: date, note: '' };
   const form = useForm<LedgerIn>({
-    resolver: zodResolver(spec.schema as unknown as z.ZodType<LedgerIn, LedgerIn>),
+    resolver: zodResolver(
+      (existing ? spec.patch : spec.schema) as unknown as z.ZodType<LedgerIn, LedgerIn>,
+    ),
     defaultValues: defaults,
   });
   const save = useMonthChange<LedgerIn>(
     employeeId,
-    `/employees/${employeeId}/${spec.path}`,
+    existing ? `/${spec.path}/${existing.id}` : `/employees/${employeeId}/${spec.path}`,
     onDone,
+    existing ? 'PATCH' : 'POST',
   );
   const e = form.formState.errors;
   return (
     <form
       className="form-grid compact"
-      onSubmit={form.handleSubmit((v) => save.mutate(v))}
+      onSubmit={form.handleSubmit((v) => {
+        if (!existing) return save.mutate(v);
+        // A change sends only the fields that were changed: a vacation keeps its other days.
+        const changed = Object.fromEntries(
+          Object.entries(v).filter(([k, x]) => x !== defaults[k as keyof LedgerIn]),
+        ) as LedgerIn;
+        if (Object.keys(changed).length === 0) return onDone();
+        save.mutate(changed);
+      })}
       noValidate
     >
-      <h3>{spec.title}</h3>
+      <h3>{existing ? `گۆڕینی ${spec.title}` : spec.title}</h3>
       {kind === 'payment' ? (
         <>
           <Field label="بڕ (دیناری عێراقی)" error={e.amountIqd?.message}>
@@ -75,6 +100,10 @@ export function LedgerForm({
             <input dir="ltr" {...form.register('paidOn')} />
           </Field>
         </>
+      ) : kind === 'vacation' && existing ? (
+        <p className="muted wide-row">
+          بۆ گۆڕینی ڕۆژەکانی مۆڵەت، بیسڕەوە و دووبارە زیادی بکە؛ لێرە تێبینییەکەی دەگۆڕدرێت.
+        </p>
       ) : kind === 'vacation' ? (
         <>
           <Field label="لە ڕێکەوتی" error={e.from?.message} hint="YYYY-MM-DD">

@@ -13,6 +13,7 @@ import { MONEY_LABELS } from '../../components/MoneyLines';
 import { MonthSwitch } from '../../components/MonthSwitch';
 import { Card, ErrorBox, Ltr } from '../../components/ui';
 import { currentMonth, formatIqd, monthKeyText, parseMonthKey } from '../../format';
+import { MonthLock } from '../month/MonthLock';
 import { useMonthReport } from './queries';
 
 const col = createColumnHelper<ReportRow>();
@@ -62,7 +63,11 @@ export function ReportPage() {
         >
           داگرتن وەک CSV
         </a>
+        <button type="button" className="btn no-print" onClick={() => window.print()}>
+          چاپکردن
+        </button>
       </div>
+      <MonthLock month={month} />
       <ErrorBox error={report.error} />
       <Card>
         {!report.data ? (

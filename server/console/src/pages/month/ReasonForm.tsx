@@ -1,41 +1,44 @@
 import { zodResolver } from '@hookform/resolvers/zod';
+import type { ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 import type { z } from 'zod';
 import { annulSchema } from '../../../../src/domain/console/schemas';
-import type { MonthShift } from '../../../../src/domain/console/wire';
-import { ErrorBox, Field, Ltr } from '../../components/ui';
-import { formatHmInBaghdadFromIso } from '../../format';
+import { ErrorBox, Field } from '../../components/ui';
 import { useMonthChange } from './queries';
 
-export function AnnulForm({
+type ReasonIn = z.input<typeof annulSchema>;
+
+/** A change to one record that needs only a reason: annul a shift, or restore an annulled one. */
+export function ReasonForm({
   employeeId,
-  shift,
+  path,
+  title,
+  explain,
+  submitLabel,
+  danger,
   onDone,
 }: {
   employeeId: number;
-  shift: MonthShift;
+  path: string;
+  title: ReactNode;
+  explain: string;
+  submitLabel: string;
+  danger: boolean;
   onDone: () => void;
 }) {
-  const form = useForm<z.input<typeof annulSchema>>({
+  const form = useForm<ReasonIn>({
     resolver: zodResolver(annulSchema),
     defaultValues: { reason: '' },
   });
-  const save = useMonthChange<z.input<typeof annulSchema>>(
-    employeeId,
-    `/shifts/${shift.id}/annul`,
-    onDone,
-  );
+  const save = useMonthChange<ReasonIn>(employeeId, path, onDone);
   return (
     <form
       className="form-grid compact"
       onSubmit={form.handleSubmit((v) => save.mutate(v))}
       noValidate
     >
-      <h3>
-        {'هەڵوەشاندنەوەی هاتنی '}
-        <Ltr>{formatHmInBaghdadFromIso(shift.checkInTs)}</Ltr>
-      </h3>
-      <p className="muted">هاتنی هەڵوەشێنراوە هیچ موچەیەکی بۆ هەژمار ناکرێت.</p>
+      <h3>{title}</h3>
+      <p className="muted">{explain}</p>
       <Field label="هۆکار" error={form.formState.errors.reason?.message}>
         <input autoFocus {...form.register('reason')} />
       </Field>
@@ -44,8 +47,12 @@ export function AnnulForm({
         <button type="button" className="btn ghost" onClick={onDone}>
           پاشگەزبوونەوە
         </button>
-        <button type="submit" className="btn danger" disabled={save.isPending}>
-          هەڵوەشاندنەوە
+        <button
+          type="submit"
+          className={`btn ${danger ? 'danger' : 'primary'}`}
+          disabled={save.isPending}
+        >
+          {submitLabel}
         </button>
       </div>
     </form>
