@@ -47,9 +47,10 @@ const ACCOUNT_ACTIONS = {
 } as const;
 export type AccountAction = keyof typeof ACCOUNT_ACTIONS;
 
-/** The switch the account's state calls for, then the actions always offered. */
+/** The actions always offered, then the switch the account's state calls for: last, so that
+ * deactivating is never the first button under the hand. */
 function offeredActions(active: boolean): AccountAction[] {
-  return [active ? 'deactivate' : 'reactivate', 'reset-device', 'new-password', 'end-sessions'];
+  return ['reset-device', 'new-password', 'end-sessions', active ? 'deactivate' : 'reactivate'];
 }
 
 /** The body of an action: deactivating someone checked in says what becomes of the open shift. */

@@ -37,7 +37,7 @@ export function MonthLock({ month }: { month: MonthKey }) {
       {closed ? (
         <div className="warn-box row-actions">
           <span data-testid="month-closed">
-            {'🔒 مانگەکە داخراوە · '}
+            {'مانگەکە داخراوە · '}
             <Ltr>{formatInstant(closed.closedAt)}</Ltr>
             {` · ${closed.closedBy} · ${closed.reason}`}
           </span>
