@@ -68,6 +68,15 @@ const money = { earnedIqd: z.number(), paidIqd: z.number(), balanceIqd: z.number
 
 export const moneyAnswer = z.strictObject(money);
 
+/** Time worked and days worked beside the money: seconds of closed, counted shifts. */
+const work = {
+  workedSeconds: z.number(),
+  /** Days with a counted shift or a credited day. */
+  workedDays: z.number(),
+};
+
+export const monthTotalsAnswer = z.strictObject({ ...money, ...work });
+
 export const monthShiftAnswer = z.strictObject({
   id: z.number(),
   checkInTs: instant,
@@ -76,6 +85,15 @@ export const monthShiftAnswer = z.strictObject({
   deadlineVoid: z.boolean(),
   annulReason: z.string().nullable(),
   earnedIqd: z.number(),
+  /** Seconds between check-in and check-out; 0 while open. */
+  workedSeconds: z.number(),
+  /** The office changed its times (by hand or by an approved request) or entered it. */
+  corrected: z.boolean(),
+  /** The office entered the whole shift. */
+  enteredByOffice: z.boolean(),
+  /** The times as first recorded, when corrected; null otherwise. */
+  originalCheckInTs: instant.nullable(),
+  originalCheckOutTs: instant.nullable(),
 });
 
 export const monthDayAnswer = z.strictObject({
@@ -87,13 +105,20 @@ export const monthDayAnswer = z.strictObject({
   shifts: z.array(monthShiftAnswer),
   payments: z.array(z.strictObject({ id: z.number(), amountIqd: z.number(), note: z.string() })),
   ...money,
+  workedSeconds: z.number(),
 });
+
+/** A closed month: when, by whom and why; null while open. */
+const monthClosure = z
+  .strictObject({ closedAt: instant, closedBy: z.string(), reason: z.string() })
+  .nullable();
 
 export const employeeMonthAnswer = z.strictObject({
   employee: employeeAnswer,
   month: z.string(),
+  closed: monthClosure,
   days: z.array(monthDayAnswer),
-  totals: moneyAnswer,
+  totals: monthTotalsAnswer,
 });
 
 export const reportRowAnswer = z.strictObject({
@@ -102,12 +127,14 @@ export const reportRowAnswer = z.strictObject({
   displayName: z.string(),
   active: z.boolean(),
   ...money,
+  ...work,
 });
 
 export const monthReportAnswer = z.strictObject({
   month: z.string(),
+  closed: monthClosure,
   rows: z.array(reportRowAnswer),
-  totals: moneyAnswer,
+  totals: monthTotalsAnswer,
 });
 
 export const companyAnswer = z.strictObject({
