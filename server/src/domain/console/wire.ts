@@ -34,6 +34,8 @@ export const refusalReason = z.enum([
   'checkOutTooLate',
 ]);
 
+const whoFields = { employeeId: z.number(), username: z.string(), displayName: z.string() };
+
 export const nowBoardAnswer = z.strictObject({
   nowIso: instant,
   today: z.string(),
@@ -48,6 +50,8 @@ export const nowBoardAnswer = z.strictObject({
       phase: shiftPhase,
       /** The enforced check-out deadline has passed: the shift earns nothing. */
       deadlinePassed: z.boolean(),
+      /** False for an employee deactivated while the shift was under way. */
+      active: z.boolean(),
     }),
   ),
   refusals: z.array(
@@ -59,9 +63,45 @@ export const nowBoardAnswer = z.strictObject({
       at: instant,
       action: z.enum(['check-in', 'check-out']),
       reason: refusalReason,
+      /** Metres beyond the zone's edge, for a refusal outside it; null otherwise. */
+      distanceM: z.number().nullable(),
     }),
   ),
   activeEmployees: z.number(),
+  /** What needs the office today. */
+  attention: z.strictObject({
+    /** A work day, the check-in window begun, and no check-in yet. */
+    notArrived: z.array(
+      z.strictObject({
+        ...whoFields,
+        windowStart: z.string(),
+        windowEnd: z.string(),
+        /** The window has ended too. */
+        windowOver: z.boolean(),
+      }),
+    ),
+    /** The day's first check-in came after the window's start. */
+    late: z.array(
+      z.strictObject({
+        ...whoFields,
+        checkInTs: instant,
+        windowStart: z.string(),
+        windowEnd: z.string(),
+        lateSeconds: z.number(),
+        /** After the window's end as well. */
+        afterWindowEnd: z.boolean(),
+      }),
+    ),
+    /** Shifts under way past their required time and margin. */
+    overdue: z.array(
+      z.strictObject({
+        ...whoFields,
+        checkInTs: instant,
+        /** When the required time and margin ran out. */
+        deadlineTs: instant,
+      }),
+    ),
+  }),
 });
 
 const money = { earnedIqd: z.number(), paidIqd: z.number(), balanceIqd: z.number() };
@@ -201,6 +241,13 @@ export const oneEmployeeAnswer = z.strictObject({ employee: employeeAnswer });
 export const createdEmployeeAnswer = z.strictObject({
   employee: employeeAnswer,
   password: z.string().nullable(),
+});
+/** A deactivated employee, and the shift that was under way (closed or left open), if any. */
+export const deactivatedAnswer = z.strictObject({
+  employee: employeeAnswer,
+  openShift: z
+    .strictObject({ id: z.number(), checkInTs: instant, checkOutTs: instant.nullable() })
+    .nullable(),
 });
 export const sessionsEndedAnswer = z.strictObject({ revoked: z.number() });
 export const newPasswordAnswer = z.strictObject({ password: z.string() });
