@@ -44,13 +44,73 @@ export const CONSOLE_MSG = {
 export const VACATION_OVERLAP =
   'ئەم کارمەندە لە هەندێک لەم ڕۆژانەدا پێشتر مۆڵەتی هەیە — مۆڵەتەکەی پێشوو دەستکاری بکە یان بیسڕەوە.';
 
+/** The Kurdish month names, January first, shown beside the month's numbers. */
+export const MONTH_NAMES_KU = [
+  'کانوونی دووەم',
+  'شوبات',
+  'ئازار',
+  'نیسان',
+  'ئایار',
+  'حوزەیران',
+  'تەممووز',
+  'ئاب',
+  'ئەیلوول',
+  'تشرینی یەکەم',
+  'تشرینی دووەم',
+  'کانوونی یەکەم',
+] as const;
+
+/**
+ * The month report's columns, in the order and with the headings of the
+ * console's report page; its spreadsheet adds the month in front.
+ */
+export const REPORT_HEADINGS = {
+  month: 'مانگ',
+  displayName: 'ناو',
+  username: 'ناوی بەکارهێنەر',
+  status: 'دۆخ',
+  workedTime: 'کاتی کارکردن',
+  workedDays: 'ڕۆژانی کارکردن',
+  earned: 'بڕی ڕێژەی کارکردن (دیناری عێراقی)',
+  paid: 'بڕی واسڵکراو (دیناری عێراقی)',
+  balance: 'باقیات (دیناری عێراقی)',
+} as const;
+
+export const EMPLOYEE_STATUS = { active: 'چالاک', inactive: 'ناچالاک' } as const;
+
 /** The month report's spreadsheet: the column headings and the totals row's label. */
 export const CSV_HEADER = [
-  'ناوی بەکارهێنەر',
-  'ناو',
-  'بڕی ڕێژەی کارکردن (دیناری عێراقی)',
-  'بڕی واسڵکراو (دیناری عێراقی)',
-  'باقیات (دیناری عێراقی)',
+  REPORT_HEADINGS.month,
+  REPORT_HEADINGS.displayName,
+  REPORT_HEADINGS.username,
+  REPORT_HEADINGS.status,
+  REPORT_HEADINGS.workedTime,
+  REPORT_HEADINGS.workedDays,
+  REPORT_HEADINGS.earned,
+  REPORT_HEADINGS.paid,
+  REPORT_HEADINGS.balance,
 ];
 
 export const CSV_TOTAL_LABEL = 'کۆی گشتی';
+
+/** The timesheet's spreadsheet: one row per shift, for payroll. */
+export const TIMESHEET_HEADINGS = {
+  displayName: 'ناو',
+  username: 'ناوی بەکارهێنەر',
+  date: 'ڕێکەوت',
+  checkIn: 'هاتن',
+  checkOut: 'چون',
+  worked: 'کاتی کارکردن',
+  earned: 'بڕی ڕێژەی کارکردن (دیناری عێراقی)',
+  status: 'دۆخ',
+  corrected: 'دەستکاریکراو لەلایەن ئۆفیسەوە',
+} as const;
+
+export const SHIFT_STATUS = {
+  counted: 'ئاسایی',
+  open: 'کراوە',
+  annulled: 'هەڵوەشێنراوە',
+  deadlineVoid: 'پووچەڵ — چون نەکرا',
+} as const;
+
+export const YES_NO = { yes: 'بەڵێ', no: 'نەخێر' } as const;

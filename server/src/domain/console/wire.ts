@@ -34,6 +34,8 @@ export const refusalReason = z.enum([
   'checkOutTooLate',
 ]);
 
+const whoFields = { employeeId: z.number(), username: z.string(), displayName: z.string() };
+
 export const nowBoardAnswer = z.strictObject({
   nowIso: instant,
   today: z.string(),
@@ -48,6 +50,8 @@ export const nowBoardAnswer = z.strictObject({
       phase: shiftPhase,
       /** The enforced check-out deadline has passed: the shift earns nothing. */
       deadlinePassed: z.boolean(),
+      /** False for an employee deactivated while the shift was under way. */
+      active: z.boolean(),
     }),
   ),
   refusals: z.array(
@@ -59,14 +63,59 @@ export const nowBoardAnswer = z.strictObject({
       at: instant,
       action: z.enum(['check-in', 'check-out']),
       reason: refusalReason,
+      /** Metres beyond the zone's edge, for a refusal outside it; null otherwise. */
+      distanceM: z.number().nullable(),
     }),
   ),
   activeEmployees: z.number(),
+  /** What needs the office today. */
+  attention: z.strictObject({
+    /** A work day, the check-in window begun, and no check-in yet. */
+    notArrived: z.array(
+      z.strictObject({
+        ...whoFields,
+        windowStart: z.string(),
+        windowEnd: z.string(),
+        /** The window has ended too. */
+        windowOver: z.boolean(),
+      }),
+    ),
+    /** The day's first check-in came after the window's start. */
+    late: z.array(
+      z.strictObject({
+        ...whoFields,
+        checkInTs: instant,
+        windowStart: z.string(),
+        windowEnd: z.string(),
+        lateSeconds: z.number(),
+        /** After the window's end as well. */
+        afterWindowEnd: z.boolean(),
+      }),
+    ),
+    /** Shifts under way past their required time and margin. */
+    overdue: z.array(
+      z.strictObject({
+        ...whoFields,
+        checkInTs: instant,
+        /** When the required time and margin ran out. */
+        deadlineTs: instant,
+      }),
+    ),
+  }),
 });
 
 const money = { earnedIqd: z.number(), paidIqd: z.number(), balanceIqd: z.number() };
 
 export const moneyAnswer = z.strictObject(money);
+
+/** Time worked and days worked beside the money: seconds of closed, counted shifts. */
+const work = {
+  workedSeconds: z.number(),
+  /** Days with a counted shift or a credited day. */
+  workedDays: z.number(),
+};
+
+export const monthTotalsAnswer = z.strictObject({ ...money, ...work });
 
 export const monthShiftAnswer = z.strictObject({
   id: z.number(),
@@ -76,6 +125,15 @@ export const monthShiftAnswer = z.strictObject({
   deadlineVoid: z.boolean(),
   annulReason: z.string().nullable(),
   earnedIqd: z.number(),
+  /** Seconds between check-in and check-out; 0 while open. */
+  workedSeconds: z.number(),
+  /** The office changed its times (by hand or by an approved request) or entered it. */
+  corrected: z.boolean(),
+  /** The office entered the whole shift. */
+  enteredByOffice: z.boolean(),
+  /** The times as first recorded, when corrected; null otherwise. */
+  originalCheckInTs: instant.nullable(),
+  originalCheckOutTs: instant.nullable(),
 });
 
 export const monthDayAnswer = z.strictObject({
@@ -87,13 +145,20 @@ export const monthDayAnswer = z.strictObject({
   shifts: z.array(monthShiftAnswer),
   payments: z.array(z.strictObject({ id: z.number(), amountIqd: z.number(), note: z.string() })),
   ...money,
+  workedSeconds: z.number(),
 });
+
+/** A closed month: when, by whom and why; null while open. */
+const monthClosure = z
+  .strictObject({ closedAt: instant, closedBy: z.string(), reason: z.string() })
+  .nullable();
 
 export const employeeMonthAnswer = z.strictObject({
   employee: employeeAnswer,
   month: z.string(),
+  closed: monthClosure,
   days: z.array(monthDayAnswer),
-  totals: moneyAnswer,
+  totals: monthTotalsAnswer,
 });
 
 export const reportRowAnswer = z.strictObject({
@@ -102,12 +167,14 @@ export const reportRowAnswer = z.strictObject({
   displayName: z.string(),
   active: z.boolean(),
   ...money,
+  ...work,
 });
 
 export const monthReportAnswer = z.strictObject({
   month: z.string(),
+  closed: monthClosure,
   rows: z.array(reportRowAnswer),
-  totals: moneyAnswer,
+  totals: monthTotalsAnswer,
 });
 
 export const companyAnswer = z.strictObject({
@@ -174,6 +241,13 @@ export const oneEmployeeAnswer = z.strictObject({ employee: employeeAnswer });
 export const createdEmployeeAnswer = z.strictObject({
   employee: employeeAnswer,
   password: z.string().nullable(),
+});
+/** A deactivated employee, and the shift that was under way (closed or left open), if any. */
+export const deactivatedAnswer = z.strictObject({
+  employee: employeeAnswer,
+  openShift: z
+    .strictObject({ id: z.number(), checkInTs: instant, checkOutTs: instant.nullable() })
+    .nullable(),
 });
 export const sessionsEndedAnswer = z.strictObject({ revoked: z.number() });
 export const newPasswordAnswer = z.strictObject({ password: z.string() });

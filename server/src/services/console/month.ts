@@ -11,7 +11,9 @@ import {
 } from '../../db/repositories/months';
 import { addDaysYmd, isoUtc, monthBounds, weekdayOfYmd } from '../../domain/baghdad';
 import type { EmployeeMonth, MonthDay } from '../../domain/console/wire';
-import { earnedByDay, summarise } from '../../domain/finance';
+import { earnedByDay, summarise, workedSecondsOf, workedTime } from '../../domain/finance';
+import { firstCorrections } from '../../db/repositories/shiftEdits';
+import { closureOf } from './months';
 import { elapsedSeconds, isPastCheckOutDeadline } from '../../domain/rules';
 import { earnedForShift, hhmmToSeconds } from '../../domain/worktime';
 import type { ServiceContext } from '../context';
@@ -30,12 +32,17 @@ export async function employeeMonth(
   const db = ctx.db.kysely;
   const now = ctx.clock.now();
   const range = { first, last };
-  const [shifts, credits, payments, vacations] = await Promise.all([
+  const [shifts, credits, payments, vacations, closed] = await Promise.all([
     monthShiftsOf(db, e.id, range),
     monthCreditsOf(db, e.id, range),
     monthPaymentsOf(db, e.id, range),
     monthVacationsOf(db, e.id, range),
+    closureOf(ctx, monthKey(year, month)),
   ]);
+  const firsts = await firstCorrections(
+    db,
+    shifts.map((s) => Number(s.id)),
+  );
 
   const pricedShifts = shifts.map(pricedShiftOf);
   const creditDays = credits.map((c) => ({
@@ -79,6 +86,9 @@ export async function employeeMonth(
               margin,
             );
           const annulled = overdue || flag(s.annulled);
+          const first = firsts.get(Number(s.id));
+          const enteredByOffice = first !== undefined && first.in === null;
+          const original = first && !enteredByOffice ? first : null;
           return {
             id: Number(s.id),
             checkInTs: isoUtc(checkIn),
@@ -94,6 +104,11 @@ export async function employeeMonth(
                   Number(s.required_seconds),
                   Number(s.daily_wage),
                 ),
+            workedSeconds: annulled ? 0 : workedSecondsOf(pricedShiftOf(s)),
+            corrected: first !== undefined,
+            enteredByOffice,
+            originalCheckInTs: original?.in == null ? null : isoUtc(original.in),
+            originalCheckOutTs: original?.out == null ? null : isoUtc(original.out),
           };
         }),
       payments: dayPayments.map((p) => ({
@@ -104,6 +119,9 @@ export async function employeeMonth(
       earnedIqd: dayEarned,
       paidIqd: paid,
       balanceIqd: dayEarned - paid,
+      workedSeconds: pricedShifts
+        .filter((s) => s.work_date === date)
+        .reduce((sum, s) => sum + workedSecondsOf(s), 0),
     });
   }
   const totals = summarise(
@@ -114,7 +132,8 @@ export async function employeeMonth(
   return {
     employee: employeeConsoleWire(e, null),
     month: monthKey(year, month),
+    closed,
     days,
-    totals,
+    totals: { ...totals, ...workedTime(pricedShifts, creditDays) },
   };
 }

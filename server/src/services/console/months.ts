@@ -39,12 +39,12 @@ export async function listClosedMonths(ctx: ServiceContext): Promise<ClosedMonth
   return (await closedMonthRows(ctx.db.kysely)).map(wire);
 }
 
-export async function closedMonthOf(
-  ctx: ServiceContext,
-  month: string,
-): Promise<ClosedMonthWire | null> {
+/** How the month and report pages show a month: when, by whom and why it was closed, or null. */
+export async function closureOf(ctx: ServiceContext, month: string) {
   const row = await closedMonthRow(ctx.db.kysely, month);
-  return row ? wire(row) : null;
+  if (!row) return null;
+  const { month: _month, ...closure } = wire(row);
+  return closure;
 }
 
 export async function closeMonthAction(

@@ -110,64 +110,72 @@ export async function enterShiftAction(
  * New times for a shift. Given a check-out, a shift made void for want of one
  * counts again; one the office annulled must be restored first.
  */
-export async function correctShiftAction(
+export function correctShiftAction(
   ctx: ServiceContext,
   actor: Actor,
   shiftId: number,
   input: ShiftPatchInput,
 ) {
-  const now = ctx.clock.now();
-  return inWriteTx(ctx.db, async (db) => {
-    const shift = await shiftById(db.kysely, shiftId);
-    if (!shift) throw notFound(CONSOLE_MSG.shiftNotFound);
-    const voidByDeadline = flag(shift.deadline_void);
-    if (flag(shift.annulled) && !voidByDeadline) throw conflict(CONSOLE_MSG.annulledShiftTimes);
-    const checkIn =
-      input.checkInTs === undefined ? Number(shift.check_in_ts) : Date.parse(input.checkInTs);
-    const checkOut =
-      input.checkOutTs === undefined
-        ? shift.check_out_ts === null
-          ? null
-          : Number(shift.check_out_ts)
-        : Date.parse(input.checkOutTs);
-    if (voidByDeadline && checkOut === null) throw conflict(CONSOLE_MSG.voidByDeadline);
-    checkTimes(checkIn, checkOut, now);
-    const workDate = baghdadYmd(checkIn);
-    const employeeId = Number(shift.employee_id);
-    await refuseClosedDays(db, [shift.work_date, workDate]);
-    // A void shift being given its check-out counts from now on: it may not overlap either.
-    await refuseOverlap(db, employeeId, checkIn, checkOut, shiftId);
-    const unvoid = voidByDeadline && checkOut !== null;
-    await setShiftTimes(db.kysely, shiftId, {
-      workDate,
-      checkInTs: checkIn,
-      checkOutTs: checkOut,
-      unvoid,
-    });
-    await insertCorrection(db.kysely, {
-      shift_id: shiftId,
-      source: 'office',
-      request_id: null,
-      actor: actor.name,
-      at: now,
-      reason: input.reason,
-      check_in_before: Number(shift.check_in_ts),
-      check_out_before: shift.check_out_ts === null ? null : Number(shift.check_out_ts),
-      check_in_after: checkIn,
-      check_out_after: checkOut,
-    });
-    const after = (await shiftById(db.kysely, shiftId))!;
-    await recordAudit(
-      db,
-      actor,
-      {
-        action: 'shift.correct',
-        employeeId,
-        before: shiftSnapshot(shift),
-        after: { ...shiftSnapshot(after), reason: input.reason },
-      },
-      now,
-    );
-    return { id: shiftId };
+  return inWriteTx(ctx.db, (db) => correctShiftIn(db, actor, shiftId, input, ctx.clock.now()));
+}
+
+/** The correction inside a transaction the caller holds (deactivating closes an open shift so). */
+export async function correctShiftIn(
+  db: Database,
+  actor: Actor,
+  shiftId: number,
+  input: ShiftPatchInput,
+  now: number,
+): Promise<{ id: number }> {
+  const shift = await shiftById(db.kysely, shiftId);
+  if (!shift) throw notFound(CONSOLE_MSG.shiftNotFound);
+  const voidByDeadline = flag(shift.deadline_void);
+  if (flag(shift.annulled) && !voidByDeadline) throw conflict(CONSOLE_MSG.annulledShiftTimes);
+  const checkIn =
+    input.checkInTs === undefined ? Number(shift.check_in_ts) : Date.parse(input.checkInTs);
+  const checkOut =
+    input.checkOutTs === undefined
+      ? shift.check_out_ts === null
+        ? null
+        : Number(shift.check_out_ts)
+      : Date.parse(input.checkOutTs);
+  if (voidByDeadline && checkOut === null) throw conflict(CONSOLE_MSG.voidByDeadline);
+  checkTimes(checkIn, checkOut, now);
+  const workDate = baghdadYmd(checkIn);
+  const employeeId = Number(shift.employee_id);
+  await refuseClosedDays(db, [shift.work_date, workDate]);
+  // A void shift being given its check-out counts from now on: it may not overlap either.
+  await refuseOverlap(db, employeeId, checkIn, checkOut, shiftId);
+  const unvoid = voidByDeadline && checkOut !== null;
+  await setShiftTimes(db.kysely, shiftId, {
+    workDate,
+    checkInTs: checkIn,
+    checkOutTs: checkOut,
+    unvoid,
   });
+  await insertCorrection(db.kysely, {
+    shift_id: shiftId,
+    source: 'office',
+    request_id: null,
+    actor: actor.name,
+    at: now,
+    reason: input.reason,
+    check_in_before: Number(shift.check_in_ts),
+    check_out_before: shift.check_out_ts === null ? null : Number(shift.check_out_ts),
+    check_in_after: checkIn,
+    check_out_after: checkOut,
+  });
+  const after = (await shiftById(db.kysely, shiftId))!;
+  await recordAudit(
+    db,
+    actor,
+    {
+      action: 'shift.correct',
+      employeeId,
+      before: shiftSnapshot(shift),
+      after: { ...shiftSnapshot(after), reason: input.reason },
+    },
+    now,
+  );
+  return { id: shiftId };
 }

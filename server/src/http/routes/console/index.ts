@@ -40,8 +40,8 @@ export function registerConsole(app: FastifyInstance, ctx: ServiceContext): void
     const action = ATTENDANCE_ACTIONS.get(request.routeOptions.url as never);
     const reason = action && request.auth ? refusalReason(err) : null;
     if (!action || !reason || !request.auth) return;
-    await recordRefusal(ctx, request.auth.employee.id, action, reason).catch((e: unknown) =>
-      request.log.warn({ err: String(e) }, 'refusal not recorded'),
+    await recordRefusal(ctx, request.auth.employee.id, action, reason, request.body).catch(
+      (e: unknown) => request.log.warn({ err: String(e) }, 'refusal not recorded'),
     );
   });
 
