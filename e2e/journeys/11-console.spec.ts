@@ -85,7 +85,7 @@ test('console and app side by side: create, check in, seen on the board, paid, s
   await console.getByLabel('تێبینی').fill('پێشەکی');
   await console.getByRole('button', { name: 'تۆمارکردن', exact: true }).click();
   await expect(console.getByTestId('day-money')).toContainText('10,000 د.ع');
-  await console.getByRole('button', { name: 'داخستن' }).click();
+  await console.getByRole('button', { name: 'داخستن', exact: true }).click();
   await expect(console.getByTestId('month-totals')).toContainText('10,000 د.ع');
 
   // The app's report tab shows it paid, for the day and for the month.

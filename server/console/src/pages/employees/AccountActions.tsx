@@ -85,14 +85,23 @@ export function AccountActions({
   });
   const action = useMutation({
     mutationFn: ({ what, body }: { what: AccountAction; body: Record<string, unknown> }) =>
-      post<{ password?: string; revoked?: number }>(`/employees/${employee.id}/${what}`, body),
+      post<{
+        password?: string;
+        revoked?: number;
+        openShift?: { checkOutTs: string | null } | null;
+      }>(`/employees/${employee.id}/${what}`, body),
     onSuccess: (r, { what }) => {
       for (const key of ['employees', 'employee', 'audit', 'now', 'month', 'report']) {
         void queryClient.invalidateQueries({ queryKey: [key] });
       }
       setAsking(null);
       if (r.password) onPassword(r.password);
-      onDone(ACCOUNT_ACTIONS[what].done);
+      const closedAt = r.openShift?.checkOutTs;
+      onDone(
+        closedAt
+          ? `${ACCOUNT_ACTIONS[what].done} هاتنە کراوەکەی لە ${formatInstant(closedAt)} داخرا.`
+          : ACCOUNT_ACTIONS[what].done,
+      );
     },
   });
   const closeAt =

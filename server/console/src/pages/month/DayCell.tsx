@@ -30,6 +30,11 @@ export function DayCell({
       {day.shifts.map((s) => (
         <span key={s.id} className={`cal-shift${s.annulled ? ' void' : ''}`}>
           <Ltr>{`${formatHmInBaghdadFromIso(s.checkInTs)} – ${s.checkOutTs ? formatHmInBaghdadFromIso(s.checkOutTs) : '…'}`}</Ltr>
+          {s.corrected && !s.annulled ? (
+            <span className="void-mark corrected" title="ڕاستکراوە">
+              {s.enteredByOffice ? 'بە دەست' : 'ڕاستکراوە'}
+            </span>
+          ) : null}
           {s.annulled ? (
             <span className="void-mark">{s.deadlineVoid ? 'بێ موچە' : 'هەڵوەشێنراوە'}</span>
           ) : null}

@@ -179,6 +179,16 @@ export function DayDialog({
               <Ltr>{s.checkOutTs ? formatHmInBaghdadFromIso(s.checkOutTs) : '—'}</Ltr>
               {' · '}
               <Ltr>{formatIqd(s.earnedIqd)}</Ltr>
+              {s.corrected ? (
+                <span className="sub corrected" data-testid="corrected">
+                  {s.enteredByOffice ? ' · تۆمارکراو لەلایەن ئۆفیسەوە' : ' · ڕاستکراوە، پێشتر '}
+                  {!s.enteredByOffice && s.originalCheckInTs ? (
+                    <Ltr>
+                      {`${formatHmInBaghdadFromIso(s.originalCheckInTs)} – ${s.originalCheckOutTs ? formatHmInBaghdadFromIso(s.originalCheckOutTs) : '…'}`}
+                    </Ltr>
+                  ) : null}
+                </span>
+              ) : null}
             </span>
             {s.annulled ? (
               <span className="row-actions">

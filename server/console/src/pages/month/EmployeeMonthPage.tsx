@@ -50,7 +50,7 @@ export function EmployeeMonthPage() {
         <>
           <Card title="کۆی مانگ" actions={<MonthLock month={month} />}>
             <MoneyLines money={m.totals} testId="month-totals" />
-            <WorkLines days={m.days} />
+            <WorkLines totals={m.totals} days={m.days} />
           </Card>
           <Card title="ڕۆژەکان">
             <div className="calendar" data-testid="calendar">

@@ -2,6 +2,7 @@ import { Link } from 'react-router';
 import { Card, Count, ErrorBox, Ltr } from '../../components/ui';
 import { formatHMS, formatHmInBaghdadFromIso } from '../../format';
 import { PHASE_LABEL, REFUSAL_LABEL } from '../../labels';
+import { AttentionCard } from './AttentionCard';
 import { useNowBoard } from './queries';
 
 export function NowPage() {
@@ -21,6 +22,7 @@ export function NowPage() {
         ) : null}
       </div>
       <ErrorBox error={board.error} />
+      {b ? <AttentionCard attention={b.attention} active={b.activeEmployees} /> : null}
       <Card
         title={
           b ? (
@@ -60,6 +62,7 @@ export function NowPage() {
                       <Link to={`/employees/${p.employeeId}`}>{p.displayName}</Link>
                       <div className="sub">
                         <Ltr>{p.username}</Ltr>
+                        {p.active ? null : <span className="danger">{' · ناچالاک کراوە'}</span>}
                       </div>
                     </td>
                     <td data-label="هاتن">
@@ -106,7 +109,15 @@ export function NowPage() {
                     <Link to={`/employees/${r.employeeId}`}>{r.displayName}</Link>
                   </td>
                   <td data-label="کردار">{r.action === 'check-in' ? 'هاتن' : 'چون'}</td>
-                  <td data-label="هۆکار">{REFUSAL_LABEL[r.reason] ?? r.reason}</td>
+                  <td data-label="هۆکار">
+                    {REFUSAL_LABEL[r.reason] ?? r.reason}
+                    {r.distanceM !== null ? (
+                      <div className="sub">
+                        <Ltr>{`${Math.round(r.distanceM).toLocaleString('en-US')} m`}</Ltr>
+                        {' لە دەرەوەی سنووری زۆن'}
+                      </div>
+                    ) : null}
+                  </td>
                 </tr>
               ))}
             </tbody>

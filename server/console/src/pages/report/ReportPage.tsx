@@ -14,6 +14,7 @@ import { MonthSwitch } from '../../components/MonthSwitch';
 import { Card, ErrorBox, Ltr } from '../../components/ui';
 import { currentMonth, formatIqd, monthKeyText, parseMonthKey } from '../../format';
 import { MonthLock } from '../month/MonthLock';
+import { hoursText } from '../month/WorkLines';
 import { useMonthReport } from './queries';
 
 const col = createColumnHelper<ReportRow>();
@@ -37,6 +38,14 @@ export function ReportPage() {
       ),
     }),
     col.accessor('username', { header: 'ناوی بەکارهێنەر', cell: (c) => <Ltr>{c.getValue()}</Ltr> }),
+    col.accessor('workedSeconds', {
+      header: 'کاتی کارکردن',
+      cell: (c) => <Ltr>{hoursText(c.getValue())}</Ltr>,
+    }),
+    col.accessor('workedDays', {
+      header: 'ڕۆژانی کار',
+      cell: (c) => <Ltr>{String(c.getValue())}</Ltr>,
+    }),
     col.accessor('earnedIqd', { header: MONEY_LABELS.earned, cell: money }),
     col.accessor('paidIqd', { header: MONEY_LABELS.paid, cell: money }),
     col.accessor('balanceIqd', { header: MONEY_LABELS.balance, cell: money }),
@@ -63,6 +72,14 @@ export function ReportPage() {
         >
           داگرتن وەک CSV
         </a>
+        <a
+          className="btn"
+          href={`/api/admin/timesheet.csv?year=${month.year}&month=${month.month}`}
+          download={`timesheet-${key}.csv`}
+          data-testid="timesheet-link"
+        >
+          خشتەی هاتن و چون (CSV)
+        </a>
         <button type="button" className="btn no-print" onClick={() => window.print()}>
           چاپکردن
         </button>
@@ -81,13 +98,19 @@ export function ReportPage() {
                 <tfoot>
                   <tr data-testid="report-totals">
                     <th colSpan={2}>کۆی گشتی</th>
-                    <td>
+                    <td data-label="کاتی کارکردن">
+                      <Ltr>{hoursText(t.workedSeconds)}</Ltr>
+                    </td>
+                    <td data-label="ڕۆژانی کار">
+                      <Ltr>{String(t.workedDays)}</Ltr>
+                    </td>
+                    <td data-label={MONEY_LABELS.earned}>
                       <Ltr>{formatIqd(t.earnedIqd)}</Ltr>
                     </td>
-                    <td>
+                    <td data-label={MONEY_LABELS.paid}>
                       <Ltr>{formatIqd(t.paidIqd)}</Ltr>
                     </td>
-                    <td>
+                    <td data-label={MONEY_LABELS.balance}>
                       <Ltr>{formatIqd(t.balanceIqd)}</Ltr>
                     </td>
                   </tr>
