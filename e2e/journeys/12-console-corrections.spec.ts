@@ -123,7 +123,7 @@ async function employeeWithMistakes(service: ReferenceService, api: Api) {
     paidOn: baghdadDay(now),
     note: 'پێشەکی',
   });
-  return { id, checkInAt, annulledIn };
+  return { id, checkInAt, annulledIn, token };
 }
 
 for (const [size, viewport] of SIZES) {
@@ -137,7 +137,7 @@ for (const [size, viewport] of SIZES) {
     );
     const page = await openConsole(browser, viewport, service.adminLogin());
     const api = apiOf(page);
-    const { id, checkInAt, annulledIn } = await employeeWithMistakes(service, api);
+    const { id, checkInAt, annulledIn, token } = await employeeWithMistakes(service, api);
     const today = baghdadDay(Date.now());
     const month = today.slice(0, 7);
 
@@ -188,6 +188,26 @@ for (const [size, viewport] of SIZES) {
     await expect(day).toHaveCount(0);
     await expect(page.locator(`.cal-day[data-date="${today}"]`)).toBeFocused();
     await expect(page.getByTestId('month-work')).toContainText('2:00');
+
+    // Deactivating someone checked in says so and closes the open shift at the chosen time.
+    await service.setClockOffset(-30 * 60_000);
+    const again = await fetch(`${SERVICE_URL}/api/attendance/employee/check-in`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ lat: IN_ZONE.latitude, lng: IN_ZONE.longitude }),
+    });
+    expect(again.status, await again.text()).toBe(200);
+    await service.setClockOffset(0);
+    await page.goto(`${SERVICE_URL}/admin/employees/${id}`);
+    await page.getByRole('button', { name: 'ناچالاککردن' }).click();
+    const ask = page.getByTestId('confirm');
+    await expect(ask.getByTestId('open-shift-choice')).toContainText('ئێستا لە کاردایە');
+    await expect(ask.getByLabel('کاتی چون')).toHaveValue(/^\d{2}:\d{2}$/);
+    await page.screenshot({ path: path.join(consoleShots, `deactivate-${size}.png`) });
+    await ask.getByRole('button', { name: 'ناچالاککردن' }).click();
+    await expect(page.getByRole('status')).toContainText('داخرا');
+    await page.getByRole('button', { name: 'چالاککردنەوە' }).click();
+    await expect(page.getByRole('button', { name: 'ناچالاککردن' })).toBeVisible();
 
     // 4. The month closed from the report; a change in it is then refused.
     await section(page, 'ڕاپۆرتی مانگانە');

@@ -1,12 +1,12 @@
 import { Link } from 'react-router';
 import type { NowBoard } from '../../../../src/domain/console/wire';
-import { Card, Count, Ltr } from '../../components/ui';
+import { Card, Ltr } from '../../components/ui';
 import { formatHMS, formatHmInBaghdadFromIso } from '../../format';
 
 type Attention = NowBoard['attention'];
 
 /** What needs the office today: who has not come, who came late, shifts past their time. */
-export function AttentionCard({ attention, active }: { attention: Attention; active: number }) {
+export function AttentionCard({ attention }: { attention: Attention }) {
   const { notArrived, late, overdue } = attention;
   const total = notArrived.length + late.length + overdue.length;
   return (
@@ -14,7 +14,9 @@ export function AttentionCard({ attention, active }: { attention: Attention; act
       title={
         <>
           {'پێویستی بە سەرنجە '}
-          <Count of={total} total={active} testId="attention-count" />
+          <span className="pill" data-testid="attention-count">
+            <Ltr>{String(total)}</Ltr>
+          </span>
         </>
       }
     >

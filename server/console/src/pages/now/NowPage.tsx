@@ -22,7 +22,7 @@ export function NowPage() {
         ) : null}
       </div>
       <ErrorBox error={board.error} />
-      {b ? <AttentionCard attention={b.attention} active={b.activeEmployees} /> : null}
+      {b ? <AttentionCard attention={b.attention} /> : null}
       <Card
         title={
           b ? (
