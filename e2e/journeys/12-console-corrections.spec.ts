@@ -151,6 +151,13 @@ for (const [size, viewport] of SIZES) {
 
     // 1. The payment was 50,000 but 40,000 was paid: corrected in place.
     let day = await openToday();
+    // The dialog holds the focus: Tab goes round its own controls only.
+    for (let i = 0; i < 14; i++) {
+      await page.keyboard.press(i % 5 === 4 ? 'Shift+Tab' : 'Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('dialog[open]'))).toBe(
+        true,
+      );
+    }
     await day.getByTestId('day-ledger').getByRole('button', { name: 'گۆڕین' }).click();
     const amount = day.getByLabel('بڕ (دیناری عێراقی)');
     await expect(amount).toHaveValue('50000');

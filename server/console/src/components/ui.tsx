@@ -79,6 +79,9 @@ export function Card({
   );
 }
 
+const FOCUSABLE =
+  'a[href], button, input:not([type="hidden"]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
 /**
  * A modal dialog on the browser's own <dialog>: it takes the focus, the page behind is
  * inert so Tab stays inside, Esc closes it, and the focus goes back where it was.
@@ -112,9 +115,29 @@ export function Modal({
       e.preventDefault();
       close.current();
     };
+    // Tab and Shift+Tab go round the dialog's own controls, never out to the browser's bar.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Tab') return;
+      const items = [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+        (el) => !el.hasAttribute('disabled') && el.getClientRects().length > 0,
+      );
+      if (items.length === 0) return;
+      const first = items[0]!;
+      const last = items[items.length - 1]!;
+      const at = document.activeElement;
+      if (e.shiftKey && (at === first || !dialog.contains(at))) {
+        e.preventDefault();
+        last.focus();
+      } else if (!e.shiftKey && (at === last || !dialog.contains(at))) {
+        e.preventDefault();
+        first.focus();
+      }
+    };
     dialog.addEventListener('cancel', onCancel);
+    dialog.addEventListener('keydown', onKey);
     return () => {
       dialog.removeEventListener('cancel', onCancel);
+      dialog.removeEventListener('keydown', onKey);
       if (dialog.open) dialog.close();
       if (opener?.isConnected) opener.focus();
     };
