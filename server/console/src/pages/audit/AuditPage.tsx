@@ -81,7 +81,23 @@ export function AuditPage() {
           چاپکردن
         </button>
       </div>
-      <Card>
+      {filter.employeeId || filter.action || filter.from || filter.to ? (
+        <p className="print-only" data-testid="print-filter">
+          {[
+            (employees.data ?? []).find((e) => String(e.id) === filter.employeeId)?.displayName,
+            filter.action ? (ACTION_LABEL[filter.action] ?? filter.action) : undefined,
+          ]
+            .filter(Boolean)
+            .join(' · ')}
+          {filter.from || filter.to ? (
+            <>
+              {' '}
+              <Ltr>{`${filter.from || '…'} – ${filter.to || '…'}`}</Ltr>
+            </>
+          ) : null}
+        </p>
+      ) : null}
+      <Card className="no-print">
         <form
           className="filters"
           onSubmit={(e) => {
@@ -157,15 +173,6 @@ export function AuditPage() {
             </span>
           ) : null}
         </form>
-        <p className="print-only">
-          {'تۆماری گۆڕانکارییەکان'}
-          {filter.from || filter.to ? (
-            <>
-              {' · '}
-              <Ltr>{`${filter.from || '…'} – ${filter.to || '…'}`}</Ltr>
-            </>
-          ) : null}
-        </p>
       </Card>
       <ErrorBox error={log.error} />
       <Card>
