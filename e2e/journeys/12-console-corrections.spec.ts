@@ -260,7 +260,7 @@ for (const [size, viewport] of SIZES) {
     await second.context().close();
 
     // Every page of the console at this size, and the printable ones as printed.
-    const pages: Array<[string, string]> = [
+    const pages: [string, string][] = [
       ['now', '/admin/now'],
       ['employees', '/admin/employees'],
       ['employee', `/admin/employees/${id}`],
