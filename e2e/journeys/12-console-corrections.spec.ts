@@ -292,7 +292,7 @@ for (const [size, viewport] of SIZES) {
       ['audit', '/admin/audit'],
     ] as const) {
       await page.goto(`${SERVICE_URL}${url}`);
-      await expect(page.locator('main .card').first()).toBeVisible();
+      await expect(page.locator('main .card:not(.no-print)').first()).toBeVisible();
       await expect(page.getByText('…', { exact: true })).toHaveCount(0);
       await expect(page.locator('.topbar')).toBeHidden();
       await page.screenshot({

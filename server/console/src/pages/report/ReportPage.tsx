@@ -7,9 +7,13 @@ import {
 } from '@tanstack/react-table';
 import { useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
+import {
+  CSV_TOTAL_LABEL,
+  EMPLOYEE_STATUS,
+  REPORT_HEADINGS,
+} from '../../../../src/domain/console/texts';
 import type { ReportRow } from '../../../../src/domain/console/wire';
 import { DataTable } from '../../components/DataTable';
-import { MONEY_LABELS } from '../../components/MoneyLines';
 import { MonthSwitch } from '../../components/MonthSwitch';
 import { Card, ErrorBox, Ltr } from '../../components/ui';
 import { currentMonth, formatIqd, monthKeyText, parseMonthKey } from '../../format';
@@ -28,27 +32,36 @@ export function ReportPage() {
   const report = useMonthReport(month);
   const money = (c: { getValue: () => number }) => <Ltr>{formatIqd(c.getValue())}</Ltr>;
   const columns = [
+    // The spreadsheet's columns, in its order and under its headings.
     col.accessor('displayName', {
-      header: 'ناو',
+      header: REPORT_HEADINGS.displayName,
       cell: (c) => (
-        <Link to={`/employees/${c.row.original.employeeId}/month/${key}`}>
-          {c.getValue()}
-          {c.row.original.active ? '' : ' (ناچالاک)'}
-        </Link>
+        <Link to={`/employees/${c.row.original.employeeId}/month/${key}`}>{c.getValue()}</Link>
       ),
     }),
-    col.accessor('username', { header: 'ناوی بەکارهێنەر', cell: (c) => <Ltr>{c.getValue()}</Ltr> }),
+    col.accessor('username', {
+      header: REPORT_HEADINGS.username,
+      cell: (c) => <Ltr>{c.getValue()}</Ltr>,
+    }),
+    col.accessor('active', {
+      header: REPORT_HEADINGS.status,
+      cell: (c) => (
+        <span className={`tag ${c.getValue() ? 'tag-in' : 'tag-off'}`}>
+          {c.getValue() ? EMPLOYEE_STATUS.active : EMPLOYEE_STATUS.inactive}
+        </span>
+      ),
+    }),
     col.accessor('workedSeconds', {
-      header: 'کاتی کارکردن',
+      header: REPORT_HEADINGS.workedTime,
       cell: (c) => <Ltr>{hoursText(c.getValue())}</Ltr>,
     }),
     col.accessor('workedDays', {
-      header: 'ڕۆژانی کار',
+      header: REPORT_HEADINGS.workedDays,
       cell: (c) => <Ltr>{String(c.getValue())}</Ltr>,
     }),
-    col.accessor('earnedIqd', { header: MONEY_LABELS.earned, cell: money }),
-    col.accessor('paidIqd', { header: MONEY_LABELS.paid, cell: money }),
-    col.accessor('balanceIqd', { header: MONEY_LABELS.balance, cell: money }),
+    col.accessor('earnedIqd', { header: REPORT_HEADINGS.earned, cell: money }),
+    col.accessor('paidIqd', { header: REPORT_HEADINGS.paid, cell: money }),
+    col.accessor('balanceIqd', { header: REPORT_HEADINGS.balance, cell: money }),
   ];
   const table = useReactTable({
     data: report.data?.rows ?? [],
@@ -97,20 +110,20 @@ export function ReportPage() {
               t ? (
                 <tfoot>
                   <tr data-testid="report-totals">
-                    <th colSpan={2}>کۆی گشتی</th>
-                    <td data-label="کاتی کارکردن">
+                    <th colSpan={3}>{CSV_TOTAL_LABEL}</th>
+                    <td data-label={REPORT_HEADINGS.workedTime}>
                       <Ltr>{hoursText(t.workedSeconds)}</Ltr>
                     </td>
-                    <td data-label="ڕۆژانی کار">
+                    <td data-label={REPORT_HEADINGS.workedDays}>
                       <Ltr>{String(t.workedDays)}</Ltr>
                     </td>
-                    <td data-label={MONEY_LABELS.earned}>
+                    <td data-label={REPORT_HEADINGS.earned}>
                       <Ltr>{formatIqd(t.earnedIqd)}</Ltr>
                     </td>
-                    <td data-label={MONEY_LABELS.paid}>
+                    <td data-label={REPORT_HEADINGS.paid}>
                       <Ltr>{formatIqd(t.paidIqd)}</Ltr>
                     </td>
-                    <td data-label={MONEY_LABELS.balance}>
+                    <td data-label={REPORT_HEADINGS.balance}>
                       <Ltr>{formatIqd(t.balanceIqd)}</Ltr>
                     </td>
                   </tr>
