@@ -182,7 +182,10 @@ const instantText = z
   })
   .refine((t) => Number.isFinite(Date.parse(t)), { error: TEXT.instant });
 
-const editedNote = z.string({ error: TEXT.note }).max(500, { error: TEXT.note });
+const editedNote = z
+  .string({ error: TEXT.note })
+  .max(500, { error: TEXT.note })
+  .refine((t) => !hasForbiddenControlChars(t), { error: CONTROL_CHARS_TEXT });
 const amount = paymentSchema.shape.amountIqd;
 
 /** A change of some fields; one with none is refused. */
