@@ -12,10 +12,13 @@ import { EmployeesPage } from './pages/employees/EmployeesPage';
 import { LoginPage } from './pages/login/LoginPage';
 import { NowPage } from './pages/now/NowPage';
 import { ReportPage } from './pages/report/ReportPage';
+import { PendingBadge } from './pages/requests/PendingBadge';
+import { RequestsPage } from './pages/requests/RequestsPage';
 
 const NAV = [
   { to: '/now', label: 'ئێستا' },
   { to: '/employees', label: 'کارمەندان' },
+  { to: '/requests', label: 'داواکان' },
   { to: '/report', label: 'ڕاپۆرتی مانگانە' },
   { to: '/company', label: 'زۆنی کۆمپانیا' },
   { to: '/audit', label: 'تۆماری گۆڕانکارییەکان' },
@@ -74,6 +77,7 @@ export function App() {
           {NAV.map((n) => (
             <NavLink key={n.to} to={n.to} className={({ isActive }) => (isActive ? 'active' : '')}>
               {n.label}
+              {n.to === '/requests' ? <PendingBadge /> : null}
             </NavLink>
           ))}
         </nav>
@@ -96,6 +100,7 @@ export function App() {
           <Route path="/report/:month" element={<ReportPage />} />
           <Route path="/company" element={<CompanyPage />} />
           <Route path="/audit" element={<AuditPage />} />
+          <Route path="/requests" element={<RequestsPage />} />
           <Route path="/administrators" element={<AdministratorsPage />} />
           <Route path="*" element={<Navigate to="/now" replace />} />
         </Routes>

@@ -1,9 +1,8 @@
 // Requests an employee makes to the office, the record of every change the office
 // makes to a shift's times (the times before are kept), and the months the office
 // has closed after paying them.
-import type { Dialect } from './migrations';
-
 type Ddl = { id: string; int: string; bigint: string; real: string };
+type Dialect = 'sqlite' | 'postgres';
 
 function tables(t: Ddl): string[] {
   return [

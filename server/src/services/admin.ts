@@ -18,9 +18,9 @@ import {
   insertManualCredit,
   insertPayment,
   insertVacation,
-  lockEmployeeRow,
   overlappingVacation,
 } from '../db/repositories/ledger';
+import { lockEmployeeRow } from '../db/repositories/requests';
 import { VACATION_OVERLAP } from '../domain/console/texts';
 import { refuseClosedDays, refuseClosedRange } from './closedMonths';
 import { addDaysYmd, baghdadYmd, isValidYmd } from '../domain/baghdad';

@@ -65,45 +65,43 @@ export async function annulShift(
 /**
  * Every active employee's day so far: the window and rest days, the first
  * check-in of the day (any shift counts as an arrival), and whether the day is
- * a vacation or credited day.
+ * a vacation or credited day. Four plain reads, each one pass over the day.
  */
-export function arrivalsOn(db: Kysely<DB>, ymd: string) {
-  return db
-    .selectFrom('employees as e')
-    .select((eb) => [
-      'e.id',
-      'e.username',
-      'e.display_name',
-      'e.check_in_window_start',
-      'e.check_in_window_end',
-      'e.rest_days',
-      eb
-        .selectFrom('shifts as s')
-        .select((s) => s.fn.min('s.check_in_ts').as('first'))
-        .whereRef('s.employee_id', '=', 'e.id')
-        .where('s.work_date', '=', ymd)
-        .as('first_check_in'),
-      eb
-        .exists(
-          eb
-            .selectFrom('vacations as v')
-            .select('v.id')
-            .whereRef('v.employee_id', '=', 'e.id')
-            .where('v.start_date', '<=', ymd)
-            .where('v.end_date', '>=', ymd),
-        )
-        .as('vacation_today'),
-      eb
-        .exists(
-          eb
-            .selectFrom('manual_credits as m')
-            .select('m.id')
-            .whereRef('m.employee_id', '=', 'e.id')
-            .where('m.work_date', '=', ymd),
-        )
-        .as('credit_today'),
-    ])
-    .where('e.active', '=', 1)
-    .orderBy('e.username')
-    .execute();
+export async function arrivalsOn(db: Kysely<DB>, ymd: string) {
+  const [employees, firsts, vacations, credits] = await Promise.all([
+    db
+      .selectFrom('employees')
+      .select([
+        'id',
+        'username',
+        'display_name',
+        'check_in_window_start',
+        'check_in_window_end',
+        'rest_days',
+      ])
+      .where('active', '=', 1)
+      .orderBy('username')
+      .execute(),
+    db
+      .selectFrom('shifts')
+      .select((eb) => ['employee_id', eb.fn.min('check_in_ts').as('first')])
+      .where('work_date', '=', ymd)
+      .groupBy('employee_id')
+      .execute(),
+    db
+      .selectFrom('vacations')
+      .select('employee_id')
+      .where('start_date', '<=', ymd)
+      .where('end_date', '>=', ymd)
+      .execute(),
+    db.selectFrom('manual_credits').select('employee_id').where('work_date', '=', ymd).execute(),
+  ]);
+  const first = new Map(firsts.map((f) => [Number(f.employee_id), Number(f.first)]));
+  const off = new Set([...vacations, ...credits].map((r) => Number(r.employee_id)));
+  return employees.map((e) => ({
+    ...e,
+    id: Number(e.id),
+    firstCheckIn: first.get(Number(e.id)) ?? null,
+    dayOff: off.has(Number(e.id)),
+  }));
 }

@@ -1,7 +1,6 @@
 // What an administrator adds to an employee's ledger: payments, vacations,
 // manually credited days.
-import { sql, type Kysely } from 'kysely';
-import type { Database } from '../connect';
+import type { Kysely } from 'kysely';
 import type { DB } from '../schema';
 
 type Addition = { employeeId: number; note: string; now: number };
@@ -59,16 +58,6 @@ export async function insertManualCredit(
     .returning('id')
     .executeTakeFirstOrThrow();
   return Number(row.id);
-}
-
-/**
- * On PostgreSQL, holds the employee's row to the end of the transaction: checks
- * across their rows (overlapping vacations or shifts) then run one at a time,
- * as SQLite's write lock makes them there.
- */
-export async function lockEmployeeRow(db: Database, employeeId: number): Promise<void> {
-  if (db.dialect !== 'postgres') return;
-  await sql`SELECT id FROM employees WHERE id = ${employeeId} FOR UPDATE`.execute(db.kysely);
 }
 
 /** A vacation of the employee sharing a day with [from, to], other than `exceptId`. */

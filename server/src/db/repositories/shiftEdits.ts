@@ -1,7 +1,7 @@
 // The office's own changes to shifts: restoring an annulled one, entering one
 // by hand, correcting its times, each correction kept with the times before.
 import type { Insertable, Kysely } from 'kysely';
-import type { DB, ShiftCorrectionsTable, ShiftsTable } from '../schema';
+import type { DB, ShiftsTable } from '../schema';
 
 export function annulmentOf(db: Kysely<DB>, shiftId: number) {
   return db
@@ -58,34 +58,4 @@ export async function setShiftTimes(
     })
     .where('id', '=', shiftId)
     .execute();
-}
-
-export async function insertCorrection(
-  db: Kysely<DB>,
-  c: Insertable<ShiftCorrectionsTable>,
-): Promise<void> {
-  await db.insertInto('shift_corrections').values(c).execute();
-}
-
-/** The first correction of each of these shifts: the times it was first recorded with. */
-export async function firstCorrections(db: Kysely<DB>, shiftIds: number[]) {
-  if (shiftIds.length === 0)
-    return new Map<number, { source: string; in: number | null; out: number | null }>();
-  const rows = await db
-    .selectFrom('shift_corrections')
-    .select(['id', 'shift_id', 'source', 'check_in_before', 'check_out_before'])
-    .where('shift_id', 'in', shiftIds)
-    .orderBy('id')
-    .execute();
-  const first = new Map<number, { source: string; in: number | null; out: number | null }>();
-  for (const r of rows) {
-    const id = Number(r.shift_id);
-    if (first.has(id)) continue;
-    first.set(id, {
-      source: r.source,
-      in: r.check_in_before === null ? null : Number(r.check_in_before),
-      out: r.check_out_before === null ? null : Number(r.check_out_before),
-    });
-  }
-  return first;
 }

@@ -39,6 +39,9 @@ export const TEXT = {
   nothingToChange: 'هیچ گۆڕانکارییەک نەنێردراوە — لانیکەم خانەیەک بگۆڕە.',
   changeReason: 'هۆکاری گۆڕانکارییەکە بنووسە (1 تا 500 پیت).',
   instant: 'کاتەکە نادروستە — ڕێکەوت و کاتژمێرەکە دووبارە هەڵبژێرە.',
+  officeNote: 'وەڵامی ئۆفیس زۆر درێژە (زۆرترین 500 پیت).',
+  refuseNote: 'هۆکاری ڕەتکردنەوەکە بنووسە بۆ کارمەندەکە (1 تا 500 پیت).',
+  requestStatus: 'دۆخی داواکان نادروستە — چاوەڕوان، پەسەندکراو یان ڕەتکراوە هەڵبژێرە.',
   openShiftChoice: 'بڕیار بدە هاتنە کراوەکە چی لێ بکرێت: دابخرێت یان بمێنێتەوە.',
 } as const;
 
@@ -199,7 +202,10 @@ const instantText = z
   })
   .refine((t) => Number.isFinite(Date.parse(t)), { error: TEXT.instant });
 
-const editedNote = z.string({ error: TEXT.note }).max(500, { error: TEXT.note });
+const editedNote = z
+  .string({ error: TEXT.note })
+  .max(500, { error: TEXT.note })
+  .refine((t) => !hasForbiddenControlChars(t), { error: CONTROL_CHARS_TEXT });
 const amount = paymentSchema.shape.amountIqd;
 
 /** A change of some fields; one with none is refused. */
@@ -259,6 +265,27 @@ export const deactivateSchema = z.object(
   { error: TEXT.body },
 );
 
+/** The office's answer to an employee's request, shown to them beside it. */
+const officeNote = (error: string, min: number) =>
+  z
+    .string({ error })
+    .max(2000, { error })
+    .refine((text) => !hasForbiddenControlChars(text, { multiline: true }), {
+      error: CONTROL_CHARS_TEXT,
+    })
+    .transform((text) => text.trim())
+    .refine((text) => text.length >= min && text.length <= 500, { error });
+
+export const approveRequestSchema = z.object(
+  { note: officeNote(TEXT.officeNote, 0).optional() },
+  { error: TEXT.body },
+);
+
+export const refuseRequestSchema = z.object(
+  { note: officeNote(TEXT.refuseNote, 1) },
+  { error: TEXT.body },
+);
+
 export const companySchema = z.object(
   {
     lat: z.number({ error: TEXT.lat }).min(-90, { error: TEXT.lat }).max(90, { error: TEXT.lat }),
@@ -289,5 +316,7 @@ export type CreditPatch = z.infer<typeof creditPatchSchema>;
 export type ShiftEntryInput = z.infer<typeof shiftEntrySchema>;
 export type ShiftPatchInput = z.infer<typeof shiftPatchSchema>;
 export type DeactivateInput = z.infer<typeof deactivateSchema>;
+export type ApproveRequestInput = z.infer<typeof approveRequestSchema>;
+export type RefuseRequestInput = z.infer<typeof refuseRequestSchema>;
 export type CreateAdminInput = z.infer<typeof createAdminSchema>;
 export type OwnPasswordInput = z.infer<typeof ownPasswordSchema>;

@@ -12,7 +12,6 @@ import {
 import { addDaysYmd, isoUtc, monthBounds, weekdayOfYmd } from '../../domain/baghdad';
 import type { EmployeeMonth, MonthDay } from '../../domain/console/wire';
 import { earnedByDay, summarise, workedSecondsOf, workedTime } from '../../domain/finance';
-import { firstCorrections } from '../../db/repositories/shiftEdits';
 import { closureOf } from './months';
 import { elapsedSeconds, isPastCheckOutDeadline } from '../../domain/rules';
 import { earnedForShift, hhmmToSeconds } from '../../domain/worktime';
@@ -39,10 +38,6 @@ export async function employeeMonth(
     monthVacationsOf(db, e.id, range),
     closureOf(ctx, monthKey(year, month)),
   ]);
-  const firsts = await firstCorrections(
-    db,
-    shifts.map((s) => Number(s.id)),
-  );
 
   const pricedShifts = shifts.map(pricedShiftOf);
   const creditDays = credits.map((c) => ({
@@ -86,9 +81,6 @@ export async function employeeMonth(
               margin,
             );
           const annulled = overdue || flag(s.annulled);
-          const first = firsts.get(Number(s.id));
-          const enteredByOffice = first !== undefined && first.in === null;
-          const original = first && !enteredByOffice ? first : null;
           return {
             id: Number(s.id),
             checkInTs: isoUtc(checkIn),
@@ -105,10 +97,13 @@ export async function employeeMonth(
                   Number(s.daily_wage),
                 ),
             workedSeconds: annulled ? 0 : workedSecondsOf(pricedShiftOf(s)),
-            corrected: first !== undefined,
-            enteredByOffice,
-            originalCheckInTs: original?.in == null ? null : isoUtc(original.in),
-            originalCheckOutTs: original?.out == null ? null : isoUtc(original.out),
+            correctedByOffice: s.correction_id !== null,
+            // Its first correction had no times before: the office entered it.
+            enteredByOffice: s.correction_id !== null && s.original_check_in_ts === null,
+            originalCheckInTs:
+              s.original_check_in_ts === null ? null : isoUtc(Number(s.original_check_in_ts)),
+            originalCheckOutTs:
+              s.original_check_out_ts === null ? null : isoUtc(Number(s.original_check_out_ts)),
           };
         }),
       payments: dayPayments.map((p) => ({

@@ -37,9 +37,10 @@ function arrivalsAttention(rows: Arrival[], now: number) {
     const start = clockMinutes(r.check_in_window_start);
     const end = clockMinutes(r.check_in_window_end);
     const window = { windowStart: r.check_in_window_start, windowEnd: r.check_in_window_end };
-    const first = r.first_check_in === null ? null : Number(r.first_check_in);
+    const first = r.firstCheckIn;
     if (first !== null) {
-      const minute = baghdadMoment(first).minutes;
+      // The shift's work date is today, so its minute of the day follows from today's midnight.
+      const minute = Math.floor((first - midnight) / 60_000);
       if (minute > start) {
         late.push({
           ...who,
@@ -51,10 +52,7 @@ function arrivalsAttention(rows: Arrival[], now: number) {
       }
       continue;
     }
-    const dayOff =
-      parseRestDays(r.rest_days).includes(today.weekday) ||
-      flag(r.vacation_today) ||
-      flag(r.credit_today);
+    const dayOff = r.dayOff || parseRestDays(r.rest_days).includes(today.weekday);
     if (dayOff || today.minutes < start) continue;
     notArrived.push({ ...who, ...window, windowOver: start <= end && today.minutes > end });
   }

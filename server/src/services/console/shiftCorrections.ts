@@ -5,9 +5,8 @@
 import { flag, type Database } from '../../db/connect';
 import { inWriteTx } from '../../db/in-transaction';
 import { shiftById } from '../../db/repositories/console';
-import { lockEmployeeRow } from '../../db/repositories/ledger';
+import { insertCorrection, lockEmployeeRow } from '../../db/repositories/requests';
 import {
-  insertCorrection,
   insertOfficeShift,
   overlappingShift,
   setShiftTimes,

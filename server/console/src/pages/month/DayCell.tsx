@@ -1,4 +1,5 @@
 import type { MonthDay } from '../../../../src/domain/console/wire';
+import { CorrectedMark } from '../../components/CorrectedMark';
 import { Ltr } from '../../components/ui';
 import { WEEKDAYS_KU, fmtDateShort, formatHmInBaghdadFromIso, formatIqd } from '../../format';
 
@@ -30,14 +31,10 @@ export function DayCell({
       {day.shifts.map((s) => (
         <span key={s.id} className={`cal-shift${s.annulled ? ' void' : ''}`}>
           <Ltr>{`${formatHmInBaghdadFromIso(s.checkInTs)} – ${s.checkOutTs ? formatHmInBaghdadFromIso(s.checkOutTs) : '…'}`}</Ltr>
-          {s.corrected && !s.annulled ? (
-            <span className="void-mark corrected" title="ڕاستکراوە">
-              {s.enteredByOffice ? 'بە دەست' : 'ڕاستکراوە'}
-            </span>
-          ) : null}
           {s.annulled ? (
             <span className="void-mark">{s.deadlineVoid ? 'بێ موچە' : 'هەڵوەشێنراوە'}</span>
           ) : null}
+          {s.correctedByOffice ? <CorrectedMark shift={s} /> : null}
         </span>
       ))}
       {day.earnedIqd || day.paidIqd ? (

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import type { MonthDay, MonthShift } from '../../../../src/domain/console/wire';
+import { CorrectedMark } from '../../components/CorrectedMark';
 import { MoneyLines } from '../../components/MoneyLines';
 import { Confirm, Dialog, Ltr } from '../../components/ui';
 import { WEEKDAYS_KU, formatHmInBaghdadFromIso, formatIqd } from '../../format';
@@ -179,17 +180,8 @@ export function DayDialog({
               <Ltr>{s.checkOutTs ? formatHmInBaghdadFromIso(s.checkOutTs) : '—'}</Ltr>
               {' · '}
               <Ltr>{formatIqd(s.earnedIqd)}</Ltr>
-              {s.corrected ? (
-                <span className="sub corrected" data-testid="corrected">
-                  {s.enteredByOffice ? ' · تۆمارکراو لەلایەن ئۆفیسەوە' : ' · ڕاستکراوە، پێشتر '}
-                  {!s.enteredByOffice && s.originalCheckInTs ? (
-                    <Ltr>
-                      {`${formatHmInBaghdadFromIso(s.originalCheckInTs)} – ${s.originalCheckOutTs ? formatHmInBaghdadFromIso(s.originalCheckOutTs) : '…'}`}
-                    </Ltr>
-                  ) : null}
-                </span>
-              ) : null}
             </span>
+            {s.correctedByOffice ? <CorrectedMark shift={s} detailed /> : null}
             {s.annulled ? (
               <span className="row-actions">
                 <span className="sub danger">

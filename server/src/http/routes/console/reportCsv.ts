@@ -96,7 +96,7 @@ export function timesheetCsv(months: EmployeeMonth[]): string {
           hoursText(s.workedSeconds),
           s.earnedIqd,
           shiftStatus(s),
-          s.corrected ? YES_NO.yes : YES_NO.no,
+          s.correctedByOffice ? YES_NO.yes : YES_NO.no,
         ]);
       }
     }
