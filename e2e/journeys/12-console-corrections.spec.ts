@@ -118,6 +118,12 @@ async function employeeWithMistakes(service: ReferenceService, api: Api) {
   await service.setClockOffset(0);
   const checkInAt = now - 2 * 3_600_000;
 
+  // A vacation entered on the wrong employee's day, to be deleted.
+  await api('POST', `/employees/${id}/vacations`, {
+    from: baghdadDay(now),
+    to: baghdadDay(now),
+    note: 'هەڵە',
+  });
   await api('POST', `/employees/${id}/payments`, {
     amountIqd: 50000,
     paidOn: baghdadDay(now),
@@ -158,7 +164,11 @@ for (const [size, viewport] of SIZES) {
         true,
       );
     }
-    await day.getByTestId('day-ledger').getByRole('button', { name: 'گۆڕین' }).click();
+    await day
+      .getByTestId('day-ledger')
+      .locator('li', { hasText: 'واسڵ' })
+      .getByRole('button', { name: 'گۆڕین' })
+      .click();
     const amount = day.getByLabel('بڕ (دیناری عێراقی)');
     await expect(amount).toHaveValue('50000');
     // Typed on a Kurdish keyboard.
@@ -166,6 +176,16 @@ for (const [size, viewport] of SIZES) {
     await day.getByRole('button', { name: 'تۆمارکردن', exact: true }).click();
     await expect(day.getByTestId('day-ledger')).toContainText('40,000 د.ع');
     await expect(day.getByTestId('day-ledger')).not.toContainText('50,000');
+
+    // The wrong vacation deleted, after the console says what that does.
+    const vacationRow = day.getByTestId('day-ledger').locator('li', { hasText: 'مۆڵەت' });
+    await vacationRow.getByRole('button', { name: 'سڕینەوە' }).click();
+    const removal = page.getByTestId('confirm');
+    await expect(removal).toContainText('وەک ڕۆژێکی کاری ئاسایی');
+    await removal.getByRole('button', { name: 'سڕینەوە' }).click();
+    await expect(removal).toHaveCount(0);
+    await expect(vacationRow).toHaveCount(0);
+    await expect(day.getByRole('button', { name: 'زیادکردنی مۆڵەت' })).toBeVisible();
 
     // 2. The annulled shift restored with a reason.
     const annulledRow = day
