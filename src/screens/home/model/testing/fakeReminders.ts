@@ -54,8 +54,9 @@ export function createFakeReminders(
     deps,
     config,
     calls,
-    /** The reminders scheduled now, earliest first. */
-    scheduled: () => [...scheduled.values()].sort((a, b) => a.at - b.at),
+    /** The reminders still to come (the system drops those it has shown), earliest first. */
+    scheduled: () =>
+      [...scheduled.values()].filter((r) => r.at > Date.now()).sort((a, b) => a.at - b.at),
     storedPrefs: () => stored,
   };
 }
