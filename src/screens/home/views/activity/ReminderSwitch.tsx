@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fonts, palette, radii, rtl, spacing, textBlocks } from '../../../../theme';
 
 const LABEL = 'یادخستنەوەی هاتن';
-const HINT = 'لە سەرەتای مەودای هاتن ئاگادارت دەکاتەوە ئەگەر هێشتا هاتنت تۆمار نەکردبێت.';
+const HINT =
+  'لە سەرەتای مەودای هاتن و پێش داخستنی ئاگادارت دەکاتەوە، ئەگەر هێشتا هاتنت تۆمار نەکردبێت.';
 const TRACK_W = 46;
 const TRACK_H = 28;
 const THUMB = 22;
