@@ -57,6 +57,8 @@ export function notificationsSupported(): boolean {
 }
 
 export async function getNotificationPermission(): Promise<NotificationPermissionAnswer> {
+  // Also where a run starts: a reminder an earlier run scheduled shows in the foreground too.
+  await prepare();
   return toAnswer(await Notifications.getPermissionsAsync());
 }
 
