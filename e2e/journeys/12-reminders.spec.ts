@@ -10,35 +10,30 @@ const HOUR = 60 * MIN;
 type Raised = { title: string; body: string; at: number };
 
 /**
- * Records every notification the page raises (the browser's own would show nothing
- * headless). The permission is the browser's; with `prompt`, it stands in for a browser
- * that has not asked yet and whose person allows at the prompt (headless Chromium denies
- * without asking).
+ * Records every notification the page raises (headless, the browser's own would show
+ * nothing), keeping the browser's permission.
  */
-async function recordNotifications(page: Page, { prompt = false } = {}): Promise<void> {
-  await page.addInitScript((prompting: boolean) => {
+async function recordNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const Real = window.Notification;
     const raised: { title: string; body: string; at: number }[] = [];
     const store = window as unknown as { __raised: typeof raised; __asked: number };
     store.__raised = raised;
     store.__asked = 0;
-    const answered = () => localStorage.getItem('test-notification-permission');
     class Recorded {
       static get permission() {
-        return prompting ? (answered() ?? 'default') : Real.permission;
+        return Real.permission;
       }
-      static async requestPermission() {
-        if (!prompting) return Real.requestPermission();
+      static requestPermission() {
         store.__asked += 1;
-        localStorage.setItem('test-notification-permission', 'granted');
-        return 'granted';
+        return Real.requestPermission();
       }
       constructor(title: string, options?: NotificationOptions) {
         raised.push({ title, body: options?.body ?? '', at: Date.now() });
       }
     }
     Object.defineProperty(window, 'Notification', { value: Recorded, configurable: true });
-  }, prompt);
+  });
 }
 
 const raisedIn = (page: Page) =>
@@ -104,48 +99,30 @@ test('a reminder fires before the check-out deadline, and none after the check-o
   expect(await raisedIn(page)).toHaveLength(2);
 });
 
-test('without the permission yet, the explanation comes once after the first check-in; allowing brings the reminders', async ({
+test('a browser that has not allowed notifications: nothing new, no prompt, nothing raised', async ({
   page,
   service,
-  shot,
 }) => {
-  await recordNotifications(page, { prompt: true });
-  const checkInAt = baghdadInstant('2026-12-21', '08:00:00');
+  await recordNotifications(page);
   const clock = await openDashboardAsDemo(
     { page, service },
     {
-      rules: { 'enforce-check-in-window': 'false', 'enforce-check-out-window': 'true' },
-      clockStart: checkInAt,
+      rules: {
+        'enforce-check-in-window': 'true',
+        'check-in-window': '07:00-10:00',
+        'enforce-check-out-window': 'true',
+      },
+      clockStart: baghdadInstant('2026-12-21', '08:00:00'),
     },
   );
-  const checkInButton = page.getByRole('button', { name: 'هاتن', exact: true });
-  await expect(checkInButton).toBeEnabled();
-  const dialog = page.getByTestId('reminder-permission-modal');
-  // Not at login.
-  await page.waitForTimeout(1000);
-  await expect(dialog).toHaveCount(0);
-  await checkInButton.click();
+  expect(await page.evaluate(() => Notification.permission)).not.toBe('granted');
+  await page.getByRole('button', { name: 'هاتن', exact: true }).click();
   await expect(page.getByText('ماوەی کار', { exact: true })).toBeVisible();
-  await expect(dialog).toBeVisible();
-  await expect(dialog.getByText('ئاگادارکردنەوەی چون')).toBeVisible();
-  await shot('explanation-390');
-  expect((await scanA11y(page, 'reminder explanation')).blocking).toEqual([]);
-  await page.setViewportSize({ width: 1366, height: 900 });
-  await shot('explanation-1366');
-  await page.setViewportSize({ width: 390, height: 844 });
-  expect(await page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBe(0);
-
-  await dialog.getByRole('button', { name: 'ڕێگە بدە' }).click();
-  await expect(dialog).toHaveCount(0);
-  expect(await page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBe(1);
-  await clock.forward(8 * HOUR + MIN);
-  await expect
-    .poll(async () => (await raisedIn(page)).map((n) => n.title))
-    .toEqual(['دەتوانیت چون تۆمار بکەیت']);
-
-  // Asked once: a new run of the page with the shift still open does not ask again.
-  await page.reload();
-  await expect(page.getByText(/^ماوەی/)).toBeVisible();
   await page.waitForTimeout(1000);
-  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('reminder-permission-modal')).toHaveCount(0);
+  await expect(page.getByRole('switch')).toHaveCount(0);
+  await clock.forward(9 * HOUR);
+  await expect(page.getByText('کاتی چونە دەرەوە', { exact: true })).toBeVisible();
+  expect(await raisedIn(page)).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBe(0);
 });

@@ -121,6 +121,11 @@ describe('in the browser', () => {
 
   test('schedules nothing without the permission, or when the moment has passed', async () => {
     permission = 'default';
+    // The preview never asks: the explanation and the prompt are the phones'.
+    await expect(web.getNotificationPermission()).resolves.toEqual({
+      status: 'undetermined',
+      canAskAgain: false,
+    });
     await web.scheduleReminder(REMINDER);
     permission = 'granted';
     await web.scheduleReminder({ ...REMINDER, id: 'past', at: Date.now() - 1 });

@@ -2,7 +2,9 @@ import type { PlannedReminder } from '../attendance/reminderPlan';
 import type { NotificationPermissionAnswer } from './notifications';
 
 // The web preview has no scheduled notifications: the browser's Notification API raises
-// each reminder from a timer while the page is open, and only once the person allowed it.
+// each reminder from a timer while the page is open. It never asks for the permission: it
+// reminds only where the person has allowed notifications for the site, and a browser
+// that has not shows nothing new.
 
 export type { NotificationPermission, NotificationPermissionAnswer } from './notifications';
 
@@ -18,9 +20,10 @@ function api(): typeof Notification | null {
 }
 
 function toAnswer(permission: string | undefined): NotificationPermissionAnswer {
-  if (permission === 'granted') return { status: 'granted', canAskAgain: false };
-  if (permission === 'denied') return { status: 'denied', canAskAgain: false };
-  return { status: 'undetermined', canAskAgain: true };
+  if (permission === 'granted' || permission === 'denied') {
+    return { status: permission, canAskAgain: false };
+  }
+  return { status: 'undetermined', canAskAgain: false };
 }
 
 export function notificationsSupported(): boolean {
