@@ -14,6 +14,7 @@ import type { Config } from '../config';
 import type { Database } from '../db/connect';
 import {
   countAttempts,
+  forgetAttemptsOn,
   lockAttemptsOf,
   releaseAttempt,
   reserveAttempt,
@@ -231,4 +232,21 @@ export function loginLimiter(
   refusal: { tooManyAttempts?: string } = {},
 ): LoginLimiter {
   return databaseLoginLimiter(ctx.db, scope, limitSettingsFrom(ctx.config), refusal);
+}
+
+/**
+ * Ends the block on a username: every attempt counted against it this hour is
+ * forgotten, so it may be tried again at once (from anywhere, the attacker's
+ * addresses too: the trusted browser or bound device stays the lasting way in).
+ * Answers how many attempts were forgotten.
+ */
+export async function endLoginBlock(
+  db: Database,
+  scope: LoginScope,
+  username: string,
+): Promise<number> {
+  const forgotten = await db.writeTx((trx) => forgetAttemptsOn(trx, scope, username));
+  // This process's remembered refusals; another's lapse within seconds.
+  stateByDb.get(db)?.refusals.clear();
+  return forgotten;
 }
