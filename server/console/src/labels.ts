@@ -32,6 +32,7 @@ export const ACTION_LABEL: Record<string, string> = {
   'admin.create': 'بەڕێوەبەری نوێ',
   'admin.login': 'چوونەژوورەوەی بەڕێوەبەر',
   'admin.logout': 'چوونەدەرەوەی بەڕێوەبەر',
+  'login.end-block': 'کۆتاییهێنان بە ڕاگرتنی چوونەژوورەوە',
 };
 
 export const FIELD_LABEL: Record<string, string> = {
@@ -64,4 +65,6 @@ export const FIELD_LABEL: Record<string, string> = {
   annulled: 'هەڵوەشێنراوە',
   checkInTs: 'هاتن',
   checkOutTs: 'چون',
+  scope: 'جۆری هەژمار',
+  forgotten: 'هەوڵە لەبیرکراوەکان',
 };
