@@ -414,6 +414,21 @@ for (const backend of BACKENDS) {
       assert.equal(ok.body.employee.displayName, kept);
     });
 
+    test("the app's login: a username or device id with one is a bad login, not a failure", async () => {
+      for (const c of CONTROLS) {
+        for (const body of [
+          { username: `tex${c}ts`, password: TEST_PASSWORD, deviceId: 'phone' },
+          { username: 'texts', password: TEST_PASSWORD, deviceId: `ph${c}one` },
+        ]) {
+          const res = await svc.client().login(body.username, body.password, body.deviceId);
+          assert.equal(res.status, 400, JSON.stringify(body));
+          assert.equal(res.body.detail, MSG.badLogin);
+        }
+      }
+      const sessions = await svc.db.kysely.selectFrom('sessions').select('id').execute();
+      assert.equal(sessions.length, 0);
+    });
+
     test('command line: names and notes, refused before anything is written', async () => {
       const attempts: Array<[string, () => Promise<unknown>]> = [
         [
