@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { ConfigError, loadConfig } from '../src/config';
+import { TEXT } from '../src/domain/console/schemas';
 import { CONSOLE_MSG } from '../src/domain/console/texts';
 import { CONTROL_CHARS_TEXT } from '../src/domain/controlChars';
 import { MSG } from '../src/domain/texts';
@@ -600,6 +601,64 @@ for (const backend of BACKENDS) {
         audit.text,
       );
       await svc.resetClock();
+    });
+
+    test('another administrator ends a block from the console, for an administrator or an employee', async () => {
+      await createAdmin(svc.db, { username: 'locked', password: PASSWORD });
+      await svc.employee('worker');
+      // A full hour's failures on each account, from somewhere else.
+      const now = svc.clock.now();
+      for (const [scope, username] of [
+        ['admin', 'locked'],
+        ['employee', 'worker'],
+      ] as const) {
+        await svc.db.kysely
+          .insertInto('login_failures')
+          .values(
+            Array.from({ length: 20 }, (_, i) => ({
+              scope,
+              username,
+              client_ip: '192.0.2.7',
+              at: now - i * 1000,
+              trusted: 0,
+            })),
+          )
+          .execute();
+      }
+      assert.equal((await new ConsoleClient(svc.url).login('locked', PASSWORD)).status, 429);
+      assert.equal((await svc.client().login('worker', TEST_PASSWORD, 'phone')).status, 429);
+
+      const boss = new ConsoleClient(svc.url);
+      assert.equal((await boss.login('chief', PASSWORD)).status, 200);
+      const stranger = await new ConsoleClient(svc.url).post('/api/admin/login-blocks/end', {
+        username: 'locked',
+        admin: true,
+      });
+      assert.equal(stranger.status, 401);
+      const forAdmin = await boss.post('/api/admin/login-blocks/end', {
+        username: ' Locked ',
+        admin: true,
+      });
+      assert.equal(forAdmin.status, 200, forAdmin.text);
+      assert.deepEqual(forAdmin.body, { scope: 'admin', username: 'locked', forgotten: 20 });
+      // At once: the refusal this process remembered is forgotten with the rows.
+      assert.equal((await new ConsoleClient(svc.url).login('locked', PASSWORD)).status, 200);
+      assert.equal((await svc.client().login('worker', TEST_PASSWORD, 'phone')).status, 429);
+      const forEmployee = await boss.post('/api/admin/login-blocks/end', { username: 'worker' });
+      assert.deepEqual(forEmployee.body, { scope: 'employee', username: 'worker', forgotten: 20 });
+      assert.equal((await svc.client().login('worker', TEST_PASSWORD, 'phone')).status, 200);
+      const bad = await boss.post('/api/admin/login-blocks/end', { username: 'no such\u0000' });
+      assert.equal(bad.status, 400);
+      assert.equal(bad.body.detail, TEXT.username);
+      const audit = await boss.get('/api/admin/audit?limit=10');
+      const ends = audit.body.entries.filter(
+        (x: { action: string; actor: string }) =>
+          x.action === 'login.end-block' && x.actor === 'chief',
+      );
+      assert.deepEqual(
+        ends.map((x: { after: { scope: string } }) => x.after.scope),
+        ['employee', 'admin'],
+      );
     });
 
     test('a disabled administrator with the right password is answered and counted as a wrong one', async () => {

@@ -125,8 +125,10 @@ const REMEMBER_REFUSAL_MS = 5000;
 const REMEMBERED_MAX = 10_000;
 type Remembered = { from: number; until: number; retryAt: number; detail: string };
 // Per database, not per limiter: a limiter is made for each login.
-type LimiterState = { refusals: Map<string, Remembered>; lastSweep: number };
+type LimiterState = { refusals: Map<string, Remembered>; lastSweep: number; epoch: number };
 const stateByDb = new WeakMap<Database, LimiterState>();
+// Grows when a block is ended in this process: every remembered refusal is then forgotten.
+let forgetEpoch = 0;
 
 function refusalKeys(scope: LoginScope, username: string, clientIp: string) {
   return {
@@ -165,7 +167,7 @@ export function databaseLoginLimiter(
   let state = stateByDb.get(db);
   if (!state) {
     // Rows past the window are swept now and then, inside a reservation.
-    state = { refusals: new Map(), lastSweep: Number.NEGATIVE_INFINITY };
+    state = { refusals: new Map(), lastSweep: Number.NEGATIVE_INFINITY, epoch: forgetEpoch };
     stateByDb.set(db, state);
   }
   const shared = state;
@@ -183,6 +185,10 @@ export function databaseLoginLimiter(
   return {
     async begin(username, clientIp, now, origin = {}) {
       const ownDevice = origin.ownDevice === true;
+      if (shared.epoch !== forgetEpoch) {
+        refusals.clear();
+        shared.epoch = forgetEpoch;
+      }
       const keys = refusalKeys(scope, username, clientIp);
       const known = rememberedRefusal(refusals, keys, ownDevice, now);
       if (known) throw refuse(known.detail, known.retryAt - now);
@@ -246,7 +252,7 @@ export async function endLoginBlock(
   username: string,
 ): Promise<number> {
   const forgotten = await db.writeTx((trx) => forgetAttemptsOn(trx, scope, username));
-  // This process's remembered refusals; another's lapse within seconds.
-  stateByDb.get(db)?.refusals.clear();
+  // This process's remembered refusals go now; another process's lapse within seconds.
+  forgetEpoch++;
   return forgotten;
 }

@@ -167,6 +167,12 @@ export const companySchema = z.object(
   { error: TEXT.body },
 );
 
+/** Whose login block to end: an employee's, or with `admin` an administrator's. */
+export const endLoginBlockSchema = z.object(
+  { username: usernameSchema, admin: flag.default(false) },
+  { error: TEXT.body },
+);
+
 export type EmployeeRulesInput = z.infer<typeof employeeRulesSchema>;
 export type CreateEmployeeInput = z.infer<typeof createEmployeeSchema>;
 export type UpdateEmployeeInput = z.infer<typeof updateEmployeeSchema>;
@@ -175,3 +181,4 @@ export type CreditInput = z.infer<typeof creditSchema>;
 export type PaymentInput = z.infer<typeof paymentSchema>;
 export type AnnulInput = z.infer<typeof annulSchema>;
 export type CompanyInput = z.infer<typeof companySchema>;
+export type EndLoginBlockInput = z.infer<typeof endLoginBlockSchema>;

@@ -2,7 +2,7 @@
 // cookie sessions. The cookie holds a random secret; the table keeps only its
 // SHA-256, so a copy of the database opens no session.
 import { createHash, randomBytes } from 'node:crypto';
-import { loginLimiter } from '../../auth/loginLimits';
+import { endLoginBlock, loginLimiter, type LoginScope } from '../../auth/loginLimits';
 import { checkPasswordCounted } from '../../auth/countedPasswordCheck';
 import { admittedLogin, hashPassword } from '../../auth/password';
 import { bit, flag, isUniqueViolation, type Database } from '../../db/connect';
@@ -18,12 +18,16 @@ import {
   trustBrowser,
   trustedBrowserAdmin,
 } from '../../db/repositories/administrators';
-import { passwordSchema, usernameSchema } from '../../domain/console/schemas';
+import {
+  passwordSchema,
+  usernameSchema,
+  type EndLoginBlockInput,
+} from '../../domain/console/schemas';
 import { CONSOLE_MSG } from '../../domain/console/texts';
 import { tooMany, unauthenticated } from '../../domain/errors';
 import { MSG } from '../../domain/texts';
 import { AdminError, checkOneLineText, generatePassword } from '../admin';
-import { recordAudit } from '../audit';
+import { recordAudit, type Actor } from '../audit';
 import type { ServiceContext } from '../context';
 import { normaliseUsername } from '../employees';
 
@@ -217,5 +221,21 @@ export async function endAdminSession(
       { action: 'admin.logout', before: null, after: { address: clientIp } },
       now,
     );
+  });
+}
+
+/** Another administrator ends a login block (see endLoginBlock), in the audit log. */
+export async function endLoginBlockAction(
+  ctx: ServiceContext,
+  actor: Actor,
+  input: EndLoginBlockInput,
+): Promise<{ scope: LoginScope; username: string; forgotten: number }> {
+  const scope: LoginScope = input.admin ? 'admin' : 'employee';
+  const now = ctx.clock.now();
+  return inWriteTx(ctx.db, async (db) => {
+    const forgotten = await endLoginBlock(db, scope, input.username);
+    const after = { scope, username: input.username, forgotten };
+    await recordAudit(db, actor, { action: 'login.end-block', before: null, after }, now);
+    return after;
   });
 }

@@ -15,6 +15,7 @@ import { CONSOLE_API } from './cookie';
 import { consoleEmployeeRoutes } from './employees';
 import { refusedInput } from './inputs';
 import { consoleLedgerRoutes } from './ledger';
+import { consoleLoginBlockRoutes } from './loginBlocks';
 import { isSameOrigin } from './origin';
 import { hasAcceptableBody, isAbsoluteForm, isConsoleRequest, READ_METHODS } from './scope';
 import { registerConsolePages } from './pages';
@@ -96,6 +97,7 @@ export function registerConsole(app: FastifyInstance, ctx: ServiceContext): void
         consoleCompanyRoutes,
         consoleReportRoutes,
         consoleAuditRoutes,
+        consoleLoginBlockRoutes,
       ]) {
         await api.register(routes, { ctx });
       }
