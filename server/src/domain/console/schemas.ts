@@ -34,6 +34,9 @@ export const TEXT = {
   radius: 'نیوەتیرەی زۆن دەبێت لە 1 تا 100000 مەتر بێت.',
   month: 'ساڵ یان مانگەکە نادروستە.',
   id: 'ژمارەی ناسینەوە نادروستە.',
+  officeNote: 'وەڵامی ئۆفیس زۆر درێژە (زۆرترین 500 پیت).',
+  refuseNote: 'هۆکاری ڕەتکردنەوەکە بنووسە بۆ کارمەندەکە (1 تا 500 پیت).',
+  requestStatus: 'دۆخی داواکان نادروستە — چاوەڕوان، پەسەندکراو یان ڕەتکراوە هەڵبژێرە.',
 } as const;
 
 const duration = (error: string) => z.string({ error }).refine(isDurationHhmm, { error });
@@ -151,6 +154,27 @@ export const annulSchema = z.object(
   { error: TEXT.body },
 );
 
+/** The office's answer to an employee's request, shown to them beside it. */
+const officeNote = (error: string, min: number) =>
+  z
+    .string({ error })
+    .max(2000, { error })
+    .refine((text) => !hasForbiddenControlChars(text, { multiline: true }), {
+      error: CONTROL_CHARS_TEXT,
+    })
+    .transform((text) => text.trim())
+    .refine((text) => text.length >= min && text.length <= 500, { error });
+
+export const approveRequestSchema = z.object(
+  { note: officeNote(TEXT.officeNote, 0).optional() },
+  { error: TEXT.body },
+);
+
+export const refuseRequestSchema = z.object(
+  { note: officeNote(TEXT.refuseNote, 1) },
+  { error: TEXT.body },
+);
+
 export const companySchema = z.object(
   {
     lat: z.number({ error: TEXT.lat }).min(-90, { error: TEXT.lat }).max(90, { error: TEXT.lat }),
@@ -182,3 +206,5 @@ export type PaymentInput = z.infer<typeof paymentSchema>;
 export type AnnulInput = z.infer<typeof annulSchema>;
 export type CompanyInput = z.infer<typeof companySchema>;
 export type EndLoginBlockInput = z.infer<typeof endLoginBlockSchema>;
+export type ApproveRequestInput = z.infer<typeof approveRequestSchema>;
+export type RefuseRequestInput = z.infer<typeof refuseRequestSchema>;

@@ -19,6 +19,7 @@ import { consoleLoginBlockRoutes } from './loginBlocks';
 import { isSameOrigin } from './origin';
 import { hasAcceptableBody, isAbsoluteForm, isConsoleRequest, READ_METHODS } from './scope';
 import { registerConsolePages } from './pages';
+import { consoleRequestRoutes } from './requests';
 import { consoleReportRoutes } from './report';
 import { consoleSessionRoutes } from './session';
 
@@ -96,6 +97,7 @@ export function registerConsole(app: FastifyInstance, ctx: ServiceContext): void
         consoleLedgerRoutes,
         consoleCompanyRoutes,
         consoleReportRoutes,
+        consoleRequestRoutes,
         consoleAuditRoutes,
         consoleLoginBlockRoutes,
       ]) {
