@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { ConfigError, loadConfig } from '../src/config';
@@ -659,6 +660,86 @@ for (const backend of BACKENDS) {
         ends.map((x: { after: { scope: string } }) => x.after.scope),
         ['employee', 'admin'],
       );
+    });
+
+    test('a trust is kept hashed, replaced at each login, at most 20 per administrator, and lapses', async () => {
+      await createAdmin(svc.db, { username: 'keeper', password: PASSWORD });
+      const start = Date.parse('2025-04-01T08:00:00.000Z');
+      svc.freeze(new Date(start).toISOString());
+      const rows = () =>
+        svc.db.kysely
+          .selectFrom('admin_trusted_browsers as t')
+          .innerJoin('admins as a', 'a.id', 't.admin_id')
+          .select(['t.id', 't.created_at', 't.expires_at'])
+          .where('a.username', '=', 'keeper')
+          .execute();
+      const tokenOf = (c: ConsoleClient) => c.trust!.slice('varno_admin_trust='.length);
+      const sha = (token: string) => createHash('sha256').update(token).digest('base64url');
+
+      const browser = new ConsoleClient(svc.url);
+      assert.equal((await browser.login('keeper', PASSWORD)).status, 200);
+      const first = tokenOf(browser);
+      assert.deepEqual(
+        (await rows()).map((r) => r.id),
+        [sha(first)],
+      );
+      assert.equal((await browser.login('keeper', PASSWORD)).status, 200);
+      const second = tokenOf(browser);
+      assert.notEqual(second, first);
+      assert.deepEqual(
+        (await rows()).map((r) => r.id),
+        [sha(second)],
+      );
+
+      const keeperId = (
+        await svc.db.kysely
+          .selectFrom('admins')
+          .select('id')
+          .where('username', '=', 'keeper')
+          .executeTakeFirstOrThrow()
+      ).id;
+      await svc.db.kysely
+        .insertInto('admin_trusted_browsers')
+        .values(
+          Array.from({ length: 25 }, (_, i) => ({
+            id: `old-${i}`,
+            admin_id: keeperId,
+            created_at: start - (i + 1) * 60_000,
+            expires_at: start + 86_400_000,
+          })),
+        )
+        .execute();
+      assert.equal((await browser.login('keeper', PASSWORD)).status, 200);
+      const kept = await rows();
+      assert.equal(kept.length, 20);
+      assert.ok(kept.some((r) => r.id === sha(tokenOf(browser))));
+      // The newest stay: the oldest six of the old ones went.
+      assert.ok(!kept.some((r) => ['old-19', 'old-24'].includes(r.id)));
+      assert.ok(kept.some((r) => r.id === 'old-18'));
+      assert.equal(
+        Number(kept.find((r) => r.id === sha(tokenOf(browser)))!.expires_at),
+        start + 90 * 86_400_000,
+      );
+
+      // Past its 90 days the trust exempts from nothing.
+      const later = start + 91 * 86_400_000;
+      svc.freeze(new Date(later).toISOString());
+      await svc.db.kysely
+        .insertInto('login_failures')
+        .values(
+          Array.from({ length: 18 }, (_, i) => ({
+            scope: 'admin',
+            username: 'keeper',
+            client_ip: '192.0.2.9',
+            at: later - (i + 1) * 1000,
+            trusted: 0,
+          })),
+        )
+        .execute();
+      const lapsed = await browser.login('keeper', PASSWORD);
+      assert.equal(lapsed.status, 429);
+      assert.equal(lapsed.body.detail, CONSOLE_MSG.tooManyAttempts);
+      await svc.resetClock();
     });
 
     test('a disabled administrator with the right password is answered and counted as a wrong one', async () => {
