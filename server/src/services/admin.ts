@@ -24,6 +24,7 @@ import { lockEmployeeRow } from '../db/repositories/requests';
 import { VACATION_OVERLAP } from '../domain/console/texts';
 import { refuseClosedDays, refuseClosedRange } from './closedMonths';
 import { addDaysYmd, baghdadYmd, isValidYmd } from '../domain/baghdad';
+import { hasForbiddenControlChars } from '../domain/controlChars';
 import { parseRestDays } from '../domain/rules';
 import { isClockHhmm, isDurationHhmm } from '../domain/worktime';
 import { generateReadablePassword } from '../auth/generatedPassword';
@@ -85,10 +86,20 @@ function checkPassword(password: string): void {
   if (password.length > 1024) throw new AdminError('password is too long');
 }
 
+/** Free text is kept on one line, without control characters (NUL, CR, LF, ESC, …). */
+export function checkOneLineText(name: string, value: string | undefined): void {
+  if (value !== undefined && hasForbiddenControlChars(value)) {
+    throw new AdminError(
+      `${name} holds a control character (such as NUL, a line break or a tab): remove it`,
+    );
+  }
+}
+
 function checkRules(p: RulesPatch): void {
   if (p.displayName !== undefined && (!p.displayName.trim() || p.displayName.length > 200)) {
     throw new AdminError('display name must be 1 to 200 characters');
   }
+  checkOneLineText('display name', p.displayName?.trim());
   if (
     p.dailyWage !== undefined &&
     !(Number.isSafeInteger(p.dailyWage) && p.dailyWage >= 0 && p.dailyWage <= MAX_WAGE)
@@ -270,6 +281,7 @@ export async function addPayment(
   }
   const paidOn = input.paidOn ?? baghdadYmd(now);
   checkDate('date', paidOn);
+  checkOneLineText('note', input.note);
   await refuseClosedDays(db, [paidOn]);
   const id = await insertPayment(db.kysely, {
     employeeId: e.id,
@@ -291,6 +303,7 @@ export async function addVacation(
   checkDate('from', input.from);
   checkDate('to', to);
   if (to < input.from) throw new AdminError('"to" lies before "from"');
+  checkOneLineText('note', input.note);
   await refuseClosedRange(db, input.from, to);
   await refuseVacationOverlap(db, e.id, input.from, to);
   const id = await insertVacation(db.kysely, {
@@ -329,6 +342,7 @@ export async function addManualCredit(
 ): Promise<{ id: number }> {
   const e = await employeeByUsername(db, input.username);
   checkDate('date', input.workDate);
+  checkOneLineText('note', input.note);
   await refuseClosedDays(db, [input.workDate]);
   try {
     const id = await insertManualCredit(db.kysely, {

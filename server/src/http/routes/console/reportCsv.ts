@@ -1,7 +1,10 @@
 // The month report and the timesheet as spreadsheet files: UTF-8 with a
 // byte-order mark (so a spreadsheet reads the Kurdish names as UTF-8), CRLF
 // rows, amounts as plain numbers, times as HH:MM, and cells that a spreadsheet
-// would run as formulas made inert.
+// would run as formulas made inert. A field holding a line break is always
+// quoted (the library leaves a lone CR or LF bare under CRLF rows unless told),
+// and each line inside it is made inert as the field's start is: a spreadsheet
+// may read those lines too.
 import { stringify } from 'csv-stringify/sync';
 import { baghdadMoment } from '../../../domain/baghdad';
 import {
@@ -14,8 +17,20 @@ import {
 } from '../../../domain/console/texts';
 import type { EmployeeMonth, MonthReport, MonthShift } from '../../../domain/console/wire';
 
+// The characters a spreadsheet reads as the start of a formula; the library
+// escapes them at the start of a field, this at the start of each further line.
+const FORMULA_AFTER_BREAK = /([\r\n])(?=[=+\-@\t\uFF1D\uFF0B\uFF0D\uFF20])/g;
+
+const inertLines = (value: string) => value.replace(FORMULA_AFTER_BREAK, "$1'");
+
 const csv = (rows: (string | number)[][]) =>
-  stringify(rows, { bom: true, record_delimiter: 'windows', escape_formulas: true });
+  stringify(rows, {
+    bom: true,
+    record_delimiter: 'windows',
+    quote_record_delimiter: true,
+    escape_formulas: true,
+    cast: { string: inertLines },
+  });
 
 /** Seconds as HH:MM, minutes rounded down: 27000 → "07:30". */
 export function hoursText(seconds: number): string {
