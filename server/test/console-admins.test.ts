@@ -96,9 +96,10 @@ for (const backend of BACKENDS) {
         assert.equal(res.status, 401);
         assert.equal(res.body.detail, CONSOLE_MSG.sessionOver);
       }
+      // Refused like a wrong password: the answer does not tell that the account exists.
       const refused = await new ConsoleClient(svc.url).login('dara', made.body.password);
-      assert.equal(refused.status, 403);
-      assert.equal(refused.body.detail, CONSOLE_MSG.adminDisabled);
+      assert.equal(refused.status, 401);
+      assert.equal(refused.body.detail, CONSOLE_MSG.wrongCredentials);
       const entry = await lastAudit();
       assert.equal(entry.action, 'admin.disable');
       assert.equal(entry.actor, 'boss');
