@@ -238,7 +238,14 @@ for (const [size, viewport] of SIZES) {
 
     // 4. The month closed from the report; a change in it is then refused.
     await section(page, 'ڕاپۆرتی مانگانە');
-    await page.getByRole('button', { name: 'داخستنی مانگ' }).click();
+    const closeMonth = page.getByRole('button', { name: 'داخستنی مانگ' });
+    // Esc answers "back": nothing is closed and the focus is on the button again.
+    await closeMonth.click();
+    await expect(page.getByTestId('confirm')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('confirm')).toHaveCount(0);
+    await expect(closeMonth).toBeFocused();
+    await closeMonth.click();
     const confirm = page.getByTestId('confirm');
     await expect(confirm).toContainText('هیچ گۆڕانکارییەک');
     // The change is not the first button of its row.

@@ -106,10 +106,13 @@ export function Modal({
   const close = useRef(onClose);
   close.current = onClose;
   const titleId = useId();
+  // Read while rendering: by the time effects run, a control inside may have taken the focus.
+  const [opener] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
   useEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (!dialog.open) dialog.showModal?.();
     const onCancel = (e: Event) => {
       e.preventDefault();
@@ -141,7 +144,7 @@ export function Modal({
       if (dialog.open) dialog.close();
       if (opener?.isConnected) opener.focus();
     };
-  }, []);
+  }, [opener]);
   return (
     <dialog
       ref={ref}
