@@ -297,6 +297,7 @@ for (const [size, viewport] of SIZES) {
       ['company', '/admin/company'],
       ['audit', '/admin/audit'],
       ['administrators', '/admin/administrators'],
+      ['requests', '/admin/requests'],
     ];
     for (const [name, url] of pages) {
       await page.goto(`${SERVICE_URL}${url}`);
@@ -328,5 +329,10 @@ for (const [size, viewport] of SIZES) {
       });
     }
     await page.emulateMedia({ media: 'screen' });
+
+    // The sign-in page, once signed out.
+    await page.getByRole('button', { name: 'چوونەدەرەوە' }).click();
+    await expect(page.getByRole('heading', { name: 'چوونەژوورەوەی بەڕێوەبەر' })).toBeVisible();
+    await page.screenshot({ path: path.join(consoleShots, `login-${size}.png`) });
   });
 }
