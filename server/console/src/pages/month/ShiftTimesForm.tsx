@@ -20,6 +20,12 @@ const TEXT = {
   nothing: 'هیچ کاتێک نەگۆڕاوە.',
 } as const;
 
+/** Whether two instants fall in the same minute (null never does). */
+function sameMinute(a: string | null, b: string | null): boolean {
+  if (!a || !b) return false;
+  return Math.floor(Date.parse(a) / 60_000) === Math.floor(Date.parse(b) / 60_000);
+}
+
 function ymdOf(iso: string | null, fallback: string) {
   return iso ? formatYmdInBaghdad(Date.parse(iso)) : fallback;
 }
@@ -73,12 +79,10 @@ export function ShiftTimesForm({
     if (checkIn && checkOut && Date.parse(checkOut) <= Date.parse(checkIn)) e.outTime = TEXT.order;
     if (t.reason.trim() === '') e.reason = TEXT.reason;
     const body: Record<string, unknown> = { reason: t.reason.trim() };
-    if (!shift || checkIn !== new Date(Date.parse(shift.checkInTs)).toISOString())
-      body.checkInTs = checkIn;
-    if (
-      checkOut &&
-      (!shift || !shift.checkOutTs || Date.parse(checkOut) !== Date.parse(shift.checkOutTs))
-    ) {
+    // Only a time the office changed is sent: the form shows minutes, the records keep
+    // seconds, and an untouched time must stay exactly as it was.
+    if (!shift || !sameMinute(checkIn, shift.checkInTs)) body.checkInTs = checkIn;
+    if (checkOut && (!shift || !sameMinute(checkOut, shift.checkOutTs))) {
       body.checkOutTs = checkOut;
     }
     if (shift && !('checkInTs' in body) && !('checkOutTs' in body) && !e.inTime && !e.outTime) {
