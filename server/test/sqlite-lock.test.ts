@@ -21,7 +21,11 @@ async function readLatencies(svc: TestService, api: WireClient, forMs: number) {
   const statuses = new Set<number>();
   const end = performance.now() + forMs;
   while (performance.now() < end) {
-    for (const read of [() => fetch(`${svc.url}/healthz`), () => api.me()]) {
+    const reads: (() => Promise<{ status: number }>)[] = [
+      () => fetch(`${svc.url}/healthz`),
+      () => api.me(),
+    ];
+    for (const read of reads) {
       const r = await timed(read);
       ms.push(r.ms);
       statuses.add(r.value.status);

@@ -122,6 +122,13 @@ export async function buildApp(
     }
     done();
   });
+  // While shutting down, a connection is closed as soon as it has nothing left to answer
+  // (Fastify closes only those idle when the close begins), so that clients keeping it
+  // alive do not hold up the exit; a request it brought meanwhile is answered first.
+  app.addHook('onResponse', (_request, _reply, done) => {
+    if (closing) setImmediate(() => app.server.closeIdleConnections());
+    done();
+  });
   logAvailability(app, ctx);
 
   await app.register(cors, {
