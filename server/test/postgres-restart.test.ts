@@ -21,6 +21,7 @@ import {
   type PrivatePostgres,
 } from './support/privatePostgres';
 import { spawnService, type ServiceProcess } from './support/process';
+import { runAdmin } from './support/adminCli';
 
 const PORT = 19045;
 const found = findPostgresBin();
@@ -210,5 +211,58 @@ describe('a PostgreSQL restart under two hosts', { skip }, () => {
     }
     assert.match(host.stdout(), /database exhausted/);
     assert.ok(alive(host));
+  });
+
+  test('pg_dump while the hosts write, restored with pg_restore into a new database, holds every answered write', async () => {
+    const told = await runAdmin({ DATABASE_URL: pg.url, DATA_DIR: dirs[0]! }, [
+      'backup',
+      '--to',
+      path.join(pg.dir, 'x'),
+    ]);
+    assert.equal(told.code, 1);
+    assert.match(told.stderr, /pg_dump --format=custom/);
+
+    const res = await new WireClient(hosts[0]!.url).login('r2', TEST_PASSWORD, 'r2-phone');
+    const token = res.body.token!;
+    const answered: number[] = [];
+    let stop = false;
+    const burst = (async () => {
+      let kind: 'in' | 'out' = 'in';
+      while (!stop) {
+        const r = await attendanceStep(hosts[0]!.url, `check-${kind}`, token, INSIDE);
+        if (r.status === 200) answered.push(r.body.shift.id);
+        kind = kind === 'in' ? 'out' : 'in';
+      }
+    })();
+    await sleep(500);
+    const answeredBefore = [...answered];
+    const dump = path.join(pg.dir, 'attendance.dump');
+    await pg.client('pg_dump', ['--format=custom', '--no-owner', '--file', dump, 'postgres']);
+    stop = true;
+    await burst;
+    await pg.client('createdb', ['restored']);
+    await pg.client('pg_restore', [
+      '--no-owner',
+      '--single-transaction',
+      '--exit-on-error',
+      '--dbname',
+      'restored',
+      dump,
+    ]);
+    const restored = await openDatabase({
+      databaseUrl: pg.url.replace(/\/postgres$/, '/restored'),
+      dataDir: tmpdir(),
+      poolMax: 1,
+    });
+    try {
+      const rows = await restored.kysely.selectFrom('shifts').select('id').execute();
+      const ids = new Set(rows.map((r) => Number(r.id)));
+      assert.ok(answeredBefore.length > 5, `only ${answeredBefore.length} writes before the dump`);
+      for (const id of answeredBefore) assert.ok(ids.has(id), `shift ${id} not in the dump`);
+      const employees = await restored.kysely.selectFrom('employees').select('username').execute();
+      assert.ok(employees.some((e) => e.username === 'r2'));
+    } finally {
+      await restored.close();
+    }
   });
 });

@@ -26,6 +26,8 @@ export function findPostgresBin(): { bin: string } | { missing: string } {
 
 export type PrivatePostgres = {
   url: string;
+  /** A directory the server's user may write (dump files). */
+  dir: string;
   port: number;
   bin: string;
   start(): Promise<void>;
@@ -60,6 +62,7 @@ export async function startPrivatePostgres(bin: string, port: number): Promise<P
     exec('pg_ctl', ['-D', data, '-l', path.join(dir, 'log'), ...args]);
   const pg: PrivatePostgres = {
     url: `postgresql://postgres@127.0.0.1:${port}/postgres`,
+    dir,
     port,
     bin,
     start: async () => {
