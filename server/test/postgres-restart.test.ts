@@ -23,7 +23,8 @@ import {
 import { spawnService, type ServiceProcess } from './support/process';
 import { runAdmin } from './support/adminCli';
 
-const PORT = 19045;
+/** Ports for this suite's own server; the shared one on 5432 is never touched. */
+const PORTS = [19045, 19046, 19047, 19048, 19049];
 const found = findPostgresBin();
 const skip = 'missing' in found ? `${found.missing}: skipped` : false;
 if (skip) console.log(`postgres-restart: ${skip}`);
@@ -55,7 +56,7 @@ describe('a PostgreSQL restart under two hosts', { skip }, () => {
   };
 
   before(async () => {
-    pg = await startPrivatePostgres((found as { bin: string }).bin, PORT);
+    pg = await startPrivatePostgres((found as { bin: string }).bin, PORTS);
     db = await openDatabase({ databaseUrl: pg.url, dataDir: tmpdir(), poolMax: 2 });
     await setZone(db, ZONE);
     for (const u of users)
@@ -189,7 +190,7 @@ describe('a PostgreSQL restart under two hosts', { skip }, () => {
     ]);
     const host = await startHost(
       { PG_POOL_MAX: '6' },
-      `postgresql://scarce@127.0.0.1:${PORT}/postgres`,
+      `postgresql://scarce@127.0.0.1:${pg.port}/postgres`,
     );
     const res = await new WireClient(host.url).login('r1', TEST_PASSWORD, 'r1-phone');
     assert.equal(res.status, 200, JSON.stringify(res.body));

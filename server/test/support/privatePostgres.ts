@@ -38,7 +38,8 @@ export type PrivatePostgres = {
   destroy(): Promise<void>;
 };
 
-export async function startPrivatePostgres(bin: string, port: number): Promise<PrivatePostgres> {
+/** Starts a new server on the first of `ports` it can listen on. */
+export async function startPrivatePostgres(bin: string, ports: number[]): Promise<PrivatePostgres> {
   const asRoot = userInfo().uid === 0;
   const dir = mkdtempSync(path.join(tmpdir(), 'attendance-pg-'));
   const data = path.join(dir, 'data');
@@ -52,21 +53,24 @@ export async function startPrivatePostgres(bin: string, port: number): Promise<P
       ? run('runuser', ['-u', 'postgres', '--', path.join(bin, program), ...args], { cwd: dir })
       : run(path.join(bin, program), args, { cwd: dir });
   await exec('initdb', ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--no-sync']);
-  const serverOptions = [
-    `-p ${port}`,
-    `-k ${dir}`,
-    "-c listen_addresses='127.0.0.1'",
-    '-c max_connections=40',
-  ].join(' ');
+  let port = ports[0]!;
+  const serverOptions = () =>
+    [`-p ${port}`, `-k ${dir}`, "-c listen_addresses='127.0.0.1'", '-c max_connections=40'].join(
+      ' ',
+    );
   const pgCtl = (...args: string[]) =>
     exec('pg_ctl', ['-D', data, '-l', path.join(dir, 'log'), ...args]);
   const pg: PrivatePostgres = {
-    url: `postgresql://postgres@127.0.0.1:${port}/postgres`,
+    get url() {
+      return `postgresql://postgres@127.0.0.1:${port}/postgres`;
+    },
     dir,
-    port,
+    get port() {
+      return port;
+    },
     bin,
     start: async () => {
-      await pgCtl('-o', serverOptions, '-w', '-t', '30', 'start');
+      await pgCtl('-o', serverOptions(), '-w', '-t', '30', 'start');
     },
     stop: async () => {
       await pgCtl('-m', 'fast', '-w', '-t', '30', 'stop');
@@ -78,11 +82,18 @@ export async function startPrivatePostgres(bin: string, port: number): Promise<P
       rmSync(dir, { recursive: true, force: true });
     },
   };
-  try {
-    await pg.start();
-  } catch (err) {
-    rmSync(dir, { recursive: true, force: true });
-    throw err;
+  for (const [i, p] of ports.entries()) {
+    port = p;
+    try {
+      await pg.start();
+      return pg;
+    } catch (err) {
+      // Most likely the port is taken (another run of the suite): try the next.
+      if (i === ports.length - 1) {
+        rmSync(dir, { recursive: true, force: true });
+        throw err;
+      }
+    }
   }
-  return pg;
+  throw new Error('no port to start PostgreSQL on');
 }
