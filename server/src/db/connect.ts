@@ -168,7 +168,14 @@ export async function openDatabase(opts: DatabaseOptions): Promise<Database> {
         if (raw.inTransaction) {
           return (await kysely.executeQuery<R>(CompiledQuery.raw(query, [...parameters]))).rows;
         }
-        return retryWhileBusy(() => statements.prepare(query).all(...parameters) as R[]);
+        const run = () => statements.prepare(query).all(...parameters) as R[];
+        try {
+          return run();
+        } catch (err) {
+          // Rare for a read in WAL mode (another process checkpointing as it closes).
+          if (!isSqliteBusy(err)) throw err;
+          return retryWhileBusy(run);
+        }
       },
       sqliteFile: file,
       sqlite: raw,

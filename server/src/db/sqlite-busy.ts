@@ -86,10 +86,13 @@ class PatientDriver implements Driver {
     let patient = this.#connections.get(conn);
     if (!patient) {
       patient = {
-        executeQuery: <R>(query: CompiledQuery): Promise<QueryResult<R>> =>
-          this.raw.inTransaction
-            ? conn.executeQuery<R>(query)
-            : retryWhileBusy(() => conn.executeQuery<R>(query)),
+        executeQuery: <R>(query: CompiledQuery): Promise<QueryResult<R>> => {
+          const outside = !this.raw.inTransaction;
+          return conn.executeQuery<R>(query).catch((err: unknown) => {
+            if (!outside || !isSqliteBusy(err)) throw err;
+            return retryWhileBusy(() => conn.executeQuery<R>(query));
+          });
+        },
         streamQuery: (query, chunkSize) => conn.streamQuery(query, chunkSize),
       };
       this.#connections.set(conn, patient);
