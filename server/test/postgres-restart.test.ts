@@ -100,7 +100,15 @@ describe('a PostgreSQL restart under two hosts', { skip }, () => {
       for (let n = offset; !stop; n++) {
         const host = n % 2;
         const t0 = performance.now();
-        const res = await attendanceStep(hosts[host]!.url, `check-${kind}`, token, INSIDE, agent);
+        let res;
+        try {
+          res = await attendanceStep(hosts[host]!.url, `check-${kind}`, token, INSIDE, agent);
+        } catch {
+          // No answer at all: the host is gone, or dropped the request.
+          byStatus.set(0, (byStatus.get(0) ?? 0) + 1);
+          await sleep(50);
+          continue;
+        }
         const ms = performance.now() - t0;
         byStatus.set(res.status, (byStatus.get(res.status) ?? 0) + 1);
         if (res.status === 200) {
@@ -148,6 +156,7 @@ describe('a PostgreSQL restart under two hosts', { skip }, () => {
         `slowest 503 ${slowest503.ms.toFixed(0)} ms; writes again ${recovery.map((r) => r?.toFixed(2)).join(' s, ')} s after the server was back`,
     );
     assert.ok(alive(a) && alive(b), 'a host ended');
+    assert.equal(byStatus.get(0), undefined, 'requests went unanswered');
     assert.ok(beforeOutage > 20, `only ${beforeOutage} answers before the outage`);
     for (const h of health) {
       assert.equal(h.status, 503);
