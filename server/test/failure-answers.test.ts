@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { openDatabase } from '../src/db/connect';
-import { databaseTrouble, DatabaseUnavailableError } from '../src/db/outage';
+import { DatabaseAvailability, databaseTrouble, DatabaseUnavailableError } from '../src/db/outage';
 import { MSG } from '../src/domain/texts';
 import { createEmployee, setZone } from '../src/services/admin';
 import { WireClient } from './support/client';
@@ -51,6 +51,49 @@ test('each database failure is read as the trouble it is', () => {
     ['SQLite constraint', { code: 'SQLITE_CONSTRAINT_UNIQUE' }, null],
   ];
   for (const [label, err, trouble] of cases) assert.equal(databaseTrouble(err), trouble, label);
+});
+
+describe('the PostgreSQL availability gate', () => {
+  const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  test('a failure that says the server is away closes it until a probe is answered', async () => {
+    let answers = false;
+    let probes = 0;
+    const gate = new DatabaseAvailability(async () => {
+      probes++;
+      if (!answers) throw Object.assign(new Error('refused'), { code: 'ECONNREFUSED' });
+    });
+    const changes: boolean[] = [];
+    gate.onChange((c) => changes.push(c.available));
+    try {
+      gate.noteFailure({ code: '23505' });
+      assert.equal(gate.away, false, 'a refusal of the rules says nothing of the server');
+      gate.noteFailure({ code: '57P01' });
+      assert.equal(gate.away, true);
+      assert.throws(() => gate.check(), DatabaseUnavailableError);
+      await wait(1200);
+      assert.ok(probes >= 2, `${probes} probes`);
+      assert.equal(gate.away, true);
+      answers = true;
+      await wait(700);
+      assert.equal(gate.away, false);
+      gate.check();
+      assert.deepEqual(changes, [false, true]);
+    } finally {
+      gate.close();
+    }
+  });
+
+  test('one broken connection of a server that answers keeps requests off it only for the probe', async () => {
+    const gate = new DatabaseAvailability(async () => undefined);
+    try {
+      gate.noteFailure(new Error('Connection terminated unexpectedly'));
+      await wait(20);
+      assert.equal(gate.away, false);
+    } finally {
+      gate.close();
+    }
+  });
 });
 
 describe('a full store', () => {

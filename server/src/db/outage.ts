@@ -83,9 +83,9 @@ const PROBE_EVERY_MS = 500;
 
 /**
  * Whether the database server answers. Marked away by a failure that says so;
- * from then a probe asks every half second, and the first answer marks it
- * back. A failure seen while it answers starts a probe at once, so one broken
- * connection keeps requests off it for a moment at most.
+ * a probe asks at once and then every half second, and the first answer marks
+ * it back, so one broken connection of a server that answers keeps requests
+ * off it only for the few milliseconds of that first probe.
  */
 export class DatabaseAvailability {
   #awaySince: number | null = null;
