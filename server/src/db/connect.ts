@@ -180,7 +180,7 @@ export async function openDatabase(opts: DatabaseOptions): Promise<Database> {
       sqliteFile: file,
       sqlite: raw,
       availability: null,
-      writeTx: (fn) => sqliteWriteTx(kysely, raw, fn),
+      writeTx: (fn) => sqliteWriteTx(kysely, () => statements.prepare('BEGIN IMMEDIATE').run(), fn),
       close: () => kysely.destroy(),
     };
   }
@@ -206,14 +206,14 @@ const BUSY = Symbol('busy');
  */
 async function sqliteWriteTx<T>(
   kysely: Kysely<DB>,
-  raw: BetterSqlite3.Database,
+  beginImmediate: () => void,
   fn: (trx: Kysely<DB>) => Promise<T>,
 ): Promise<T> {
   const deadline = Date.now() + WRITE_LOCK_WAIT_MS;
   for (let attempt = 0; ; attempt++) {
     const outcome = await kysely.connection().execute(async (conn) => {
       try {
-        raw.prepare('BEGIN IMMEDIATE').run();
+        beginImmediate();
       } catch (err) {
         if (isSqliteBusy(err) && Date.now() < deadline) return BUSY;
         throw err;
