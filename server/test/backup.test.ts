@@ -175,7 +175,10 @@ describe('scheduled backups', () => {
         },
         1100,
       );
-      await new Promise((r) => setTimeout(r, 4000));
+      // Three copies take about 3.3 s; a loaded machine may need longer.
+      for (let waited = 0; written.length < 3 && waited < 15_000; waited += 100) {
+        await new Promise((r) => setTimeout(r, 100));
+      }
       stopSchedule();
       await db.close();
       const names = listBackups(schedule.dir);

@@ -185,7 +185,10 @@ test('at SIGTERM the request under way is answered and stored, the next on its c
     await conn.send(checkIn);
     await new Promise((r) => setTimeout(r, 300));
     svc.child.kill('SIGTERM');
-    await new Promise((r) => setTimeout(r, 300));
+    for (let waited = 0; !svc.stdout().includes('"msg":"shutting down"'); waited += 20) {
+      assert.ok(waited < 5000, 'the service did not begin to shut down');
+      await new Promise((r) => setTimeout(r, 20));
+    }
     // A request arriving on the open connection after the signal.
     await conn.send(me);
     await new Promise((r) => setTimeout(r, 200));
