@@ -141,6 +141,18 @@ export interface ShiftAnnulmentsTable {
   at: number;
 }
 
+export interface IdempotencyKeysTable {
+  employee_id: number;
+  /** 'check-in' or 'check-out'. */
+  route: string;
+  idem_key: string;
+  /** 'ok', or the refusal kind of an answer whose write was committed. */
+  outcome: string;
+  /** The success body as JSON, or the refusal's detail. */
+  answer: string;
+  created_at: number;
+}
+
 export interface DB {
   company: CompanyTable;
   employees: EmployeesTable;
@@ -155,4 +167,5 @@ export interface DB {
   audit_log: AuditLogTable;
   attendance_refusals: AttendanceRefusalsTable;
   shift_annulments: ShiftAnnulmentsTable;
+  idempotency_keys: IdempotencyKeysTable;
 }
