@@ -130,6 +130,20 @@ describe("each endpoint answers with its reader's record", () => {
   });
 });
 
+test.each([
+  ['postCheckIn', (key?: string) => postCheckIn(1, 2, key)],
+  ['postCheckOut', (key?: string) => postCheckOut(1, 2, key)],
+])("%s sends the press's key as Idempotency-Key, and none without one", async (_name, call) => {
+  await call('p-abc123-xyz');
+  await call();
+  expect(stub.requests.map((r) => r.headers['idempotency-key'])).toEqual([
+    'p-abc123-xyz',
+    undefined,
+  ]);
+  expect(stub.requests[0].headers.authorization).toBe('Bearer stored-token');
+  expect(stub.requests[0].body).toBe('{"lat":1,"lng":2}');
+});
+
 test('a check-in whose success body is empty or not JSON still succeeds', async () => {
   stub.respond((_req, res) => res.end('OK'));
   await expect(postCheckIn(1, 2)).resolves.toBeUndefined();
