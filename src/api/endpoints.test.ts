@@ -5,7 +5,10 @@ import { startStubServer } from '../../test/httpStub';
 import { useRealFetch } from '../../test/realFetch';
 import { readBuildSetting } from '../config/buildConfig';
 import { getEmployeeToken } from '../storage/sessionStore';
-import { LOGIN_WITHOUT_TOKEN_TEXT, UnexpectedAnswerError } from './readers';
+import { UnexpectedAnswerError } from './readers';
+
+const LOGIN_WITHOUT_TOKEN_TEXT =
+  'سێرڤەر تۆکنی چوونەژوورەوەی نەنارد — دووبارە هەوڵ بدەرەوە، یان بە بەڕێوەبەر بڵێ.';
 import {
   employeeLogin,
   fetchEmployeeDayFinance,
