@@ -6,9 +6,6 @@ import { useRealFetch } from '../../test/realFetch';
 import { readBuildSetting } from '../config/buildConfig';
 import { getEmployeeToken } from '../storage/sessionStore';
 import { UnexpectedAnswerError } from './readers';
-
-const LOGIN_WITHOUT_TOKEN_TEXT =
-  'سێرڤەر تۆکنی چوونەژوورەوەی نەنارد — دووبارە هەوڵ بدەرەوە، یان بە بەڕێوەبەر بڵێ.';
 import {
   employeeLogin,
   fetchEmployeeDayFinance,
@@ -19,6 +16,9 @@ import {
   postCheckOut,
   postVerifyZone,
 } from './endpoints';
+
+const LOGIN_WITHOUT_TOKEN_TEXT =
+  'سێرڤەر تۆکنی چوونەژوورەوەی نەنارد — دووبارە هەوڵ بدەرەوە، یان بە بەڕێوەبەر بڵێ.';
 
 jest.mock('../config/buildConfig', () => ({ readBuildSetting: jest.fn() }));
 jest.mock('../storage/sessionStore', () => ({ getEmployeeToken: jest.fn() }));
