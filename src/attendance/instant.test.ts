@@ -43,6 +43,7 @@ describe('parseInstantMs: a date alone is midnight UTC', () => {
     ['2000-02-29', Date.UTC(2000, 1, 29)],
     ['2024-12-31', Date.UTC(2024, 11, 31)],
     ['0001-01-01', Date.UTC(2001, 0, 1) - 2000 * 365.2425 * 86_400_000],
+    ['0000-03-01', Date.UTC(2000, 2, 1) - 2000 * 365.2425 * 86_400_000],
   ])('%s', (text, expected) => {
     expect(parseInstantMs(text)).toBe(expected);
   });
