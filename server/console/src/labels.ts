@@ -32,6 +32,9 @@ export const ACTION_LABEL: Record<string, string> = {
   'admin.create': 'بەڕێوەبەری نوێ',
   'admin.login': 'چوونەژوورەوەی بەڕێوەبەر',
   'admin.logout': 'چوونەدەرەوەی بەڕێوەبەر',
+  'request.approve': 'پەسەندکردنی داوای کارمەند',
+  'request.refuse': 'ڕەتکردنەوەی داوای کارمەند',
+  'login.end-block': 'کۆتاییهێنان بە ڕاگرتنی چوونەژوورەوە',
 };
 
 export const FIELD_LABEL: Record<string, string> = {
@@ -64,4 +67,12 @@ export const FIELD_LABEL: Record<string, string> = {
   annulled: 'هەڵوەشێنراوە',
   checkInTs: 'هاتن',
   checkOutTs: 'چون',
+  requestId: 'ژمارەی داوا',
+  kind: 'جۆری داوا',
+  status: 'دۆخ',
+  officeNote: 'وەڵامی ئۆفیس',
+  shiftId: 'ژمارەی هاتن',
+  vacationId: 'ژمارەی مۆڵەت',
+  scope: 'جۆری هەژمار',
+  forgotten: 'هەوڵە لەبیرکراوەکان',
 };

@@ -1,5 +1,6 @@
 import { sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import { consoleTables } from './console-migration';
+import { requestsTables } from './requests-migration';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -207,6 +208,18 @@ export class ServiceMigrations implements MigrationProvider {
         'DROP INDEX login_failures_ip',
       ]),
       '0005_admin_console': fromStatements(consoleTables(t)),
+      '0006_requests_corrections': fromStatements(requestsTables(t, this.dialect)),
+      // Browsers an administrator signed in from: failures from elsewhere never lock them
+      // out there. Keyed by the SHA-256 of the cookie's token, never the token.
+      '0008_console_hardening': fromStatements([
+        `CREATE TABLE admin_trusted_browsers (
+          id TEXT PRIMARY KEY,
+          admin_id ${t.bigint} NOT NULL REFERENCES admins(id) ON DELETE CASCADE,
+          created_at ${t.bigint} NOT NULL,
+          expires_at ${t.bigint} NOT NULL
+        )`,
+        'CREATE INDEX admin_trusted_browsers_admin ON admin_trusted_browsers (admin_id, created_at)',
+      ]),
       // The first answer to each attendance press, so that a retried press gets it again.
       '0009_idempotency_keys': fromStatements([
         `CREATE TABLE idempotency_keys (

@@ -114,6 +114,14 @@ export interface AdminSessionsTable {
   revoked_at: number | null;
 }
 
+/** A browser an administrator signed in from; `id` is the SHA-256 of its cookie's token. */
+export interface AdminTrustedBrowsersTable {
+  id: string;
+  admin_id: number;
+  created_at: number;
+  expires_at: number;
+}
+
 export interface AuditLogTable {
   id: Generated<number>;
   at: number;
@@ -141,6 +149,51 @@ export interface ShiftAnnulmentsTable {
   at: number;
 }
 
+export type RequestKind = 'check-out' | 'shift' | 'vacation';
+export type RequestStatus = 'pending' | 'approved' | 'refused';
+
+export interface EmployeeRequestsTable {
+  id: Generated<number>;
+  employee_id: number;
+  kind: RequestKind;
+  status: Generated<RequestStatus>;
+  /** The shift a check-out is asked for; null for the other kinds. */
+  shift_id: number | null;
+  work_date: string | null;
+  check_in_ts: number | null;
+  check_out_ts: number | null;
+  reason: string;
+  office_note: string | null;
+  created_at: number;
+  decided_at: number | null;
+  /** The deciding administrator's username. */
+  decided_by: string | null;
+}
+
+/** One change of a shift's times, or its creation, by the office. */
+export interface ShiftCorrectionsTable {
+  id: Generated<number>;
+  shift_id: number;
+  source: 'request' | 'office';
+  request_id: number | null;
+  actor: string;
+  at: number;
+  reason: string;
+  /** Null for a shift the office entered. */
+  check_in_before: number | null;
+  check_out_before: number | null;
+  check_in_after: number;
+  check_out_after: number | null;
+}
+
+export interface ClosedMonthsTable {
+  /** YYYY-MM of Baghdad days. */
+  month: string;
+  closed_at: number;
+  closed_by: string;
+  reason: string;
+}
+
 export interface IdempotencyKeysTable {
   employee_id: number;
   /** 'check-in' or 'check-out'. */
@@ -164,8 +217,12 @@ export interface DB {
   login_failures: LoginFailuresTable;
   admins: AdminsTable;
   admin_sessions: AdminSessionsTable;
+  admin_trusted_browsers: AdminTrustedBrowsersTable;
   audit_log: AuditLogTable;
   attendance_refusals: AttendanceRefusalsTable;
   shift_annulments: ShiftAnnulmentsTable;
+  employee_requests: EmployeeRequestsTable;
+  shift_corrections: ShiftCorrectionsTable;
+  closed_months: ClosedMonthsTable;
   idempotency_keys: IdempotencyKeysTable;
 }

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   EarlyCheckoutConfirmModal,
+  ReminderPermissionModal,
   VarnoNoticeModal,
   type PeriodOption,
 } from '../../../components';
@@ -28,13 +29,14 @@ const SHORT_WINDOW_HEIGHT = 560;
 
 /** The dashboard's frame: header, sheet with the current tab, and the dialogs over all of it. */
 export function HomeView({ model, dayOptions, monthOptions }: HomeViewProps) {
-  const { state, actions } = model;
+  const { state, actions, reminders } = model;
   const insets = useSafeAreaInsets();
   const behindDialogs = useInertWhile(
     state.locationPermission === 'denied' ||
       state.notice.open ||
       state.earlyConfirmOpen ||
-      state.pickerMode !== 'none',
+      state.pickerMode !== 'none' ||
+      reminders.state.explainOpen,
   );
   const { height: windowHeight } = useWindowDimensions();
   if (state.isLoading) return <LoadingView />;
@@ -92,6 +94,11 @@ export function HomeView({ model, dayOptions, monthOptions }: HomeViewProps) {
         message={EARLY_CHECKOUT_MESSAGE}
         onConfirm={actions.confirmEarlyCheckout}
         onDismiss={actions.dismissEarlyCheckout}
+      />
+      <ReminderPermissionModal
+        visible={reminders.state.explainOpen}
+        onAllow={reminders.actions.acceptExplanation}
+        onDismiss={reminders.actions.dismissExplanation}
       />
     </View>
   );
