@@ -3,6 +3,7 @@ import { ServiceError } from '../../../errors';
 import { mapActionError } from './actionErrors';
 import { checkInButtonState, locationHintOf, openShiftButtonState } from './buttons';
 import { answer, failure, HOLD, profileAnswer } from './testing/fakeService';
+import { createFakeReminders } from './testing/fakeReminders';
 import { advance, createHomeHarness, flush, MONDAY_0900, run } from './testing/harness';
 import {
   CHECKOUT_TOO_EARLY_MESSAGE,
@@ -609,4 +610,20 @@ describe('a press whose answer was lost', () => {
     const [first, retry] = h.service.keysOf('postCheckIn');
     expect(retry).not.toBe(first);
   });
+});
+
+test('with the phone reminders on, a check-out still sends its press key', async () => {
+  const h = createHomeHarness({ reminders: createFakeReminders().deps });
+  h.service.setDefault(
+    'fetchEmployeeMe',
+    answer(profileAnswer({ openShift: openShiftFor(REQUIRED) })),
+  );
+  const { result } = h.mount();
+  await advance(450);
+  h.service.queue('postCheckOut', failure(TIMEOUT_TEXT));
+  await run(() => result.current.actions.performCheckOut());
+  await run(() => result.current.actions.performCheckOut());
+  const [first, retry] = h.service.keysOf('postCheckOut');
+  expect(first).toMatch(/^[A-Za-z0-9_-]{8,128}$/);
+  expect(retry).toBe(first);
 });

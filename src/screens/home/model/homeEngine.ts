@@ -154,9 +154,9 @@ export class HomeEngine {
       ...deps,
       api: {
         ...deps.api,
-        postCheckOut: async (lat, lng) => {
+        postCheckOut: async (lat, lng, idempotencyKey) => {
           const checkInTs = this.store.getState().openShift?.checkInTs ?? null;
-          await deps.api.postCheckOut(lat, lng);
+          await deps.api.postCheckOut(lat, lng, idempotencyKey);
           this.reminders.onCheckedOut(checkInTs);
         },
       },
