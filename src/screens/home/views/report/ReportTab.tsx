@@ -9,7 +9,7 @@ import { fonts, fontSizes, palette, rtl, spacing } from '../../../../theme';
 import type { HomeActions, HomeModel, ReportMode } from '../../model';
 import type { RequestsActions, RequestsModel, RequestsState } from '../../requests';
 import { renderClusterCard } from '../activity/renderClusterCard';
-import { RequestsCard } from '../requests/RequestsCard';
+import { RequestsCard } from './RequestsCard';
 import { NoPayList } from './NoPayList';
 import { ReportToolbar } from './ReportToolbar';
 
