@@ -2,10 +2,8 @@
 import type { EmployeeRequestKind, EmployeeRequestStatus } from '../../../api/types';
 
 export const REQUESTS_TITLE = 'داواکارییەکانم';
-export const REQUESTS_LOADING = 'بارکردنی داواکارییەکان…';
 export const REQUESTS_EMPTY =
   'هیچ داواکارییەکت نییە. ئەگەر ڕۆژێک کارت کرد و تۆمار نەکرا، یان مۆڵەتت دەوێت، لێرەوە داوا بکە.';
-export const REQUESTS_FAILED = 'داواکارییەکان بار نەکران — دواتر خۆکارانە هەوڵ دەدرێتەوە.';
 export const REQUEST_SENT = 'داواکارییەکەت نێردرا؛ ئۆفیس بڕیاری لەسەر دەدات.';
 
 export const ASK_SHIFT_LABEL = 'داوای ڕۆژێکی کار';

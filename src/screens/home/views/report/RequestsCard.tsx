@@ -16,8 +16,6 @@ import {
   OFFICE_NOTE_PREFIX,
   REQUEST_SENT,
   REQUESTS_EMPTY,
-  REQUESTS_FAILED,
-  REQUESTS_LOADING,
   REQUESTS_TITLE,
   STATUS_LABELS,
   type RequestsActions,
@@ -88,10 +86,7 @@ export const RequestsCard = memo(function RequestsCard({
 });
 
 function RequestsList({ state }: { state: RequestsState }) {
-  if (state.listStatus === 'loading' && state.requests.length === 0) {
-    return <Text style={styles.muted}>{REQUESTS_LOADING}</Text>;
-  }
-  if (state.listStatus === 'failed') return <Text style={styles.muted}>{REQUESTS_FAILED}</Text>;
+  // The card is drawn only once a list has come, so a later failure keeps that list.
   if (state.requests.length === 0) return <Text style={styles.muted}>{REQUESTS_EMPTY}</Text>;
   return (
     <View style={styles.list} role="list" testID="requests-list">
