@@ -60,6 +60,9 @@ export function shiftRecord(overrides: Record<string, unknown> = {}) {
     check_out_ts: '2025-03-09T16:00:00+03:00',
     annulled: false,
     deadline_void: false,
+    corrected_by_office: false,
+    original_check_in_ts: null,
+    original_check_out_ts: null,
     ...overrides,
   };
 }

@@ -107,6 +107,30 @@ for (const backend of BACKENDS) {
         ['password', () => setPassword(svc.db, 'ver', 'another long secret')],
         ['device reset', () => resetDevice(svc.db, 'ver')],
         [
+          'a request filed in plain SQL',
+          () =>
+            sql`INSERT INTO employee_requests (employee_id, kind, work_date, reason, created_at)
+              VALUES (${e.id}, 'vacation', '2025-03-09', 'x', 0)`.execute(db),
+        ],
+        [
+          'a request decided in plain SQL',
+          () =>
+            sql`UPDATE employee_requests SET status = 'refused' WHERE employee_id = ${e.id}`.execute(
+              db,
+            ),
+        ],
+        [
+          'a shift correction recorded in plain SQL',
+          () =>
+            sql`INSERT INTO shift_corrections (shift_id, source, actor, at, reason, check_in_after)
+              SELECT id, 'office', 'admin', 0, 'x', check_in_ts FROM shifts
+              WHERE employee_id = ${e.id}`.execute(db),
+        ],
+        [
+          'a shift correction deleted in plain SQL',
+          () => sql`DELETE FROM shift_corrections`.execute(db),
+        ],
+        [
           'a shift edited in plain SQL',
           () => sql`UPDATE shifts SET annulled = 1 WHERE employee_id = ${e.id}`.execute(db),
         ],

@@ -84,8 +84,11 @@ for (const backend of BACKENDS) {
         'annulled',
         'check_in_ts',
         'check_out_ts',
+        'corrected_by_office',
         'deadline_void',
         'id',
+        'original_check_in_ts',
+        'original_check_out_ts',
         'work_date',
       ]);
       assert.equal(typeof shift.id, 'number');
@@ -94,6 +97,10 @@ for (const backend of BACKENDS) {
       assert.equal(shift.check_out_ts, '2025-01-15T09:00:00.000Z');
       assert.equal(shift.annulled, false);
       assert.equal(shift.deadline_void, false);
+      // Recorded by the employee alone.
+      assert.equal(shift.corrected_by_office, false);
+      assert.equal(shift.original_check_in_ts, null);
+      assert.equal(shift.original_check_out_ts, null);
 
       // Four of eight hours: half the daily wage.
       assert.deepEqual((await api.dayFinance('2025-01-15')).body, {

@@ -1,5 +1,6 @@
 import { sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import { consoleTables } from './console-migration';
+import { requestsTables } from './requests-migration';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -207,6 +208,7 @@ export class ServiceMigrations implements MigrationProvider {
         'DROP INDEX login_failures_ip',
       ]),
       '0005_admin_console': fromStatements(consoleTables(t)),
+      '0006_requests_corrections': fromStatements(requestsTables(t, this.dialect)),
     };
   }
 }

@@ -141,6 +141,51 @@ export interface ShiftAnnulmentsTable {
   at: number;
 }
 
+export type RequestKind = 'check-out' | 'shift' | 'vacation';
+export type RequestStatus = 'pending' | 'approved' | 'refused';
+
+export interface EmployeeRequestsTable {
+  id: Generated<number>;
+  employee_id: number;
+  kind: RequestKind;
+  status: Generated<RequestStatus>;
+  /** The shift a check-out is asked for; null for the other kinds. */
+  shift_id: number | null;
+  work_date: string | null;
+  check_in_ts: number | null;
+  check_out_ts: number | null;
+  reason: string;
+  office_note: string | null;
+  created_at: number;
+  decided_at: number | null;
+  /** The deciding administrator's username. */
+  decided_by: string | null;
+}
+
+/** One change of a shift's times, or its creation, by the office. */
+export interface ShiftCorrectionsTable {
+  id: Generated<number>;
+  shift_id: number;
+  source: 'request' | 'office';
+  request_id: number | null;
+  actor: string;
+  at: number;
+  reason: string;
+  /** Null for a shift the office entered. */
+  check_in_before: number | null;
+  check_out_before: number | null;
+  check_in_after: number;
+  check_out_after: number | null;
+}
+
+export interface ClosedMonthsTable {
+  /** YYYY-MM of Baghdad days. */
+  month: string;
+  closed_at: number;
+  closed_by: string;
+  reason: string;
+}
+
 export interface DB {
   company: CompanyTable;
   employees: EmployeesTable;
@@ -155,4 +200,7 @@ export interface DB {
   audit_log: AuditLogTable;
   attendance_refusals: AttendanceRefusalsTable;
   shift_annulments: ShiftAnnulmentsTable;
+  employee_requests: EmployeeRequestsTable;
+  shift_corrections: ShiftCorrectionsTable;
+  closed_months: ClosedMonthsTable;
 }

@@ -44,6 +44,31 @@ export const MSG = {
   noOpenShift: 'هیچ هاتنێکی کراوە نییە — سەرەتا هاتن تۆمار بکە.',
   busy: 'داواکارییەکی تر لە هەمان کاتدا جێبەجێ دەکرێت — چەند چرکەیەک دواتر هەوڵ بدەرەوە.',
 
+  // Requests to the office.
+  requestKind: 'جۆری داواکارییەکە نەناسراوە — داوای چون، ڕۆژێکی کار یان مۆڵەت بکە.',
+  requestReason: 'هۆکارەکە بنووسە (1 تا 300 پیت).',
+  requestInstant: 'کاتەکە نادروستە — ڕێکەوت و کاتژمێر پێکەوە بنووسە.',
+  requestShiftId: 'ژمارەی هاتنەکە نادروستە.',
+  requestInFuture: 'کاتێکی داهاتوو ناکرێت — تەنها بۆ کاتێک داوا بکە کە ڕابردووە.',
+  requestOutBeforeIn: 'کاتی چون دەبێت دوای کاتی هاتن بێت.',
+  requestTooLong: 'کاتی چون دەبێت لە ماوەی 24 کاتژمێر دوای هاتن بێت.',
+  requestInOffDay: 'کاتی هاتن دەبێت لە هەمان ڕۆژی داواکراودا بێت.',
+  requestShiftNotFound: 'ئەم هاتنە نەدۆزرایەوە — مێژووەکەت نوێ بکەرەوە.',
+  requestShiftNotMissing:
+    'ئەم هاتنە پێویستی بە داوای چون نییە — چونی تۆمار کراوە یان ئۆفیس هەڵیوەشاندۆتەوە.',
+  requestOverlap: 'ئەم کاتە لەگەڵ هاتنێکی تری تۆمارکراودا یەک دەگرێتەوە — کاتەکان بپشکنە.',
+  requestRestDay: 'ئەو ڕۆژە ڕۆژی پشووی هەفتانەتە — داوای بۆ ناکرێت.',
+  requestDayCovered: 'ئەو ڕۆژە پێشتر مۆڵەت یان ڕۆژی تەواوی هەژمارکراوە — داوای بۆ ناکرێت.',
+  requestDayWorked: 'لەو ڕۆژەدا هاتنت تۆمار کراوە — مۆڵەتی بۆ ناکرێت.',
+  requestVacationPast: 'مۆڵەت تەنها بۆ ئەمڕۆ یان ڕۆژێکی داهاتوو داوا دەکرێت.',
+  requestVacationFar: 'مۆڵەت تەنها تا 365 ڕۆژ لە پێشەوە داوا دەکرێت.',
+  requestAlreadyPending: 'داوایەکی هاوشێوەت چاوەڕێی وەڵامی ئۆفیسە — چاوەڕێ بکە.',
+  requestTooManyPending:
+    'زۆرترین 5 داوای چاوەڕوانکراوت دەبێت — چاوەڕێی وەڵامی ئۆفیس بکە، پاشان داوای تر بکە.',
+
+  // Closed months.
+  monthClosed: 'ئەم مانگە لەلایەن ئۆفیسەوە داخراوە — هیچ گۆڕانکارییەک تێیدا ناکرێت.',
+
   // Input.
   badRequest: 'داواکارییەکە نادروستە.',
   badCoords: 'شوێنی مۆبایلەکە نادروستە — دووبارە هەوڵ بدەرەوە.',
@@ -61,6 +86,9 @@ export const MSG = {
   testClockOutOfRange: 'کاتەکە دەبێت لە نێوان ساڵانی 2000 و 2099دا بێت.',
   internal: 'هەڵەیەک لە سێرڤەر ڕوویدا — دواتر هەوڵ بدەرەوە.',
 } as const;
+
+/** The refusal (409) of any change to a day of a month the office has closed. */
+export const MONTH_CLOSED = MSG.monthClosed;
 
 /** Kurdish weekday names, Sunday first. */
 export const WEEKDAY_NAMES_KU = [

@@ -5,6 +5,7 @@
 import { z } from 'zod';
 import { isValidYmd } from '../domain/baghdad';
 import { employeeAnswerFields } from '../domain/employeeAnswer';
+import { REQUEST_KINDS, REQUEST_STATUSES } from '../domain/requests';
 import { HISTORY_DEFAULT_DAYS, HISTORY_MAX_DAYS } from '../domain/rules';
 
 export const loginBody = z.object({
@@ -84,8 +85,34 @@ const shiftWire = z.strictObject({
 
 export const shiftAnswer = z.strictObject({ ok: z.literal(true), shift: shiftWire });
 
+/**
+ * A shift of the history. Whether the office changed its times or entered it, and
+ * its times as first recorded, are optional for clients of services without them.
+ */
+const historyShiftWire = shiftWire.extend({
+  corrected_by_office: z.boolean().optional(),
+  original_check_in_ts: z.string().nullable().optional(),
+  original_check_out_ts: z.string().nullable().optional(),
+});
+
 /** Written ahead by the service and reused (services/attendance.ts); described here. */
-export const historyAnswer = z.strictObject({ shifts: z.array(shiftWire) });
+export const historyAnswer = z.strictObject({ shifts: z.array(historyShiftWire) });
+
+export const requestAnswer = z.strictObject({
+  id: z.number(),
+  kind: z.enum(REQUEST_KINDS),
+  status: z.enum(REQUEST_STATUSES),
+  shift_id: z.number().nullable(),
+  work_date: z.string().nullable(),
+  check_in_ts: z.string().nullable(),
+  check_out_ts: z.string().nullable(),
+  reason: z.string(),
+  office_note: z.string().nullable(),
+  created_ts: z.string(),
+  decided_ts: z.string().nullable(),
+});
+
+export const requestListAnswer = z.strictObject({ requests: z.array(requestAnswer) });
 
 export const financeAnswer = z.strictObject({
   earnedIqd: z.number(),

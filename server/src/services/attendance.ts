@@ -49,6 +49,8 @@ export function shiftWire(s: ShiftRow) {
   };
 }
 
+const instantOrNull = (ms: number | string | null) => (ms === null ? null : isoUtc(Number(ms)));
+
 const marginSeconds = (e: Employee) => hhmmToSeconds(e.afterRequiredWorkMargin);
 
 type ZoneVerdict = 'in' | 'out' | 'unset';
@@ -311,6 +313,9 @@ async function historyShifts(ctx: ServiceContext, e: Employee, since: string, no
       check_out_ts: row.check_out_ts === null ? null : isoUtc(Number(row.check_out_ts)),
       annulled: voided || flag(row.annulled),
       deadline_void: voided || flag(row.deadline_void),
+      corrected_by_office: row.correction_id !== null,
+      original_check_in_ts: instantOrNull(row.original_check_in_ts),
+      original_check_out_ts: instantOrNull(row.original_check_out_ts),
     };
   });
   return { shifts, until };

@@ -3,6 +3,7 @@
 // writers take the transaction they run in.
 import { sql, type Insertable, type Kysely, type Selectable } from 'kysely';
 import { preparedQuery } from '../prepared';
+import { FIRST_CORRECTION_OF_SHIFT } from './corrections';
 import type { CompanyTable, DB, ShiftsTable } from '../schema';
 
 export type ShiftRow = Selectable<ShiftsTable>;
@@ -113,24 +114,31 @@ export const profileOfDay = preparedQuery(
   2,
 );
 
-/** Newest first. A shift's work date is the Baghdad day of its check-in, so day order is check-in order. */
+/**
+ * Newest first. A shift's work date is the Baghdad day of its check-in, so day order is
+ * check-in order. Beside each shift, its times before the office's first change, if any.
+ */
 export const historySince = preparedQuery(
   (db: Kysely<DB>, employeeId: number, since: string) =>
     db
-      .selectFrom('shifts')
+      .selectFrom('shifts as s')
+      .leftJoin('shift_corrections as c', (join) => join.on(FIRST_CORRECTION_OF_SHIFT))
       .select([
-        'id',
-        'work_date',
-        'check_in_ts',
-        'check_out_ts',
-        'required_seconds',
-        'annulled',
-        'deadline_void',
+        's.id',
+        's.work_date',
+        's.check_in_ts',
+        's.check_out_ts',
+        's.required_seconds',
+        's.annulled',
+        's.deadline_void',
+        'c.id as correction_id',
+        'c.check_in_before as original_check_in_ts',
+        'c.check_out_before as original_check_out_ts',
       ])
-      .where('employee_id', '=', employeeId)
-      .where('work_date', '>=', since)
-      .orderBy('work_date', 'desc')
-      .orderBy('check_in_ts', 'desc')
-      .orderBy('id', 'desc'),
+      .where('s.employee_id', '=', employeeId)
+      .where('s.work_date', '>=', since)
+      .orderBy('s.work_date', 'desc')
+      .orderBy('s.check_in_ts', 'desc')
+      .orderBy('s.id', 'desc'),
   2,
 );

@@ -2,17 +2,27 @@
 // its report of everyone read it. Months are ranges of Baghdad days [first, last].
 import type { Kysely } from 'kysely';
 import type { DB } from '../schema';
+import { FIRST_CORRECTION_OF_SHIFT } from './corrections';
 import { PRICED_SHIFT_COLUMNS } from './pricedShifts';
 
 type Month = { first: string; last: string };
 
-/** The employee's shifts of the month with the reason of any annulment, in the order they began. */
+/**
+ * The employee's shifts of the month with the reason of any annulment and their times
+ * before any change by the office, in the order they began.
+ */
 export function monthShiftsOf(db: Kysely<DB>, employeeId: number, { first, last }: Month) {
   return db
     .selectFrom('shifts as s')
     .leftJoin('shift_annulments as a', 'a.shift_id', 's.id')
+    .leftJoin('shift_corrections as c', (join) => join.on(FIRST_CORRECTION_OF_SHIFT))
     .selectAll('s')
-    .select('a.reason as annul_reason')
+    .select([
+      'a.reason as annul_reason',
+      'c.id as correction_id',
+      'c.check_in_before as original_check_in_ts',
+      'c.check_out_before as original_check_out_ts',
+    ])
     .where('s.employee_id', '=', employeeId)
     .where('s.work_date', '>=', first)
     .where('s.work_date', '<=', last)

@@ -5,6 +5,7 @@
 // rules that say what a day, a time of day and a duration are.
 import { z } from 'zod';
 import { isValidYmd } from '../baghdad';
+import { CONTROL_CHARS_TEXT, hasForbiddenControlChars } from '../controlChars';
 import { isClockHhmm, isDurationHhmm } from '../worktime';
 
 export const TEXT = {
@@ -32,6 +33,9 @@ export const TEXT = {
   radius: 'نیوەتیرەی زۆن دەبێت لە 1 تا 100000 مەتر بێت.',
   month: 'ساڵ یان مانگەکە نادروستە.',
   id: 'ژمارەی ناسینەوە نادروستە.',
+  officeNote: 'وەڵامی ئۆفیس زۆر درێژە (زۆرترین 500 پیت).',
+  refuseNote: 'هۆکاری ڕەتکردنەوەکە بنووسە بۆ کارمەندەکە (1 تا 500 پیت).',
+  requestStatus: 'دۆخی داواکان نادروستە — چاوەڕوان، پەسەندکراو یان ڕەتکراوە هەڵبژێرە.',
 } as const;
 
 const duration = (error: string) => z.string({ error }).refine(isDurationHhmm, { error });
@@ -140,6 +144,27 @@ export const annulSchema = z.object(
   { error: TEXT.body },
 );
 
+/** The office's answer to an employee's request, shown to them beside it. */
+const officeNote = (error: string, min: number) =>
+  z
+    .string({ error })
+    .max(2000, { error })
+    .refine((text) => !hasForbiddenControlChars(text, { multiline: true }), {
+      error: CONTROL_CHARS_TEXT,
+    })
+    .transform((text) => text.trim())
+    .refine((text) => text.length >= min && text.length <= 500, { error });
+
+export const approveRequestSchema = z.object(
+  { note: officeNote(TEXT.officeNote, 0).optional() },
+  { error: TEXT.body },
+);
+
+export const refuseRequestSchema = z.object(
+  { note: officeNote(TEXT.refuseNote, 1) },
+  { error: TEXT.body },
+);
+
 export const companySchema = z.object(
   {
     lat: z.number({ error: TEXT.lat }).min(-90, { error: TEXT.lat }).max(90, { error: TEXT.lat }),
@@ -164,3 +189,5 @@ export type CreditInput = z.infer<typeof creditSchema>;
 export type PaymentInput = z.infer<typeof paymentSchema>;
 export type AnnulInput = z.infer<typeof annulSchema>;
 export type CompanyInput = z.infer<typeof companySchema>;
+export type ApproveRequestInput = z.infer<typeof approveRequestSchema>;
+export type RefuseRequestInput = z.infer<typeof refuseRequestSchema>;

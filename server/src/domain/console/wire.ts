@@ -76,6 +76,10 @@ export const monthShiftAnswer = z.strictObject({
   deadlineVoid: z.boolean(),
   annulReason: z.string().nullable(),
   earnedIqd: z.number(),
+  /** The office changed its times or entered it; its times as first recorded (null: none). */
+  correctedByOffice: z.boolean(),
+  originalCheckInTs: instant.nullable(),
+  originalCheckOutTs: instant.nullable(),
 });
 
 export const monthDayAnswer = z.strictObject({
@@ -137,6 +141,43 @@ export const auditPageAnswer = z.strictObject({
   nextBefore: z.number().nullable(),
 });
 
+export const requestKind = z.enum(['check-out', 'shift', 'vacation']);
+export const requestStatus = z.enum(['pending', 'approved', 'refused']);
+
+/** An employee's request with the shift it is about as recorded now. */
+export const requestItemAnswer = z.strictObject({
+  id: z.number(),
+  kind: requestKind,
+  status: requestStatus,
+  employeeId: z.number(),
+  username: z.string(),
+  displayName: z.string(),
+  workDate: z.string().nullable(),
+  recorded: z
+    .strictObject({
+      shiftId: z.number(),
+      checkInTs: instant,
+      checkOutTs: instant.nullable(),
+      annulled: z.boolean(),
+      deadlineVoid: z.boolean(),
+    })
+    .nullable(),
+  askedCheckInTs: instant.nullable(),
+  askedCheckOutTs: instant.nullable(),
+  reason: z.string(),
+  officeNote: z.string().nullable(),
+  createdTs: instant,
+  decidedTs: instant.nullable(),
+  decidedBy: z.string().nullable(),
+});
+
+export const requestListAnswer = z.strictObject({
+  requests: z.array(requestItemAnswer),
+  pendingCount: z.number(),
+});
+export const pendingCountAnswer = z.strictObject({ pendingCount: z.number() });
+export const decidedRequestAnswer = z.strictObject({ request: requestItemAnswer });
+
 /** The answers that wrap or acknowledge, route by route. */
 export const signedInAnswer = z.strictObject({ admin: adminAnswer });
 export const loggedOutAnswer = z.strictObject({ ok: z.literal(true) });
@@ -166,3 +207,7 @@ export type MonthReport = z.infer<typeof monthReportAnswer>;
 export type CompanyWire = z.infer<typeof companyAnswer>;
 export type AuditEntry = z.infer<typeof auditEntryAnswer>;
 export type AuditPage = z.infer<typeof auditPageAnswer>;
+export type RequestKindWire = z.infer<typeof requestKind>;
+export type RequestStatusWire = z.infer<typeof requestStatus>;
+export type RequestItem = z.infer<typeof requestItemAnswer>;
+export type RequestList = z.infer<typeof requestListAnswer>;

@@ -1,6 +1,8 @@
 // The app's endpoints under /api/attendance/employee/.
 import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { invalid } from '../../domain/errors';
+import { requestBody } from '../../domain/requests';
 import { MSG } from '../../domain/texts';
 import {
   checkIn,
@@ -10,6 +12,7 @@ import {
   verifyZone,
 } from '../../services/attendance';
 import { authenticate, login, type AuthContext } from '../../services/auth';
+import { fileRequest, listRequests } from '../../services/requests';
 import type { ServiceContext } from '../../services/context';
 import { normaliseUsername } from '../../services/employees';
 import { dayFinance, monthFinance } from '../../services/finance';
@@ -23,6 +26,8 @@ import {
   loginBody,
   monthQuery,
   profileAnswer,
+  requestAnswer,
+  requestListAnswer,
   shiftAnswer,
   tokenAnswer,
   zoneAnswer,
@@ -119,5 +124,22 @@ export const employeeRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext }> = as
       schema: { querystring: dayQuery, response: { 200: financeAnswer } },
     },
     (request) => dayFinance(ctx, authOf(request), request.query.work_date),
+  );
+
+  // Requests to the office. A refused body is answered with the text of what is wrong in it.
+  app.post(
+    '/requests',
+    {
+      ...signedIn(MSG.badRequest),
+      schemaErrorFormatter: (errors) => invalid(errors[0]?.message ?? MSG.badRequest),
+      schema: { body: requestBody, response: { 200: requestAnswer } },
+    },
+    (request) => fileRequest(ctx, authOf(request), request.body),
+  );
+
+  app.get(
+    '/requests',
+    { ...signedIn(MSG.badRequest), schema: { response: { 200: requestListAnswer } } },
+    (request) => listRequests(ctx, authOf(request)),
   );
 };

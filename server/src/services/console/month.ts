@@ -94,6 +94,11 @@ export async function employeeMonth(
                   Number(s.required_seconds),
                   Number(s.daily_wage),
                 ),
+            correctedByOffice: s.correction_id !== null,
+            originalCheckInTs:
+              s.original_check_in_ts === null ? null : isoUtc(Number(s.original_check_in_ts)),
+            originalCheckOutTs:
+              s.original_check_out_ts === null ? null : isoUtc(Number(s.original_check_out_ts)),
           };
         }),
       payments: dayPayments.map((p) => ({

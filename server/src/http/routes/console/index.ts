@@ -16,6 +16,7 @@ import { refusedInput } from './inputs';
 import { consoleLedgerRoutes } from './ledger';
 import { isSameOrigin } from './origin';
 import { registerConsolePages } from './pages';
+import { consoleRequestRoutes } from './requests';
 import { consoleReportRoutes } from './report';
 import { consoleSessionRoutes } from './session';
 
@@ -78,6 +79,7 @@ export function registerConsole(app: FastifyInstance, ctx: ServiceContext): void
         consoleLedgerRoutes,
         consoleCompanyRoutes,
         consoleReportRoutes,
+        consoleRequestRoutes,
         consoleAuditRoutes,
       ]) {
         await api.register(routes, { ctx });
