@@ -1,0 +1,138 @@
+import type { Browser, Page } from '@playwright/test';
+
+import { scanA11y } from '../support/axe';
+import { baghdadInstant } from '../support/clock';
+import { smallTouchTargets, touchTargets } from '../support/touchTargets';
+import { expect, openDashboardAsDemo, test } from '../support/fixtures';
+import { SERVICE_URL } from '../support/ports';
+import type { ReferenceService } from '../support/referenceService';
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+/** A Baghdad day a few days after the real one, so the demo's seeded history is all before it. */
+function dayAhead(days: number): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Baghdad' }).format(
+    new Date(Date.now() + days * DAY),
+  );
+}
+
+/** No serious axe finding and no control under 44×44 on what the page shows now. */
+async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const { blocking } = await scanA11y(page, screen);
+  expect.soft(blocking, `serious or critical axe findings on ${screen}`).toEqual([]);
+  expect
+    .soft(smallTouchTargets(await touchTargets(page)), `controls under 44×44 on ${screen}`)
+    .toEqual([]);
+}
+
+/** The console in a browser context of its own, logged in as the demo administrator. */
+async function openConsole(browser: Browser, service: ReferenceService): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 1366, height: 820 },
+    timezoneId: 'Europe/Berlin',
+  });
+  const page = await context.newPage();
+  await page.goto(`${SERVICE_URL}/admin/`);
+  const admin = service.adminLogin();
+  await page.getByLabel('ناوی بەکارهێنەر').fill(admin.username);
+  await page.getByLabel('وشەی نهێنی').fill(admin.password);
+  await page.getByRole('button', { name: 'چوونەژوورەوە' }).click();
+  await expect(page.getByRole('heading', { name: 'ئێستا' })).toBeVisible();
+  return page;
+}
+
+test('a forgotten check-out: void day, a request from its no-pay row, approved in the console, paid and marked corrected', async ({
+  page,
+  browser,
+  service,
+  shot,
+}) => {
+  const day = dayAhead(3);
+  const clock = await openDashboardAsDemo(
+    { page, service },
+    {
+      rules: {
+        'daily-wage': '24000',
+        'required-work-time': '08:00',
+        margin: '01:00',
+        'enforce-check-in-window': 'false',
+        'enforce-check-out-window': 'true',
+      },
+      clockStart: baghdadInstant(day, '07:30:00'),
+    },
+  );
+  await page.getByRole('button', { name: 'هاتن', exact: true }).click();
+  await expect(page.getByText('ماوەی کار', { exact: true })).toBeVisible();
+
+  // No check-out before the deadline (required time and margin): the next morning the
+  // check-in is void and the day earns nothing.
+  await clock.forward(baghdadInstant(dayAhead(4), '08:00:00') - baghdadInstant(day, '07:30:00'));
+  await expect(page.getByText('کاتی چونە دەرەوە', { exact: true })).toBeVisible();
+  await page.getByText('ڕاپۆرت', { exact: true }).click();
+  await expect(page.getByTestId('period-chip')).toContainText(day);
+  const noPay = page.getByTestId('no-pay-list');
+  await expect(noPay).toBeVisible();
+  const finance = page.getByTestId('finance-card-body');
+  if ((await finance.count()) === 0) await page.getByTestId('finance-card-header').click();
+  await expect(finance).toContainText('0 د.ع');
+
+  // The row's notice offers the correction; the dialog asks for the real check-out.
+  await noPay.getByRole('button').first().click();
+  const notice = page.getByRole('dialog', { name: 'ڕوونکردنەوە' });
+  await expect(notice).toBeVisible();
+  await expect(page.getByRole('button', { name: 'دەرچوون' })).toHaveCount(0);
+  await expectAccessible(page, 'no-pay notice with the correction');
+  await notice.getByRole('button', { name: 'داوای ڕاستکردنەوە بکە' }).click();
+  const form = page.getByRole('dialog', { name: 'داوای ڕاستکردنەوەی چون' });
+  await expect(form).toBeVisible();
+  await expect(form.getByTestId('request-form-shift')).toContainText('هاتن 07:30');
+  // Nothing typed yet: the dialog says what is missing and sends nothing.
+  await form.getByRole('button', { name: 'ناردن', exact: true }).click();
+  await expect(form.getByRole('alert')).toContainText('کات بە شێوەی HH:MM بنووسە');
+  await form.getByLabel('کاتی چون (HH:MM)').fill('16:40');
+  await form.getByLabel('هۆکار').fill('لە کۆتایی ڕۆژەکەدا لەبیرم چوو چون تۆمار بکەم.');
+  await expectAccessible(page, 'request dialog');
+  await shot('request-dialog');
+  await form.getByRole('button', { name: 'ناردن', exact: true }).click();
+  await expect(form).toBeHidden();
+
+  const card = page.getByTestId('requests-card');
+  await expect(card.getByText('داواکارییەکەت نێردرا', { exact: false })).toBeVisible();
+  await expect(card.getByText('چاوەڕێی بڕیاری ئۆفیس')).toBeVisible();
+  await expect(card.getByText(`${day} · 16:40`)).toBeVisible();
+  await card.scrollIntoViewIfNeeded();
+  await expectAccessible(page, 'requests card');
+  await shot('requests-list');
+  // Asking again for the same shift is not offered while the first waits.
+  await noPay.getByRole('button').first().click();
+  await expect(notice.getByText('چاوەڕێی بڕیاری ئۆفیس بە', { exact: false })).toBeVisible();
+  await expect(notice.getByRole('button', { name: 'داوای ڕاستکردنەوە بکە' })).toHaveCount(0);
+  await notice.getByRole('button', { name: 'باشە' }).click();
+
+  // The office approves it in the console.
+  const console = await openConsole(browser, service);
+  await approveInConsole(console);
+
+  // The app's next refresh: the day is paid (the service's figure) and marked corrected.
+  await expect(noPay).toBeHidden({ timeout: 12_000 });
+  await expect(page.getByText('ڕاستکراوەتەوە لەلایەن ئۆفیسەوە', { exact: false })).toBeVisible();
+  await expect(page.getByText('تۆماری یەکەم: هاتن 07:30 · چون —')).toBeVisible();
+  await expect(finance).toContainText('24,000 د.ع');
+  // The requests list follows on its own schedule (every 30 s).
+  await expect(card.getByText('پەسەندکرا')).toBeVisible({ timeout: 35_000 });
+  await card.scrollIntoViewIfNeeded();
+  await shot('request-approved');
+  await page.setViewportSize({ width: 1366, height: 820 });
+  await card.scrollIntoViewIfNeeded();
+  await shot('requests-list-1366');
+  await console.context().close();
+});
+
+async function approveInConsole(console: Page): Promise<void> {
+  await console.getByRole('link', { name: /داواکارییەکان/ }).click();
+  const row = console.getByTestId('requests-table').locator('tbody tr').first();
+  await expect(row).toContainText('16:40');
+  await row.getByRole('button', { name: 'پەسەندکردن' }).click();
+  await console.getByRole('button', { name: 'پەسەندکردن', exact: true }).last().click();
+}
