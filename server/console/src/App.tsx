@@ -10,10 +10,13 @@ import { EmployeesPage } from './pages/EmployeesPage';
 import { LoginPage } from './pages/LoginPage';
 import { NowPage } from './pages/NowPage';
 import { ReportPage } from './pages/ReportPage';
+import { PendingBadge } from './pages/requests/PendingBadge';
+import { RequestsPage } from './pages/requests/RequestsPage';
 
 const NAV = [
   { to: '/now', label: 'ئێستا' },
   { to: '/employees', label: 'کارمەندان' },
+  { to: '/requests', label: 'داواکان' },
   { to: '/report', label: 'ڕاپۆرتی مانگانە' },
   { to: '/company', label: 'زۆنی کۆمپانیا' },
   { to: '/audit', label: 'تۆماری گۆڕانکارییەکان' },
@@ -56,6 +59,7 @@ export function App() {
           {NAV.map((n) => (
             <NavLink key={n.to} to={n.to} className={({ isActive }) => (isActive ? 'active' : '')}>
               {n.label}
+              {n.to === '/requests' ? <PendingBadge /> : null}
             </NavLink>
           ))}
         </nav>
@@ -78,6 +82,7 @@ export function App() {
           <Route path="/report/:month" element={<ReportPage />} />
           <Route path="/company" element={<CompanyPage />} />
           <Route path="/audit" element={<AuditPage />} />
+          <Route path="/requests" element={<RequestsPage />} />
           <Route path="*" element={<Navigate to="/now" replace />} />
         </Routes>
       </main>

@@ -14,6 +14,7 @@ import type { EmployeeMonth, MonthDay, MonthShift } from '../../../src/domain/co
 import { api, post } from '../api';
 import { MoneyLines } from '../components/MoneyLines';
 import { MonthSwitch } from '../components/MonthSwitch';
+import { CorrectedMark } from '../components/CorrectedMark';
 import { Card, Dialog, ErrorBox, Field, Ltr } from '../components/ui';
 import {
   WEEK_ORDER,
@@ -116,6 +117,7 @@ function DayCell({ day, today, onOpen }: { day: MonthDay; today: boolean; onOpen
           {s.annulled ? (
             <span className="void-mark">{s.deadlineVoid ? 'بێ موچە' : 'هەڵوەشێنراوە'}</span>
           ) : null}
+          {s.correctedByOffice ? <CorrectedMark shift={s} /> : null}
         </span>
       ))}
       {day.earnedIqd || day.paidIqd ? (
@@ -162,6 +164,7 @@ function DayDialog({
               {' · '}
               <Ltr>{formatIqd(s.earnedIqd)}</Ltr>
             </span>
+            {s.correctedByOffice ? <CorrectedMark shift={s} detailed /> : null}
             {s.annulled ? (
               <span className="sub danger">
                 {s.deadlineVoid
