@@ -26,6 +26,20 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
     .toEqual([]);
 }
 
+type AxNode = { ignored: boolean; name?: { value?: string }; role?: { value?: string } };
+
+/** While a dialog is open, Chromium's accessibility tree holds it, named, and not the page behind. */
+async function expectOnlyDialogReadable(page: Page, name: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+  await cdp.detach();
+  const readable = nodes.filter((n) => !n.ignored);
+  const named = (role: string, label: string) =>
+    readable.some((n) => n.role?.value === role && n.name?.value === label);
+  expect.soft(named('dialog', name), `a dialog named ${name}`).toBe(true);
+  expect.soft(named('button', 'دەرچوون'), `the page behind ${name}`).toBe(false);
+}
+
 /** The console in a browser context of its own, logged in as the demo administrator. */
 async function openConsole(browser: Browser, service: ReferenceService): Promise<Page> {
   const context = await browser.newContext({
@@ -81,7 +95,7 @@ test('a forgotten check-out: void day, a request from its no-pay row, approved i
   await noPay.getByRole('button').first().click();
   const notice = page.getByRole('dialog', { name: 'ڕوونکردنەوە' });
   await expect(notice).toBeVisible();
-  await expect(page.getByRole('button', { name: 'دەرچوون' })).toHaveCount(0);
+  await expectOnlyDialogReadable(page, 'ڕوونکردنەوە');
   await expectAccessible(page, 'no-pay notice with the correction');
   await notice.getByRole('button', { name: 'داوای ڕاستکردنەوە بکە' }).click();
   const form = page.getByRole('dialog', { name: 'داوای ڕاستکردنەوەی چون' });
@@ -92,6 +106,7 @@ test('a forgotten check-out: void day, a request from its no-pay row, approved i
   await expect(form.getByRole('alert')).toContainText('کات بە شێوەی HH:MM بنووسە');
   await form.getByLabel('کاتی چون (HH:MM)').fill('16:40');
   await form.getByLabel('هۆکار').fill('لە کۆتایی ڕۆژەکەدا لەبیرم چوو چون تۆمار بکەم.');
+  await expectOnlyDialogReadable(page, 'داوای ڕاستکردنەوەی چون');
   await expectAccessible(page, 'request dialog');
   await shot('request-dialog');
   await form.getByRole('button', { name: 'ناردن', exact: true }).click();
@@ -123,6 +138,8 @@ test('a forgotten check-out: void day, a request from its no-pay row, approved i
   await expect(card.getByText('پەسەندکرا')).toBeVisible({ timeout: 35_000 });
   await card.scrollIntoViewIfNeeded();
   await shot('request-approved');
+  await page.getByText('تۆماری یەکەم: هاتن 07:30 · چون —').scrollIntoViewIfNeeded();
+  await shot('corrected-day');
   await page.setViewportSize({ width: 1366, height: 820 });
   await card.scrollIntoViewIfNeeded();
   await shot('requests-list-1366');
@@ -130,9 +147,15 @@ test('a forgotten check-out: void day, a request from its no-pay row, approved i
 });
 
 async function approveInConsole(console: Page): Promise<void> {
-  await console.getByRole('link', { name: /داواکارییەکان/ }).click();
-  const row = console.getByTestId('requests-table').locator('tbody tr').first();
-  await expect(row).toContainText('16:40');
-  await row.getByRole('button', { name: 'پەسەندکردن' }).click();
-  await console.getByRole('button', { name: 'پەسەندکردن', exact: true }).last().click();
+  await console.getByRole('link', { name: /^داواکان/ }).click();
+  await expect(console.getByRole('heading', { name: 'داواکانی کارمەندان' })).toBeVisible();
+  const request = console
+    .getByTestId('request')
+    .filter({ hasText: 'لە کۆتایی ڕۆژەکەدا لەبیرم چوو چون تۆمار بکەم.' });
+  await expect(request).toContainText('16:40');
+  await request.getByRole('button', { name: 'پەسەندکردن' }).click();
+  const dialog = console.getByRole('dialog');
+  await dialog.getByRole('button', { name: 'پەسەندکردن' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(request).toHaveCount(0);
 }

@@ -9,7 +9,7 @@ export type {
   RequestsListStatus,
   RequestsState,
 } from './requestsState';
-export { INITIAL_REQUESTS_STATE } from './requestsState';
+export { INITIAL_REQUESTS_STATE, sentAndWaiting } from './requestsState';
 export { REQUESTS_REFRESH_MS, RequestsEngine, type RequestsActions } from './requestsEngine';
 export type { RequestsDeps } from './requestsDeps';
 export { useEmployeeRequests, type RequestsModel } from './useEmployeeRequests';

@@ -191,7 +191,7 @@ describe('asking from a no-pay row and sending', () => {
     });
     expect(t.state()).toMatchObject({
       formOpen: false,
-      justSent: true,
+      sentId: 9,
       expanded: true,
       sending: false,
     });

@@ -20,8 +20,8 @@ export type RequestsState = {
   form: RequestForm | null;
   formError: FormError | null;
   sending: boolean;
-  /** The last request went through; shown in the card until the next dialog opens. */
-  justSent: boolean;
+  /** The request just sent: the card says it went through while it waits for the office. */
+  sentId: number | string | null;
 };
 
 export const INITIAL_REQUESTS_STATE: RequestsState = {
@@ -35,7 +35,7 @@ export const INITIAL_REQUESTS_STATE: RequestsState = {
   form: null,
   formError: null,
   sending: false,
-  justSent: false,
+  sentId: null,
 };
 
 export type RequestsAction =
@@ -53,6 +53,12 @@ export type RequestsAction =
   | { type: 'sendFailed'; message: string };
 
 export type { EmployeeRequestKind };
+
+/** Whether the request just sent is still waiting, so the card still says it was sent. */
+export function sentAndWaiting(state: RequestsState): boolean {
+  if (state.sentId === null) return false;
+  return state.requests.some((r) => r.id === state.sentId && r.status === 'pending');
+}
 
 export function requestsReducer(state: RequestsState, action: RequestsAction): RequestsState {
   switch (action.type) {
@@ -84,7 +90,7 @@ export function requestsReducer(state: RequestsState, action: RequestsAction): R
         form: action.form,
         formError: null,
         sending: false,
-        justSent: false,
+        sentId: null,
       };
     case 'editForm':
       if (state.form === null || state.sending) return state;
@@ -105,7 +111,7 @@ export function requestsReducer(state: RequestsState, action: RequestsAction): R
         ...state,
         sending: false,
         formOpen: false,
-        justSent: true,
+        sentId: action.request.id,
         expanded: true,
         requests: [action.request, ...state.requests.filter((r) => r.id !== action.request.id)],
       };

@@ -18,6 +18,7 @@ import {
   REQUESTS_EMPTY,
   REQUESTS_TITLE,
   STATUS_LABELS,
+  sentAndWaiting,
   type RequestsActions,
   type RequestsState,
 } from '../../requests';
@@ -69,7 +70,7 @@ export const RequestsCard = memo(function RequestsCard({
       </Pressable>
       {state.expanded ? (
         <View style={styles.body} testID="requests-card-body">
-          {state.justSent ? (
+          {sentAndWaiting(state) ? (
             <Text accessibilityRole="alert" style={styles.sent}>
               {REQUEST_SENT}
             </Text>

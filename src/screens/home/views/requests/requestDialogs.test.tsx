@@ -184,6 +184,8 @@ describe('the request dialog', () => {
 
     fireEvent.changeText(dialog.getByLabelText('بەروار (YYYY-MM-DD)'), '2027-01-05');
     fireEvent.changeText(dialog.getByLabelText('هۆکار'), 'سەفەری خێزانی');
+    // The service lists it from now on.
+    deps.fetchEmployeeRequests.mockResolvedValue([record({ id: 9 })]);
     fireEvent.press(dialog.getByRole('button', { name: 'ناردن' }));
     await flush();
     expect(deps.postEmployeeRequest).toHaveBeenCalledWith({
@@ -193,6 +195,14 @@ describe('the request dialog', () => {
     });
     expect(screen.queryByTestId('request-form-modal')).toBeNull();
     expect(screen.getByText(REQUEST_SENT)).toBeOnTheScreen();
+    // Once the office has decided, the card no longer says it was just sent.
+    deps.fetchEmployeeRequests.mockResolvedValue([record({ id: 9, status: 'approved' })]);
+    await act(async () => {
+      jest.advanceTimersByTime(REQUESTS_REFRESH_MS);
+    });
+    await flush();
+    expect(screen.getByText('پەسەندکرا')).toBeOnTheScreen();
+    expect(screen.queryByText(REQUEST_SENT)).toBeNull();
   });
 
   test("from a no-pay row: the check-out after midnight is marked as the next day; a refusal shows the service's text", async () => {
