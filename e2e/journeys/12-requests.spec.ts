@@ -159,3 +159,60 @@ async function approveInConsole(console: Page): Promise<void> {
   await expect(dialog).toBeHidden();
   await expect(request).toHaveCount(0);
 }
+
+test.describe('at 200% zoom', () => {
+  // A 390 × 844 phone at 200%: half the CSS pixels each way.
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
+
+  test('a leave day asked from the requests card, refused by the office with its reason', async ({
+    page,
+    browser,
+    service,
+    shot,
+  }) => {
+    await openDashboardAsDemo({ page, service });
+    await expect(page.getByRole('button', { name: 'هاتن', exact: true })).toBeEnabled();
+    await page.getByRole('tab', { name: 'ڕاپۆرت' }).click();
+    const header = page.getByTestId('requests-card-header');
+    await header.scrollIntoViewIfNeeded();
+    await header.click();
+    await expect(header).toHaveAttribute('aria-expanded', 'true');
+    await expect(page.getByText('هیچ داواکارییەکت نییە', { exact: false })).toBeVisible();
+    await page.getByRole('button', { name: 'داوای مۆڵەت' }).click();
+
+    const form = page.getByRole('dialog', { name: 'داوای مۆڵەت' });
+    await expect(form).toBeVisible();
+    const leaveDay = dayAhead(10);
+    await form.getByLabel('بەروار (YYYY-MM-DD)').fill(leaveDay);
+    await form.getByLabel('هۆکار').fill('بۆ سەفەری خێزانی.');
+    const send = form.getByRole('button', { name: 'ناردن', exact: true });
+    await send.scrollIntoViewIfNeeded();
+    // Nothing of the dialog is cut off at either side.
+    for (const target of [send, form.getByLabel('هۆکار'), form.getByRole('heading')]) {
+      const box = (await target.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(195.5);
+    }
+    await shot('leave-dialog-zoom');
+    await send.click();
+    await expect(form).toBeHidden();
+    const card = page.getByTestId('requests-card');
+    await expect(card.getByText(leaveDay)).toBeVisible();
+
+    const console = await openConsole(browser, service);
+    await console.getByRole('link', { name: /^داواکان/ }).click();
+    const request = console.getByTestId('request').filter({ hasText: 'بۆ سەفەری خێزانی.' });
+    await request.getByRole('button', { name: 'ڕەتکردنەوە' }).click();
+    const dialog = console.getByRole('dialog');
+    await dialog.getByLabel('هۆکاری ڕەتکردنەوە').fill('ئەو هەفتەیە کارمان زۆرە.');
+    await dialog.getByRole('button', { name: 'ڕەتکردنەوە' }).click();
+    await expect(dialog).toBeHidden();
+
+    // The list follows on its own schedule: refused, with the office's reason.
+    await expect(card.getByText('ڕەتکرایەوە')).toBeVisible({ timeout: 35_000 });
+    await expect(card.getByText('تێبینی ئۆفیس: ئەو هەفتەیە کارمان زۆرە.')).toBeVisible();
+    await card.getByText('ڕەتکرایەوە').scrollIntoViewIfNeeded();
+    await shot('refused-zoom');
+    await console.context().close();
+  });
+});

@@ -55,6 +55,7 @@ export const RequestsCard = memo(function RequestsCard({
         testID="requests-card-header"
         accessibilityRole="button"
         accessibilityState={{ expanded: state.expanded }}
+        aria-expanded={state.expanded}
         onPress={actions.toggleExpanded}
         style={({ pressed }) => [styles.header, pressed && styles.pressed]}
       >
@@ -183,10 +184,18 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.cream100,
   },
-  rowTop: { ...rtl.row, alignItems: 'center', justifyContent: 'space-between', gap: spacing[200] },
+  // Narrow (zoom, large text): the status moves under the kind rather than breaking.
+  rowTop: {
+    ...rtl.row,
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing[200],
+  },
   kind: { ...rtl.text, fontFamily: fonts.bold, fontSize: fontSizes.body, color: palette.ink },
   status: {
     ...rtl.textCenter,
+    flexShrink: 0,
     fontFamily: fonts.bold,
     fontSize: fontSizes.caption,
     borderRadius: radii.full,
