@@ -239,3 +239,18 @@ describe('asking from a no-pay row and sending', () => {
     expect(t.state().form).not.toBeNull();
   });
 });
+
+test('an unchanged list answered again draws nothing anew', async () => {
+  const t = setup(true, [
+    [record({ id: 5 })],
+    [record({ id: 5 })],
+    [record({ id: 5, status: 'approved' })],
+  ]);
+  await flush();
+  const first = t.state();
+  await advance(REQUESTS_REFRESH_MS);
+  expect(t.state()).toBe(first);
+  await advance(REQUESTS_REFRESH_MS);
+  expect(t.state()).not.toBe(first);
+  expect(t.state().requests[0]!.status).toBe('approved');
+});

@@ -1,4 +1,5 @@
 import type { EmployeeRequest, EmployeeRequestKind } from '../../../api/types';
+import { keepEqual } from '../model/keepEqual';
 import type { FormField, RequestForm, RequestShift } from './requestForm';
 
 /** Whether the service has requests: unknown until its first answer, absent after a 404. */
@@ -67,12 +68,18 @@ export function requestsReducer(state: RequestsState, action: RequestsAction): R
         // The service has no requests: everything of them goes, dialogs included.
         return { ...INITIAL_REQUESTS_STATE, availability: 'absent', listStatus: 'ready' };
       }
-      return {
-        ...state,
-        availability: 'present',
-        requests: action.requests,
-        listStatus: 'ready',
-      };
+      {
+        // An unchanged list keeps the state as it is, so nothing is drawn again.
+        const requests = keepEqual(state.requests, action.requests);
+        if (
+          requests === state.requests &&
+          state.availability === 'present' &&
+          state.listStatus === 'ready'
+        ) {
+          return state;
+        }
+        return { ...state, availability: 'present', requests, listStatus: 'ready' };
+      }
     case 'loadFailed':
       // The list already shown stays; only a list never loaded shows the failure.
       return state.listStatus === 'ready' ? state : { ...state, listStatus: 'failed' };
