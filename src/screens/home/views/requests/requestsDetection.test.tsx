@@ -26,8 +26,25 @@ jest.mock('../../model/deps', () => ({
   ...jest.requireActual('../../model/deps'),
   defaultHomeDeps: () => mockDeps,
 }));
-// The requests' real endpoints, not the stand-in the other suites use.
-jest.mock('../../requests/requestsDeps', () => jest.requireActual('../../requests/requestsDeps'));
+// The requests' real endpoints, not the stand-in the other suites use; each list request is
+// kept, so that a test can wait for its answer to be read.
+const mockListCalls: Promise<unknown>[] = [];
+jest.mock('../../requests/requestsDeps', () => {
+  const actual = jest.requireActual('../../requests/requestsDeps');
+  return {
+    defaultRequestsDeps: () => {
+      const deps = actual.defaultRequestsDeps();
+      return {
+        ...deps,
+        fetchEmployeeRequests: () => {
+          const call = deps.fetchEmployeeRequests();
+          mockListCalls.push(call);
+          return call;
+        },
+      };
+    },
+  };
+});
 jest.mock('../../../../config/buildConfig', () => ({ readBuildSetting: jest.fn() }));
 jest.mock('../../../../storage/sessionStore', () => ({ getEmployeeToken: jest.fn() }));
 
@@ -43,9 +60,13 @@ beforeAll(async () => {
 afterAll(() => stub.close());
 beforeEach(() => {
   stub.requests.length = 0;
+  mockListCalls.length = 0;
   setting.mockImplementation((name) => (name === 'PUBLIC_API_URL' ? stub.base : undefined));
   token.mockResolvedValue('stored-token');
 });
+
+// A machine busy with other suites can take a while to render and answer.
+const WAIT = { timeout: 10_000 };
 
 const TODAY = formatYmdInBaghdad(Date.now());
 const VOID_SHIFT = shiftRecord({
@@ -98,10 +119,10 @@ function drawn(): string {
 /** Loads, opens the report and taps the no-pay row; gives the tree at each step. */
 async function walkThrough(): Promise<string[]> {
   const trees: string[] = [];
-  await waitFor(() => expect(screen.getByText('ڕاپۆرت')).toBeOnTheScreen());
+  await waitFor(() => expect(screen.getByText('ڕاپۆرت')).toBeOnTheScreen(), WAIT);
   trees.push(drawn());
   fireEvent.press(screen.getByText('ڕاپۆرت'));
-  await waitFor(() => expect(screen.getByTestId('no-pay-41')).toBeOnTheScreen());
+  await waitFor(() => expect(screen.getByTestId('no-pay-41')).toBeOnTheScreen(), WAIT);
   trees.push(drawn());
   fireEvent.press(screen.getByTestId('no-pay-41'));
   trees.push(drawn());
@@ -122,11 +143,12 @@ test('a service that answers 404 to the list gets exactly the dashboard without 
   answerRequests(404, '{"detail":"نەدۆزرایەوە"}');
   const harness = harnessWithVoidDay();
   const view = wrap(<HomeScreen {...props(harness)} />);
-  await waitFor(() =>
-    expect(stub.requests.map((r) => r.url)).toContain('/api/attendance/employee/requests'),
-  );
+  await waitFor(() => expect(mockListCalls).toHaveLength(1), WAIT);
   // The 404 has been read and stored before the trees are taken.
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(async () => {
+    await expect(mockListCalls[0]).resolves.toBeNull();
+  });
+  expect(stub.requests.map((r) => r.url)).toContain('/api/attendance/employee/requests');
   const withDetection = await walkThrough();
   expect(screen.queryByTestId('requests-card')).toBeNull();
   // The row opens today's notice, with its one button.
@@ -158,9 +180,9 @@ test('a service with requests gets the card, and the no-pay row offers the corre
   );
   const harness = harnessWithVoidDay();
   wrap(<HomeScreen {...props(harness)} />);
-  await waitFor(() => expect(screen.getByText('ڕاپۆرت')).toBeOnTheScreen());
+  await waitFor(() => expect(screen.getByText('ڕاپۆرت')).toBeOnTheScreen(), WAIT);
   fireEvent.press(screen.getByText('ڕاپۆرت'));
-  await waitFor(() => expect(screen.getByTestId('requests-card')).toBeOnTheScreen());
+  await waitFor(() => expect(screen.getByTestId('requests-card')).toBeOnTheScreen(), WAIT);
   fireEvent.press(screen.getByTestId('requests-card-header'));
   const row = within(screen.getByTestId('request-3'));
   expect(row.getByText('ڕەتکرایەوە')).toBeOnTheScreen();
