@@ -7,6 +7,7 @@ echo; echo "== renders per tick"; npx jest -c bench/jest.bench.config.js 2>&1 | 
 echo; echo "== render benchmark sabotage checks"; node bench/render-sabotage.mjs
 echo; echo "== bundle sizes";     node bench/web-bundle.bench.mjs
 echo; echo "== start-up";         BENCH_SKIP_BUILD=1 node bench/startup.bench.mjs
+echo; echo "== first open on mobile data"; BENCH_SKIP_BUILD=1 node bench/first-open.bench.mjs
 echo; echo "== service pace";     npm --prefix server run --silent bench:pace
 echo; echo "== service load";     npm --prefix server run --silent bench
 echo; echo "== console at company size"; npm --prefix server run --silent bench:console

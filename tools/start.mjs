@@ -96,7 +96,8 @@ async function main() {
     ['server/scripts/build-console.mjs'],
     { cwd: root, env: process.env, expectedToEnd: true },
   );
-  if ((await consoleBuild.exited) !== 0) return stopping ? undefined : fail('The console build failed.');
+  if ((await consoleBuild.exited) !== 0)
+    return stopping ? undefined : fail('The console build failed.');
 
   console.log(`Starting the attendance service on port ${servicePort} (data in ${dataDir}) …`);
   // The service itself, not an npm or tsx wrapper: the signal reaches the process that
@@ -162,7 +163,9 @@ async function main() {
   }
   if (stopping) return;
   const consoleUrl = `http://localhost:${servicePort}/admin/`;
-  console.log(banner({ root, dataDir, webPort, apiUrl, readDemoLogins, consoleUrl, readDemoAdmin }));
+  console.log(
+    banner({ root, dataDir, webPort, apiUrl, readDemoLogins, consoleUrl, readDemoAdmin }),
+  );
 }
 
 /** The demo's logins in this data folder; null when it was not seeded by the demo. */

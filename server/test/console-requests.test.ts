@@ -253,15 +253,23 @@ for (const backend of BACKENDS) {
       assert.equal(audit.action, 'request.approve');
       assert.equal(audit.actor, 'boss');
       assert.equal(audit.employeeId, e.id);
-      assert.equal(audit.before.request.status, 'pending');
-      assert.equal(audit.after.request.status, 'approved');
-      assert.deepEqual(audit.before.shift, {
-        id: shiftId,
-        checkInTs: '2025-03-10T05:00:00.000Z',
-        checkOutTs: null,
-        annulled: true,
-      });
-      assert.equal(audit.after.shift.checkOutTs, '2025-03-10T13:00:00.000Z');
+      assert.equal(audit.before.status, 'pending');
+      assert.equal(audit.after.status, 'approved');
+      assert.equal(audit.after.requestId, id);
+      assert.equal(audit.after.officeNote, 'باشە');
+      assert.deepEqual(
+        [
+          audit.before.shiftId,
+          audit.before.checkInTs,
+          audit.before.checkOutTs,
+          audit.before.annulled,
+        ],
+        [shiftId, '2025-03-10T05:00:00.000Z', null, true],
+      );
+      assert.deepEqual(
+        [audit.after.shiftId, audit.after.checkInTs, audit.after.checkOutTs, audit.after.annulled],
+        [shiftId, '2025-03-10T05:00:00.000Z', '2025-03-10T13:00:00.000Z', false],
+      );
 
       const month = await admin.get(`/api/admin/employees/${e.id}/month?year=2025&month=3`);
       const monthShift = month.body.days.find((d: { date: string }) => d.date === '2025-03-10')
@@ -308,8 +316,8 @@ for (const backend of BACKENDS) {
       assert.equal(shift!.original_check_out_ts, null);
       const dayAudit = await lastAudit();
       assert.equal(dayAudit.action, 'request.approve');
-      assert.equal(dayAudit.before.shift, null);
-      assert.equal(dayAudit.after.shift.id, Number(made.id));
+      assert.equal(dayAudit.before.shiftId, null);
+      assert.equal(dayAudit.after.shiftId, Number(made.id));
 
       const leave = await approve(leaveId, { note: 'پشووی خۆش' });
       assert.equal(leave.status, 200, leave.text);
@@ -357,7 +365,9 @@ for (const backend of BACKENDS) {
       const audit = await lastAudit();
       assert.equal(audit.action, 'request.refuse');
       assert.equal(audit.employeeId, e.id);
-      assert.equal(audit.after.request.officeNote, 'ئەو ڕۆژە کاری زۆرمان هەیە');
+      assert.equal(audit.before.status, 'pending');
+      assert.equal(audit.after.status, 'refused');
+      assert.equal(audit.after.officeNote, 'ئەو ڕۆژە کاری زۆرمان هەیە');
     });
 
     test('a decided request cannot be decided again', async () => {

@@ -32,6 +32,8 @@ export const ACTION_LABEL: Record<string, string> = {
   'admin.create': 'بەڕێوەبەری نوێ',
   'admin.login': 'چوونەژوورەوەی بەڕێوەبەر',
   'admin.logout': 'چوونەدەرەوەی بەڕێوەبەر',
+  'request.approve': 'پەسەندکردنی داوای کارمەند',
+  'request.refuse': 'ڕەتکردنەوەی داوای کارمەند',
 };
 
 export const FIELD_LABEL: Record<string, string> = {
@@ -64,4 +66,10 @@ export const FIELD_LABEL: Record<string, string> = {
   annulled: 'هەڵوەشێنراوە',
   checkInTs: 'هاتن',
   checkOutTs: 'چون',
+  requestId: 'ژمارەی داوا',
+  kind: 'جۆری داوا',
+  status: 'دۆخ',
+  officeNote: 'وەڵامی ئۆفیس',
+  shiftId: 'ژمارەی هاتن',
+  vacationId: 'ژمارەی مۆڵەت',
 };

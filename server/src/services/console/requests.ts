@@ -86,19 +86,23 @@ const askedOfRow = (r: RequestRow): Asked => ({
   checkOutTs: r.check_out_ts === null ? null : Number(r.check_out_ts),
 });
 
-/** What the audit keeps of a request. */
+/** What the audit keeps of a request, flat so that the log shows each field that changed. */
 const requestSnapshot = (r: RequestRow) => ({
-  id: Number(r.id),
+  requestId: Number(r.id),
   kind: r.kind,
   status: r.status,
   workDate: r.work_date,
-  checkInTs: instant(r.check_in_ts),
-  checkOutTs: instant(r.check_out_ts),
   reason: r.reason,
   officeNote: r.office_note,
 });
 
 type ShiftTimes = { id: number; checkInTs: string; checkOutTs: string | null; annulled: boolean };
+
+/** The shift's side of an approval's entry: none before a shift the approval enters. */
+const shiftFields = (s: ShiftTimes | null) =>
+  s === null
+    ? { shiftId: null }
+    : { shiftId: s.id, checkInTs: s.checkInTs, checkOutTs: s.checkOutTs, annulled: s.annulled };
 
 /** The request, still pending, with its employee's writers held off until the decision commits. */
 async function pendingRequest(db: Database, id: number) {
@@ -214,10 +218,10 @@ export function approveRequestAction(
       {
         action: 'request.approve',
         employeeId: e.id,
-        before: { request: requestSnapshot(r), shift: before },
+        before: { ...requestSnapshot(r), ...shiftFields(before) },
         after: {
-          request: requestSnapshot(decided),
-          shift: after,
+          ...requestSnapshot(decided),
+          ...shiftFields(after),
           ...(vacationId !== null ? { vacationId } : {}),
         },
       },
@@ -250,8 +254,8 @@ export function refuseRequestAction(
       {
         action: 'request.refuse',
         employeeId: Number(r.employee_id),
-        before: { request: requestSnapshot(r) },
-        after: { request: requestSnapshot(decided) },
+        before: requestSnapshot(r),
+        after: requestSnapshot(decided),
       },
       now,
     );
