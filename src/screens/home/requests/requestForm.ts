@@ -37,7 +37,7 @@ const BAGHDAD_OFFSET = '+03:00';
 const HHMM = /^([01]\d|2[0-3]):([0-5]\d)$/;
 const YMD = /^(\d{4})-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
 
-/** A typed time with Latin digits: "7:5" and "٠٧:٣٠" read as 07:05 and 07:30. */
+/** A typed time, with Latin or Arabic-Indic digits: "7:5" reads as 07:05. */
 export function normaliseHhmm(text: string): string | null {
   const latin = toLatinDigits(text.trim()).replace(/[.٫]/g, ':');
   const parts = /^(\d{1,2}):(\d{1,2})$/.exec(latin);
@@ -57,7 +57,8 @@ export function normaliseYmd(text: string): string | null {
 }
 
 function toLatinDigits(text: string): string {
-  return text.replace(/[٠-٩۰-۹]/g, (digit) => {
+  // Arabic-Indic and Persian digits, as Kurdish keyboards type them.
+  return text.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (digit) => {
     const code = digit.charCodeAt(0);
     return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
   });
