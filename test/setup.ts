@@ -20,6 +20,7 @@ jest.mock('../src/screens/home/requests/requestsDeps', () => ({
     postEmployeeRequest: async () => {
       throw new Error('no requests on this service');
     },
+    subscribeAppLifecycle: () => () => undefined,
     now: () => Date.now(),
   }),
 }));

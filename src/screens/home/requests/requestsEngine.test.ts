@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { EmployeeRequest, NewEmployeeRequest } from '../../../api/types';
 import { ServiceError } from '../../../errors';
-import { createFakeNavigation } from '../model/testing/fakePlatform';
+import { createFakeAppLifecycle, createFakeNavigation } from '../model/testing/fakePlatform';
 import { advance, flush } from '../model/testing/harness';
 import { REQUESTS_REFRESH_MS } from './requestsEngine';
 import { ERROR_REASON_EMPTY } from './requestTexts';
@@ -47,15 +47,18 @@ function setup(focused = true, answers: ListAnswer[] = [[]]) {
   });
   let post: (request: NewEmployeeRequest) => Promise<EmployeeRequest> = async () => record();
   const postEmployeeRequest = jest.fn((request: NewEmployeeRequest) => post(request));
+  const lifecycle = createFakeAppLifecycle();
   const hook = renderHook(() =>
     useEmployeeRequests(nav.navigation, {
       fetchEmployeeRequests,
       postEmployeeRequest,
+      subscribeAppLifecycle: lifecycle.subscribe,
       now: () => Date.now(),
     }),
   );
   return {
     nav,
+    lifecycle,
     hook,
     answers,
     fetchEmployeeRequests,
@@ -88,6 +91,24 @@ describe('the requests schedule', () => {
     await advance(3 * REQUESTS_REFRESH_MS);
     expect(t.fetchEmployeeRequests).toHaveBeenCalledTimes(3);
     expect(t.nav.listenerCount()).toBe(0);
+  });
+
+  test('a return to the foreground asks at once, while in view only', async () => {
+    const t = setup();
+    await flush();
+    expect(t.fetchEmployeeRequests).toHaveBeenCalledTimes(1);
+    act(() => t.lifecycle.emit('active'));
+    await flush();
+    expect(t.fetchEmployeeRequests).toHaveBeenCalledTimes(2);
+    // The 30 s count starts again from the return.
+    await advance(REQUESTS_REFRESH_MS - 1000);
+    expect(t.fetchEmployeeRequests).toHaveBeenCalledTimes(2);
+    act(() => t.nav.blur());
+    act(() => t.lifecycle.emit('active'));
+    await flush();
+    expect(t.fetchEmployeeRequests).toHaveBeenCalledTimes(2);
+    t.hook.unmount();
+    expect(t.lifecycle.listenerCount()).toBe(0);
   });
 
   test('a dashboard out of view asks nothing until it comes into view', async () => {

@@ -30,8 +30,8 @@ type Mounted = { alive: boolean; timer: ReturnType<typeof setInterval> | null };
 
 /**
  * The employee's requests beside the dashboard: its own state record and its own
- * schedule (at once and every 30 s while the dashboard is in view, and after each request
- * sent), so the dashboard's refresh cycle stays as it is. Runs may overlap; the newest
+ * schedule (at once and every 30 s while the dashboard is in view, on the app's return to
+ * the foreground, and after each request sent), so the dashboard's refresh cycle stays as it is. Runs may overlap; the newest
  * started one that answers wins.
  */
 export class RequestsEngine {
@@ -70,12 +70,17 @@ export class RequestsEngine {
     };
     const offFocus = navigation.addListener('focus', start);
     const offBlur = navigation.addListener('blur', stop);
+    // Back in the foreground: the office may have decided meanwhile.
+    const offLifecycle = this.deps.subscribeAppLifecycle((event) => {
+      if (event === 'active' && mounted.timer !== null) start();
+    });
     if (navigation.isFocused()) start();
     const end = () => {
       mounted.alive = false;
       stop();
       offFocus();
       offBlur();
+      offLifecycle();
       if (this.mounted === mounted) this.mounted = null;
     };
     return end;

@@ -80,6 +80,7 @@ function mount(
     postEmployeeRequest: jest.fn(
       post ?? (async (r: NewEmployeeRequest) => record({ id: 9, kind: r.kind })),
     ),
+    subscribeAppLifecycle: () => () => undefined,
     now: () => Date.now(),
   };
   renderView(<Requests deps={deps} />);
