@@ -275,3 +275,13 @@ test('an unchanged list answered again draws nothing anew', async () => {
   expect(t.state()).not.toBe(first);
   expect(t.state().requests[0]!.status).toBe('approved');
 });
+
+test('a service without requests answering again draws nothing anew', async () => {
+  const t = setup(true, [null]);
+  await flush();
+  const absent = t.state();
+  expect(absent.availability).toBe('absent');
+  await advance(REQUESTS_REFRESH_MS);
+  expect(t.fetchEmployeeRequests).toHaveBeenCalledTimes(2);
+  expect(t.state()).toBe(absent);
+});

@@ -39,6 +39,12 @@ export const INITIAL_REQUESTS_STATE: RequestsState = {
   sentId: null,
 };
 
+const ABSENT_STATE: RequestsState = {
+  ...INITIAL_REQUESTS_STATE,
+  availability: 'absent',
+  listStatus: 'ready',
+};
+
 export type RequestsAction =
   | { type: 'loaded'; requests: EmployeeRequest[] | null }
   | { type: 'loadFailed' }
@@ -66,7 +72,7 @@ export function requestsReducer(state: RequestsState, action: RequestsAction): R
     case 'loaded':
       if (action.requests === null) {
         // The service has no requests: everything of them goes, dialogs included.
-        return { ...INITIAL_REQUESTS_STATE, availability: 'absent', listStatus: 'ready' };
+        return state === ABSENT_STATE ? state : ABSENT_STATE;
       }
       {
         // An unchanged list keeps the state as it is, so nothing is drawn again.
