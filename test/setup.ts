@@ -24,3 +24,7 @@ jest.mock('../src/screens/home/requests/requestsDeps', () => ({
     now: () => Date.now(),
   }),
 }));
+
+// Suites that mount the real dashboard get a platform without notifications (the automock
+// answers nothing), as before reminders existed; the reminder suites pass their own fakes.
+jest.mock('../src/platform/notifications');

@@ -20,6 +20,12 @@ export type Config = {
   /** From JWT_SECRET; when absent a key is generated once into dataDir. */
   jwtSecret: string | undefined;
   allowedOrigins: string[];
+  /**
+   * The console's public origins (CONSOLE_ORIGINS), the only ones its Origin
+   * check accepts; empty: the service's own address as a browser on this
+   * machine or the LAN reaches it over plain HTTP (see http/routes/console/origin.ts).
+   */
+  consoleOrigins: string[];
   logLevel: LogLevel;
   /** ATTENDANCE_TEST_CLOCK=1 adds the loopback-only clock route. */
   testClock: boolean;
@@ -107,6 +113,36 @@ function trustProxySetting(raw: string | undefined): TrustProxy {
   return { addresses };
 }
 
+/** CONSOLE_ORIGINS: a comma list of http(s) origins, each written as a browser sends it. */
+function consoleOriginsSetting(raw: string | undefined): string[] {
+  const entries = (raw ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+  return entries.map((entry) => {
+    let url: URL | null = null;
+    try {
+      url = new URL(entry);
+    } catch {
+      url = null;
+    }
+    if (
+      !url ||
+      !['http:', 'https:'].includes(url.protocol) ||
+      url.username ||
+      url.password ||
+      url.search ||
+      url.hash ||
+      url.pathname !== '/'
+    ) {
+      throw new ConfigError(
+        `CONSOLE_ORIGINS: "${entry}" is not an origin; give scheme, host and port only (https://attendance.example.com, http://192.168.1.5:8787)`,
+      );
+    }
+    return url.origin;
+  });
+}
+
 const LOG_LEVELS: LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -140,6 +176,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     databaseUrl: env.DATABASE_URL?.trim() || undefined,
     jwtSecret,
     allowedOrigins: origins,
+    consoleOrigins: consoleOriginsSetting(env.CONSOLE_ORIGINS),
     logLevel,
     testClock: env.ATTENDANCE_TEST_CLOCK === '1',
     benchRoute: env.ATTENDANCE_BENCH_ROUTE === '1',

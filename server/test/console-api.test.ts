@@ -50,18 +50,24 @@ for (const backend of BACKENDS) {
       assert.match(set, /Path=\/api\/admin;/);
       assert.doesNotMatch(set, /Secure/);
 
-      // The browser asked for a public name (as behind a TLS proxy): Secure.
-      const res = await rawRequest(`${svc.url}/api/admin/login`, {
-        method: 'POST',
-        headers: {
-          Host: 'console.example.com',
-          Origin: 'http://console.example.com',
-          'Content-Type': 'application/json',
-        },
-        body: JSON.stringify({ username: 'boss', password: ADMIN_PASSWORD }),
-      });
-      assert.equal(res.status, 200, res.text);
-      assert.match(String(res.headers['set-cookie']), /; Secure/);
+      // The browser asked for a public name (as behind a TLS proxy, which is then
+      // the console's configured origin): Secure.
+      svc.ctx.config.consoleOrigins = ['http://console.example.com'];
+      try {
+        const res = await rawRequest(`${svc.url}/api/admin/login`, {
+          method: 'POST',
+          headers: {
+            Host: 'console.example.com',
+            Origin: 'http://console.example.com',
+            'Content-Type': 'application/json',
+          },
+          body: JSON.stringify({ username: 'boss', password: ADMIN_PASSWORD }),
+        });
+        assert.equal(res.status, 200, res.text);
+        assert.match(String(res.headers['set-cookie']), /; Secure/);
+      } finally {
+        svc.ctx.config.consoleOrigins = [];
+      }
     });
 
     test('an employee token never opens the console, an admin cookie never opens the app', async () => {

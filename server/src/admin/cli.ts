@@ -31,7 +31,9 @@ import {
   setRules,
   setZone,
 } from '../services/admin';
+import { endLoginBlock } from '../auth/loginLimits';
 import { createAdmin } from '../services/console/administrators';
+import { normaliseUsername } from '../services/employees';
 import { beginCliAudit, isAudited } from './cli-audit';
 import { inWriteTx } from '../db/in-transaction';
 import { formatStatus, serviceStatus } from '../services/status';
@@ -229,6 +231,20 @@ const COMMANDS: Record<string, Command> = {
         text:
           `created administrator ${admin.username} (console at /admin)` +
           (given ? '' : `\npassword: ${password}`),
+      };
+    },
+  },
+  'end-login-block': {
+    summary:
+      '--username U [--admin]   (forgets the wrong passwords counted against an employee or, with --admin, an administrator)',
+    options: { username: str, admin: bool },
+    async run(db, v) {
+      const scope = v.admin === true ? 'admin' : 'employee';
+      const username = normaliseUsername(required(v, 'username'));
+      const forgotten = await endLoginBlock(db, scope, username);
+      return {
+        json: { scope, username, forgotten },
+        text: `login block ended for ${scope === 'admin' ? 'administrator' : 'employee'} ${username}; ${forgotten} attempt(s) forgotten`,
       };
     },
   },

@@ -114,6 +114,14 @@ export interface AdminSessionsTable {
   revoked_at: number | null;
 }
 
+/** A browser an administrator signed in from; `id` is the SHA-256 of its cookie's token. */
+export interface AdminTrustedBrowsersTable {
+  id: string;
+  admin_id: number;
+  created_at: number;
+  expires_at: number;
+}
+
 export interface AuditLogTable {
   id: Generated<number>;
   at: number;
@@ -197,6 +205,7 @@ export interface DB {
   login_failures: LoginFailuresTable;
   admins: AdminsTable;
   admin_sessions: AdminSessionsTable;
+  admin_trusted_browsers: AdminTrustedBrowsersTable;
   audit_log: AuditLogTable;
   attendance_refusals: AttendanceRefusalsTable;
   shift_annulments: ShiftAnnulmentsTable;

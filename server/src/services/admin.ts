@@ -17,6 +17,7 @@ import {
 import { setCompanyClusterHours, setCompanyZone } from '../db/repositories/company';
 import { insertManualCredit, insertPayment, insertVacation } from '../db/repositories/ledger';
 import { addDaysYmd, baghdadYmd, isValidYmd } from '../domain/baghdad';
+import { hasForbiddenControlChars } from '../domain/controlChars';
 import { parseRestDays } from '../domain/rules';
 import { isClockHhmm, isDurationHhmm } from '../domain/worktime';
 import { hashPassword } from '../auth/password';
@@ -69,10 +70,20 @@ function checkPassword(password: string): void {
   if (password.length > 1024) throw new AdminError('password is too long');
 }
 
+/** Free text is kept on one line, without control characters (NUL, CR, LF, ESC, …). */
+export function checkOneLineText(name: string, value: string | undefined): void {
+  if (value !== undefined && hasForbiddenControlChars(value)) {
+    throw new AdminError(
+      `${name} holds a control character (such as NUL, a line break or a tab): remove it`,
+    );
+  }
+}
+
 function checkRules(p: RulesPatch): void {
   if (p.displayName !== undefined && (!p.displayName.trim() || p.displayName.length > 200)) {
     throw new AdminError('display name must be 1 to 200 characters');
   }
+  checkOneLineText('display name', p.displayName?.trim());
   if (
     p.dailyWage !== undefined &&
     !(Number.isSafeInteger(p.dailyWage) && p.dailyWage >= 0 && p.dailyWage <= MAX_WAGE)
@@ -254,6 +265,7 @@ export async function addPayment(
   }
   const paidOn = input.paidOn ?? baghdadYmd(now);
   checkDate('date', paidOn);
+  checkOneLineText('note', input.note);
   const id = await insertPayment(db.kysely, {
     employeeId: e.id,
     paidOn,
@@ -274,6 +286,7 @@ export async function addVacation(
   checkDate('from', input.from);
   checkDate('to', to);
   if (to < input.from) throw new AdminError('"to" lies before "from"');
+  checkOneLineText('note', input.note);
   const id = await insertVacation(db.kysely, {
     employeeId: e.id,
     from: input.from,
@@ -292,6 +305,7 @@ export async function addManualCredit(
 ): Promise<{ id: number }> {
   const e = await employeeByUsername(db, input.username);
   checkDate('date', input.workDate);
+  checkOneLineText('note', input.note);
   try {
     const id = await insertManualCredit(db.kysely, {
       employeeId: e.id,

@@ -59,3 +59,58 @@ export function revokeLiveAdminSession(db: Kysely<DB>, id: string, now: number) 
     .returning('admin_id')
     .executeTakeFirst();
 }
+
+/** The administrator a browser's trust belongs to, while it has not expired. */
+export function trustedBrowserAdmin(db: Kysely<DB>, id: string, now: number) {
+  return db
+    .selectFrom('admin_trusted_browsers')
+    .select('admin_id')
+    .where('id', '=', id)
+    .where('expires_at', '>', now)
+    .executeTakeFirst();
+}
+
+/**
+ * Trusts a browser for the administrator in place of `replacing` (its previous
+ * token, if any); expired ones go, and of the rest only the `keep` newest stay.
+ */
+export async function trustBrowser(
+  db: Kysely<DB>,
+  browser: { id: string; adminId: number; now: number; expiresAt: number; replacing?: string },
+  keep: number,
+): Promise<void> {
+  if (browser.replacing !== undefined) {
+    await db.deleteFrom('admin_trusted_browsers').where('id', '=', browser.replacing).execute();
+  }
+  await db
+    .insertInto('admin_trusted_browsers')
+    .values({
+      id: browser.id,
+      admin_id: browser.adminId,
+      created_at: browser.now,
+      expires_at: browser.expiresAt,
+    })
+    .execute();
+  await db
+    .deleteFrom('admin_trusted_browsers')
+    .where((eb) =>
+      eb.or([
+        eb('expires_at', '<=', browser.now),
+        eb.and([
+          eb('admin_id', '=', browser.adminId),
+          eb(
+            'id',
+            'not in',
+            eb
+              .selectFrom('admin_trusted_browsers')
+              .select('id')
+              .where('admin_id', '=', browser.adminId)
+              .orderBy('created_at', 'desc')
+              .orderBy('id')
+              .limit(keep),
+          ),
+        ]),
+      ]),
+    )
+    .execute();
+}

@@ -2,7 +2,8 @@
 // refusal. The service validates with them and the console's forms check the
 // same schemas before sending, so both say the same thing about one field.
 // The console's bundle includes this file: it imports only zod and the pure
-// rules that say what a day, a time of day and a duration are.
+// rules that say what a day, a time of day and a duration are, and which
+// characters free text may hold.
 import { z } from 'zod';
 import { isValidYmd } from '../baghdad';
 import { CONTROL_CHARS_TEXT, hasForbiddenControlChars } from '../controlChars';
@@ -42,7 +43,13 @@ const duration = (error: string) => z.string({ error }).refine(isDurationHhmm, {
 const clock = (error: string) => z.string({ error }).refine(isClockHhmm, { error });
 const flag = z.boolean({ error: TEXT.flag });
 const day = z.string({ error: TEXT.date }).refine(isValidYmd, { error: TEXT.date });
-const note = z.string({ error: TEXT.note }).max(500, { error: TEXT.note }).default('');
+/** Free text on one line: no control characters (a NUL, a line break, an escape). */
+const oneLine = (text: string) => !hasForbiddenControlChars(text);
+const note = z
+  .string({ error: TEXT.note })
+  .max(500, { error: TEXT.note })
+  .refine(oneLine, { error: CONTROL_CHARS_TEXT })
+  .default('');
 
 export const usernameSchema = z
   .string({ error: TEXT.username })
@@ -60,7 +67,8 @@ export const rulesFields = {
     .string({ error: TEXT.displayName })
     .trim()
     .min(1, { error: TEXT.displayName })
-    .max(200, { error: TEXT.displayName }),
+    .max(200, { error: TEXT.displayName })
+    .refine(oneLine, { error: CONTROL_CHARS_TEXT }),
   dailyWage: z
     .number({ error: TEXT.dailyWage })
     .int({ error: TEXT.dailyWage })
@@ -108,7 +116,8 @@ export const adminLoginSchema = z.object(
       .string({ error: TEXT.adminLogin })
       .trim()
       .min(1, { error: TEXT.adminLogin })
-      .max(100),
+      .max(100)
+      .refine(oneLine, { error: CONTROL_CHARS_TEXT }),
     password: z.string({ error: TEXT.adminLogin }).min(1, { error: TEXT.adminLogin }).max(1024),
   },
   { error: TEXT.adminLogin },
@@ -139,7 +148,8 @@ export const annulSchema = z.object(
       .string({ error: TEXT.reason })
       .trim()
       .min(1, { error: TEXT.reason })
-      .max(500, { error: TEXT.reason }),
+      .max(500, { error: TEXT.reason })
+      .refine(oneLine, { error: CONTROL_CHARS_TEXT }),
   },
   { error: TEXT.body },
 );
@@ -181,6 +191,12 @@ export const companySchema = z.object(
   { error: TEXT.body },
 );
 
+/** Whose login block to end: an employee's, or with `admin` an administrator's. */
+export const endLoginBlockSchema = z.object(
+  { username: usernameSchema, admin: flag.default(false) },
+  { error: TEXT.body },
+);
+
 export type EmployeeRulesInput = z.infer<typeof employeeRulesSchema>;
 export type CreateEmployeeInput = z.infer<typeof createEmployeeSchema>;
 export type UpdateEmployeeInput = z.infer<typeof updateEmployeeSchema>;
@@ -189,5 +205,6 @@ export type CreditInput = z.infer<typeof creditSchema>;
 export type PaymentInput = z.infer<typeof paymentSchema>;
 export type AnnulInput = z.infer<typeof annulSchema>;
 export type CompanyInput = z.infer<typeof companySchema>;
+export type EndLoginBlockInput = z.infer<typeof endLoginBlockSchema>;
 export type ApproveRequestInput = z.infer<typeof approveRequestSchema>;
 export type RefuseRequestInput = z.infer<typeof refuseRequestSchema>;

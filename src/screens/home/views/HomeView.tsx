@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   EarlyCheckoutConfirmModal,
+  ReminderPermissionModal,
   VarnoNoticeModal,
   type PeriodOption,
 } from '../../../components';
@@ -32,13 +33,14 @@ const SHORT_WINDOW_HEIGHT = 560;
 
 /** The dashboard's frame: header, sheet with the current tab, and the dialogs over all of it. */
 export function HomeView({ model, dayOptions, monthOptions, requests }: HomeViewProps) {
-  const { state, actions } = model;
+  const { state, actions, reminders } = model;
   const insets = useSafeAreaInsets();
   const behindDialogs = useInertWhile(
     state.locationPermission === 'denied' ||
       state.notice.open ||
       state.earlyConfirmOpen ||
       state.pickerMode !== 'none' ||
+      reminders.state.explainOpen ||
       requestDialogOpen(requests),
   );
   const { height: windowHeight } = useWindowDimensions();
@@ -102,6 +104,11 @@ export function HomeView({ model, dayOptions, monthOptions, requests }: HomeView
         message={EARLY_CHECKOUT_MESSAGE}
         onConfirm={actions.confirmEarlyCheckout}
         onDismiss={actions.dismissEarlyCheckout}
+      />
+      <ReminderPermissionModal
+        visible={reminders.state.explainOpen}
+        onAllow={reminders.actions.acceptExplanation}
+        onDismiss={reminders.actions.dismissExplanation}
       />
       {requests?.state.availability === 'present' ? <RequestDialogs requests={requests} /> : null}
     </View>

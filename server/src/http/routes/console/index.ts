@@ -2,9 +2,10 @@
 // only, never a bearer token) and its built pages under /admin. The hooks
 // here sit on the root, so they also cover paths no route answers and the
 // app's attendance routes registered after them.
-import type { FastifyInstance } from 'fastify';
+import { errorCodes, type FastifyInstance } from 'fastify';
 import { CONSOLE_MSG } from '../../../domain/console/texts';
-import { forbidden } from '../../../domain/errors';
+import { forbidden, invalid } from '../../../domain/errors';
+import { MSG } from '../../../domain/texts';
 import type { Admin } from '../../../services/console/administrators';
 import { recordRefusal, refusalReason } from '../../../services/console/refusals';
 import type { ServiceContext } from '../../../services/context';
@@ -14,7 +15,9 @@ import { CONSOLE_API } from './cookie';
 import { consoleEmployeeRoutes } from './employees';
 import { refusedInput } from './inputs';
 import { consoleLedgerRoutes } from './ledger';
+import { consoleLoginBlockRoutes } from './loginBlocks';
 import { isSameOrigin } from './origin';
+import { hasAcceptableBody, isAbsoluteForm, isConsoleRequest, READ_METHODS } from './scope';
 import { registerConsolePages } from './pages';
 import { consoleRequestRoutes } from './requests';
 import { consoleReportRoutes } from './report';
@@ -45,22 +48,37 @@ export function registerConsole(app: FastifyInstance, ctx: ServiceContext): void
   });
 
   // Callback hooks, not async ones: they run on every request of the app too,
-  // and make no promise for it.
+  // and make no promise for it. They sit on the root and go by the route the
+  // router matched (scope.ts), so every route under /api/admin gets them.
   app.addHook('onRequest', (request, _reply, done) => {
+    if (!isConsoleRequest(request)) {
+      done();
+      return;
+    }
+    // No page sends a proxy's absolute-form target; it would only serve to dodge a check.
+    if (isAbsoluteForm(request)) {
+      done(invalid(MSG.badUrl));
+      return;
+    }
+    if (READ_METHODS.has(request.method)) {
+      done();
+      return;
+    }
     // Every change must come from the console's own pages: a page elsewhere cannot post here.
-    if (
-      request.url.startsWith(`${CONSOLE_API}/`) &&
-      !['GET', 'HEAD', 'OPTIONS'].includes(request.method) &&
-      !isSameOrigin(request)
-    ) {
+    if (!isSameOrigin(request, ctx.config.consoleOrigins)) {
       done(forbidden(CONSOLE_MSG.badOrigin));
+      return;
+    }
+    // The pages send JSON; a form's text/plain or urlencoded body never reaches a route.
+    if (!hasAcceptableBody(request)) {
+      done(new errorCodes.FST_ERR_CTP_INVALID_MEDIA_TYPE());
       return;
     }
     done();
   });
 
   app.addHook('onSend', (request, reply, payload, done) => {
-    if (request.url.startsWith(`${CONSOLE_API}/`) || request.url === CONSOLE_API) {
+    if (isConsoleRequest(request)) {
       // Same origin only: the app's CORS allowance does not extend to the console.
       reply.removeHeader('access-control-allow-origin');
       reply.removeHeader('access-control-allow-credentials');
@@ -81,6 +99,7 @@ export function registerConsole(app: FastifyInstance, ctx: ServiceContext): void
         consoleReportRoutes,
         consoleRequestRoutes,
         consoleAuditRoutes,
+        consoleLoginBlockRoutes,
       ]) {
         await api.register(routes, { ctx });
       }
