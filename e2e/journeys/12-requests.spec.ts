@@ -97,6 +97,7 @@ test('a forgotten check-out: void day, a request from its no-pay row, approved i
   await expect(notice).toBeVisible();
   await expectOnlyDialogReadable(page, 'ڕوونکردنەوە');
   await expectAccessible(page, 'no-pay notice with the correction');
+  await shot('no-pay-notice-correction');
   await notice.getByRole('button', { name: 'داوای ڕاستکردنەوە بکە' }).click();
   const form = page.getByRole('dialog', { name: 'داوای ڕاستکردنەوەی چون' });
   await expect(form).toBeVisible();
