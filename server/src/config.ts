@@ -63,6 +63,16 @@ export type Config = {
   /** Map tiles for the console's zone page ({z}/{x}/{y}); none: coordinates only. */
   adminTileUrl: string | null;
   adminTileAttribution: string | null;
+  /** Copies of the embedded database on a schedule (BACKUP_DIR); null: none. */
+  backup: BackupSchedule | null;
+};
+
+export type BackupSchedule = {
+  dir: string;
+  /** Hours between two copies (BACKUP_EVERY_HOURS). */
+  everyHours: number;
+  /** The newest copies kept; older ones are deleted (BACKUP_KEEP). */
+  keep: number;
 };
 
 export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -111,6 +121,29 @@ function trustProxySetting(raw: string | undefined): TrustProxy {
     );
   }
   return { addresses };
+}
+
+function backupSetting(
+  env: NodeJS.ProcessEnv,
+  databaseUrl: string | undefined,
+): BackupSchedule | null {
+  const dir = env.BACKUP_DIR?.trim();
+  if (!dir) {
+    for (const name of ['BACKUP_EVERY_HOURS', 'BACKUP_KEEP']) {
+      if (env[name]?.trim()) throw new ConfigError(`${name} needs BACKUP_DIR`);
+    }
+    return null;
+  }
+  if (databaseUrl) {
+    throw new ConfigError(
+      'BACKUP_DIR is for the embedded database; back PostgreSQL up with pg_dump (see the README)',
+    );
+  }
+  return {
+    dir: path.resolve(dir),
+    everyHours: intSetting(env, 'BACKUP_EVERY_HOURS', 24, 1, 24 * 365),
+    keep: intSetting(env, 'BACKUP_KEEP', 7, 1, 10_000),
+  };
 }
 
 /** CONSOLE_ORIGINS: a comma list of http(s) origins, each written as a browser sends it. */
@@ -210,6 +243,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     adminSessionHours: intSetting(env, 'ADMIN_SESSION_HOURS', 12, 1, 24 * 30),
     adminTileUrl: null,
     adminTileAttribution: null,
+    backup: null,
   };
   if (config.headersTimeoutMs > config.requestTimeoutMs) {
     throw new ConfigError('HEADERS_TIMEOUT_MS must not exceed REQUEST_TIMEOUT_MS');
@@ -220,6 +254,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   }
   config.adminTileUrl = tileUrl;
   config.adminTileAttribution = env.ADMIN_MAP_TILE_ATTRIBUTION?.trim() || null;
+  config.backup = backupSetting(env, config.databaseUrl);
   if (config.testClock && config.workers > 1) {
     // Each process would keep its own clock.
     throw new ConfigError('ATTENDANCE_TEST_CLOCK=1 needs WORKERS=1');

@@ -37,6 +37,8 @@ import { normaliseUsername } from '../services/employees';
 import { beginCliAudit, isAudited } from './cli-audit';
 import { inWriteTx } from '../db/in-transaction';
 import { formatStatus, serviceStatus } from '../services/status';
+import { ALL_PAGES, BackupError, backupSqlite, restoreSqlite } from '../db/backup';
+import path from 'node:path';
 
 type Output = { json: unknown; text: string };
 type Command = {
@@ -261,6 +263,35 @@ const COMMANDS: Record<string, Command> = {
       return { json: { employees }, text: lines.join('\n') || 'no employees' };
     },
   },
+  backup: {
+    summary:
+      '--to FILE   (a copy of the embedded database, taken while the service runs; PostgreSQL: pg_dump)',
+    options: { to: str },
+    async run(db, v) {
+      const to = path.resolve(required(v, 'to'));
+      if (!db.sqlite) throw new AdminError(PG_BACKUP_HOWTO);
+      const r = await backupSqlite(db.sqlite, to, ALL_PAGES);
+      return {
+        json: { backup: r },
+        text: `backup written to ${r.file} (${r.bytes} bytes, integrity ok)`,
+      };
+    },
+  },
+  restore: {
+    summary: '--from FILE   (stop the service first; the database replaced is kept beside it)',
+    options: { from: str },
+    async run(db, v) {
+      const from = path.resolve(required(v, 'from'));
+      if (!db.sqlite || !db.sqliteFile) throw new AdminError(PG_RESTORE_HOWTO);
+      const stamp = new Date().toISOString().replace(/[-:]/g, '').replace(/\..*$/, 'Z');
+      const keptAs = `${db.sqliteFile}.before-restore-${stamp}`;
+      await restoreSqlite(db.sqlite, db.sqliteFile, from, keptAs);
+      return {
+        json: { restoredFrom: from, keptAs },
+        text: `restored from ${from}; the database it replaced is kept as ${keptAs}\nstart the service again`,
+      };
+    },
+  },
   status: {
     summary: '  (the database, the company zone, the employees, and what is missing)',
     options: {},
@@ -270,6 +301,13 @@ const COMMANDS: Record<string, Command> = {
     },
   },
 };
+
+const PG_BACKUP_HOWTO =
+  'the service is on PostgreSQL (DATABASE_URL): back it up with pg_dump, for example\n' +
+  '  pg_dump --format=custom --no-owner --file attendance.dump "$DATABASE_URL"';
+const PG_RESTORE_HOWTO =
+  'the service is on PostgreSQL (DATABASE_URL): restore a pg_dump file with pg_restore, for example\n' +
+  '  pg_restore --clean --if-exists --no-owner --single-transaction --dbname "$DATABASE_URL" attendance.dump';
 
 function usage(): string {
   return [
@@ -343,7 +381,11 @@ main(process.argv.slice(2)).then(
     if (err instanceof UsageError) {
       console.error(`error: ${err.message}`);
       process.exitCode = 2;
-    } else if (err instanceof AdminError || err instanceof ConfigError) {
+    } else if (
+      err instanceof AdminError ||
+      err instanceof ConfigError ||
+      err instanceof BackupError
+    ) {
       console.error(`error: ${err.message}`);
       process.exitCode = 1;
     } else {
