@@ -4,7 +4,7 @@ import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { ConfigError, loadConfig } from '../src/config';
 import { TEXT } from '../src/domain/console/schemas';
-import { CONSOLE_MSG } from '../src/domain/console/texts';
+import { CONSOLE_MSG, CSV_HEADER } from '../src/domain/console/texts';
 import { CONTROL_CHARS_TEXT } from '../src/domain/controlChars';
 import { MSG } from '../src/domain/texts';
 import {
@@ -354,9 +354,10 @@ describe('console: the month report as a spreadsheet, with line breaks in stored
     const rows = readAsSpreadsheet(text);
     // The heading, one row per employee, the totals.
     assert.equal(rows.length, 1 + stored.length + 1, JSON.stringify(rows));
-    for (const r of rows) assert.equal(r.length, 5, JSON.stringify(r));
+    for (const r of rows) assert.equal(r.length, CSV_HEADER.length, JSON.stringify(r));
+    // The report page's order: the month, the name, then the username.
     for (const [username, shown] of names) {
-      const row = rows.find((r) => r[0] === username);
+      const row = rows.find((r) => r[2] === username);
       assert.ok(row, username);
       assert.equal(row[1], shown);
     }

@@ -31,6 +31,7 @@ import {
   setRules,
   setZone,
 } from '../services/admin';
+import { MonthClosedError } from '../services/closedMonths';
 import { endLoginBlock } from '../auth/loginLimits';
 import { createAdmin } from '../services/console/administrators';
 import { normaliseUsername } from '../services/employees';
@@ -381,6 +382,9 @@ main(process.argv.slice(2)).then(
     if (err instanceof UsageError) {
       console.error(`error: ${err.message}`);
       process.exitCode = 2;
+    } else if (err instanceof MonthClosedError) {
+      console.error(`error: ${err.month} is a closed month; reopen it in the console first`);
+      process.exitCode = 1;
     } else if (
       err instanceof AdminError ||
       err instanceof ConfigError ||

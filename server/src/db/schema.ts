@@ -140,6 +140,8 @@ export interface AttendanceRefusalsTable {
   work_date: string;
   action: string;
   reason: string;
+  /** Metres beyond the zone's edge of a refusal outside it; null otherwise. */
+  distance_m: Generated<number | null>;
 }
 
 export interface ShiftAnnulmentsTable {

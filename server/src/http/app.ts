@@ -10,6 +10,7 @@ import type { ServiceContext } from '../services/context';
 import { COMPRESS_THRESHOLD_BYTES, GZIP_LEVEL } from '../services/jsonBody';
 import { answerError, answerNotFound } from './errorMapper';
 import { answerClientError, answerFrameworkError } from './failures';
+import { registerOpenApi } from './openapi';
 import { benchRoutes } from './routes/bench';
 import { EMPLOYEE_PREFIX, employeeRoutes } from './routes/employee';
 import { healthRoutes } from './routes/health';
@@ -163,6 +164,9 @@ export async function buildApp(
 
   app.setNotFoundHandler(answerNotFound);
   app.setErrorHandler(answerError);
+
+  // Before every route: the document collects them as they are added.
+  await registerOpenApi(app);
 
   // Root hooks first (the console's among them): each area's plugin inherits
   // the hooks its parent has when it is registered.

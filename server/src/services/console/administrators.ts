@@ -83,7 +83,9 @@ export function adminCount(db: Database): Promise<number> {
 // Busy like the employees' login: a moment's wait, said in Retry-After.
 const loginBusy = () => tooMany(MSG.loginBusy, 2);
 
-const hashSecret = (secret: string) => createHash('sha256').update(secret).digest('base64url');
+/** The key a session's row is stored under: the SHA-256 of the cookie's secret. */
+export const hashSecret = (secret: string) =>
+  createHash('sha256').update(secret).digest('base64url');
 
 /** How long a browser stays trusted after the last login from it, and how many one administrator keeps. */
 export const TRUSTED_BROWSER_DAYS = 90;

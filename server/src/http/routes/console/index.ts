@@ -9,8 +9,10 @@ import { MSG } from '../../../domain/texts';
 import type { Admin } from '../../../services/console/administrators';
 import { recordRefusal, refusalReason } from '../../../services/console/refusals';
 import type { ServiceContext } from '../../../services/context';
+import { consoleAdminRoutes } from './admins';
 import { consoleAuditRoutes } from './audit';
 import { consoleCompanyRoutes } from './company';
+import { consoleCorrectionRoutes } from './corrections';
 import { CONSOLE_API } from './cookie';
 import { consoleEmployeeRoutes } from './employees';
 import { refusedInput } from './inputs';
@@ -42,8 +44,8 @@ export function registerConsole(app: FastifyInstance, ctx: ServiceContext): void
     const action = ATTENDANCE_ACTIONS.get(request.routeOptions.url as never);
     const reason = action && request.auth ? refusalReason(err) : null;
     if (!action || !reason || !request.auth) return;
-    await recordRefusal(ctx, request.auth.employee.id, action, reason).catch((e: unknown) =>
-      request.log.warn({ err: String(e) }, 'refusal not recorded'),
+    await recordRefusal(ctx, request.auth.employee.id, action, reason, request.body).catch(
+      (e: unknown) => request.log.warn({ err: String(e) }, 'refusal not recorded'),
     );
   });
 
@@ -99,6 +101,8 @@ export function registerConsole(app: FastifyInstance, ctx: ServiceContext): void
         consoleReportRoutes,
         consoleRequestRoutes,
         consoleAuditRoutes,
+        consoleAdminRoutes,
+        consoleCorrectionRoutes,
         consoleLoginBlockRoutes,
       ]) {
         await api.register(routes, { ctx });
