@@ -1,4 +1,5 @@
 import { shiftRecord } from '../../../test/serviceFixture';
+import { UnexpectedAnswerError } from './answerRecord';
 import { readHistoryShifts } from './history';
 
 describe('readHistoryShifts', () => {
@@ -32,6 +33,39 @@ describe('readHistoryShifts', () => {
   });
 
   test.each([{}, { shifts: null }, { shifts: {} }, null])('fails without a list: %p', (sent) => {
-    expect(() => readHistoryShifts(sent)).toThrow();
+    expect(() => readHistoryShifts(sent)).toThrow(UnexpectedAnswerError);
+  });
+});
+
+describe("the office's correction marks", () => {
+  test.each([
+    ['absent (a service without requests)', {}, false, null, null],
+    [
+      'a corrected shift',
+      {
+        corrected_by_office: true,
+        original_check_in_ts: '2026-12-21T07:30:00+03:00',
+        original_check_out_ts: null,
+      },
+      true,
+      '2026-12-21T07:30:00+03:00',
+      null,
+    ],
+    ['null flag', { corrected_by_office: null }, false, null, null],
+    ['a truthy text is not a flag', { corrected_by_office: 'yes' }, false, null, null],
+    [
+      'times of the wrong type',
+      { original_check_in_ts: 5, original_check_out_ts: {} },
+      false,
+      null,
+      null,
+    ],
+  ])('%s', (_case, sent, corrected, originalIn, originalOut) => {
+    const [shift] = readHistoryShifts({ shifts: [shiftRecord(sent)] });
+    expect(shift).toMatchObject({
+      corrected_by_office: corrected,
+      original_check_in_ts: originalIn,
+      original_check_out_ts: originalOut,
+    });
   });
 });

@@ -18,17 +18,21 @@ import { LoadingView } from './LoadingView';
 import { LocationRequiredModal } from './LocationRequiredModal';
 import { ReportTab } from './report/ReportTab';
 import { TabBar } from './TabBar';
+import { RequestDialogs, requestDialogOpen } from './requests/RequestDialogs';
+import type { RequestsModel } from '../requests';
 
 export type HomeViewProps = {
   model: HomeModel;
   dayOptions: readonly PeriodOption[];
   monthOptions: readonly PeriodOption[];
+  /** The employee's requests to the office; without it the dashboard has none. */
+  requests?: RequestsModel;
 };
 
 const SHORT_WINDOW_HEIGHT = 560;
 
 /** The dashboard's frame: header, sheet with the current tab, and the dialogs over all of it. */
-export function HomeView({ model, dayOptions, monthOptions }: HomeViewProps) {
+export function HomeView({ model, dayOptions, monthOptions, requests }: HomeViewProps) {
   const { state, actions, reminders } = model;
   const insets = useSafeAreaInsets();
   const behindDialogs = useInertWhile(
@@ -36,7 +40,8 @@ export function HomeView({ model, dayOptions, monthOptions }: HomeViewProps) {
       state.notice.open ||
       state.earlyConfirmOpen ||
       state.pickerMode !== 'none' ||
-      reminders.state.explainOpen,
+      reminders.state.explainOpen ||
+      requestDialogOpen(requests),
   );
   const { height: windowHeight } = useWindowDimensions();
   if (state.isLoading) return <LoadingView />;
@@ -74,7 +79,12 @@ export function HomeView({ model, dayOptions, monthOptions }: HomeViewProps) {
           {state.activeTab === 'activity' ? (
             <ActivityTab {...activityTabProps(model)} />
           ) : (
-            <ReportTab model={model} dayOptions={dayOptions} monthOptions={monthOptions} />
+            <ReportTab
+              model={model}
+              dayOptions={dayOptions}
+              monthOptions={monthOptions}
+              requests={requests}
+            />
           )}
         </View>
       </View>
@@ -100,6 +110,7 @@ export function HomeView({ model, dayOptions, monthOptions }: HomeViewProps) {
         onAllow={reminders.actions.acceptExplanation}
         onDismiss={reminders.actions.dismissExplanation}
       />
+      {requests?.state.availability === 'present' ? <RequestDialogs requests={requests} /> : null}
     </View>
   );
 }
