@@ -214,7 +214,8 @@ for (const [size, viewport] of SIZES) {
     await page.keyboard.press('Escape');
     await expect(day).toHaveCount(0);
     await expect(page.locator(`.cal-day[data-date="${today}"]`)).toBeFocused();
-    await expect(page.getByTestId('month-work')).toContainText('2:00');
+    // The restored hour and the hour up to the typed check-out (the check-in keeps its seconds).
+    await expect(page.getByTestId('month-work')).toContainText(/1:59|2:00/);
 
     // Deactivating someone checked in says so and closes the open shift at the chosen time.
     await service.setClockOffset(-30 * 60_000);
