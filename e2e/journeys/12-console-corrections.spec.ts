@@ -329,6 +329,24 @@ for (const [size, viewport] of SIZES) {
         fullPage: true,
       });
     }
+    // On an A4 sheet (794 CSS pixels wide), as a printer lays the pages out.
+    if (size === '1366') {
+      await page.setViewportSize({ width: 794, height: 1123 });
+      for (const [name, url] of [
+        ['month', `/admin/employees/${id}/month/${month}`],
+        ['report', `/admin/report/${month}`],
+        ['audit', '/admin/audit'],
+      ] as const) {
+        await page.goto(`${SERVICE_URL}${url}`);
+        await expect(page.locator('main .card:not(.no-print)').first()).toBeVisible();
+        await expect(page.getByText('…', { exact: true })).toHaveCount(0);
+        await page.screenshot({
+          path: path.join(consoleShots, `print-${name}-a4.png`),
+          fullPage: true,
+        });
+      }
+      await page.setViewportSize(viewport);
+    }
     await page.emulateMedia({ media: 'screen' });
 
     // The sign-in page, once signed out.
