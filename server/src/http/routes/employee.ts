@@ -26,6 +26,7 @@ import {
   historyQuery,
   loginBody,
   monthQuery,
+  pressHeaders,
   profileAnswer,
   requestAnswer,
   requestListAnswer,
@@ -85,13 +86,19 @@ export const employeeRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext }> = as
 
   app.post(
     '/check-in',
-    { ...signedIn(MSG.badCoords), schema: { body: coordsBody, response: { 200: shiftAnswer } } },
+    {
+      ...signedIn(MSG.badCoords),
+      schema: { headers: pressHeaders, body: coordsBody, response: { 200: shiftAnswer } },
+    },
     (request) => checkIn(ctx, authOf(request), request.body, idempotencyKeyOf(request)),
   );
 
   app.post(
     '/check-out',
-    { ...signedIn(MSG.badCoords), schema: { body: coordsBody, response: { 200: shiftAnswer } } },
+    {
+      ...signedIn(MSG.badCoords),
+      schema: { headers: pressHeaders, body: coordsBody, response: { 200: shiftAnswer } },
+    },
     (request) => checkOut(ctx, authOf(request), request.body, idempotencyKeyOf(request)),
   );
 
