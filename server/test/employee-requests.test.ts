@@ -206,6 +206,18 @@ for (const backend of BACKENDS) {
           MSG.requestTooLong,
         ],
         [
+          'a check-out exactly a day after its check-in',
+          checkOut(shifts.voided, '2025-03-11T05:00:00Z'),
+          400,
+          MSG.requestTooLong,
+        ],
+        [
+          'an instant on a day the month does not have',
+          checkOut(shifts.voided, '2025-02-30T10:00:00Z'),
+          400,
+          MSG.requestInstant,
+        ],
+        [
           "another employee's shift",
           checkOut(shifts.others, '2025-03-10T13:00:00Z'),
           404,
