@@ -77,6 +77,13 @@ test.each([
     checkOut({ checkOut: '11:00', shift: { ...SHIFT, checkInTs: '2026-12-22T07:30:00+03:00' } }),
     ['checkOut', ERROR_FUTURE],
   ],
+  ["the check-in's own clock time", checkOut({ checkOut: '07:30' }), ['checkOut', ERROR_SAME_TIME]],
+  [
+    "the check-in's minute, its seconds aside",
+    checkOut({ checkOut: '7:30', shift: { ...SHIFT, checkInTs: '2026-12-21T04:30:40Z' } }),
+    ['checkOut', ERROR_SAME_TIME],
+  ],
+  ['a minute before the check-in, the next day', checkOut({ checkOut: '07:29' }), null],
   ['no reason', checkOut({ checkOut: '16:00', reason: '  \n ' }), ['reason', ERROR_REASON_EMPTY]],
   [
     'a reason over 300 characters',
