@@ -6,6 +6,7 @@ import pg from 'pg';
 import { ServiceMigrations, type Dialect } from './migrations';
 import type { DB } from './schema';
 import { SearchPathPostgresDialect } from './search-path-introspector';
+import { WalCommitStamp } from './walCommitStamp';
 
 export type Database = {
   kysely: Kysely<DB>;
@@ -20,6 +21,12 @@ export type Database = {
   close(): Promise<void>;
   /** The embedded file, when there is one. */
   sqliteFile: string | null;
+  /**
+   * A number that stays the same only while nothing is committed, by any process: what
+   * was read at one value still holds at the same value. Null when there is no such
+   * cheap signal (PostgreSQL, inside a transaction), or it cannot be read right now.
+   */
+  commitStamp(): number | null;
 };
 
 export type DatabaseOptions = {
@@ -94,6 +101,7 @@ export async function openDatabase(opts: DatabaseOptions): Promise<Database> {
         return (await pool.query({ name, text: query, values: [...parameters] })).rows as R[];
       },
       sqliteFile: null,
+      commitStamp: () => null,
       writeTx: (fn) => kysely.transaction().execute(fn),
       close: () => kysely.destroy(),
     };
@@ -102,6 +110,7 @@ export async function openDatabase(opts: DatabaseOptions): Promise<Database> {
     const file = path.join(opts.dataDir, SQLITE_FILE_NAME);
     const raw = openSqlite(file);
     const statements = cachingSqlite(raw);
+    const stamp = new WalCommitStamp(`${file}-shm`);
     const kysely = new Kysely<DB>({ dialect: new SqliteDialect({ database: statements }) });
     db = {
       kysely,
@@ -115,6 +124,8 @@ export async function openDatabase(opts: DatabaseOptions): Promise<Database> {
         return statements.prepare(query).all(...parameters) as R[];
       },
       sqliteFile: file,
+      // Inside this connection's write transaction its own uncommitted rows are what counts.
+      commitStamp: () => (raw.inTransaction ? null : stamp.read()),
       // IMMEDIATE: a deferred transaction that reads first and writes later can
       // fail at once against another writer (the admin tool), whatever busy_timeout says.
       writeTx: (fn) =>
@@ -129,7 +140,10 @@ export async function openDatabase(opts: DatabaseOptions): Promise<Database> {
             throw err;
           }
         }),
-      close: () => kysely.destroy(),
+      close: async () => {
+        stamp.close();
+        await kysely.destroy();
+      },
     };
   }
   try {

@@ -10,6 +10,7 @@ function boundTo(db: Database, trx: Kysely<DB>): Database {
     kysely: trx,
     dialect: db.dialect,
     sqliteFile: db.sqliteFile,
+    commitStamp: () => null,
     read: async <R>(query: string, parameters: readonly unknown[]) =>
       (await trx.executeQuery<R>(CompiledQuery.raw(query, [...parameters]))).rows,
     // Already inside one: nested work joins it (Kysely has no nested transactions).
