@@ -8,7 +8,7 @@
 // with today's figures: profile, history and finance in). The time is read inside the page:
 // from navigation start to the moment the first screen's marker enters the document. Ratios
 // are per round, then the median with its spread. BASELINE_DIST=dir adds another web export
-// of the app (an earlier commit's, say) as two more sides, and prints this app against it.
+// of the app (an earlier commit's, say) as three more sides, and prints this app against it.
 //   node bench/startup.bench.mjs          (RUNS=n rounds, default 21; BENCH_SKIP_BUILD=1)
 import http from 'node:http';
 import { execFileSync, spawn } from 'node:child_process';
@@ -187,6 +187,12 @@ const sides = [
   ...(baselineDist
     ? [
         { name: 'baseline', url: servers[4].url, selector: LOGIN },
+        {
+          name: 'baselineIntro',
+          url: servers[4].url,
+          selector: '[data-testid="intro-card"]',
+          locationUnasked: true,
+        },
         { name: 'baselineToken', url: servers[4].url, selector: DASHBOARD, token: true },
       ]
     : []),
@@ -238,7 +244,9 @@ line('dashboard with figures / floor and one request', plain(perRound('appLive',
 if (baselineDist) {
   line('baseline, login form', ms(times.baseline));
   line('baseline with a stored token, the dashboard', ms(times.baselineToken));
+  line('baseline, the introduction', ms(times.baselineIntro));
   line('app / baseline, login form', plain(perRound('app', 'baseline')));
+  line('app / baseline, the introduction', plain(perRound('appIntro', 'baselineIntro')));
   line('app / baseline, with a stored token', plain(perRound('appToken', 'baselineToken')));
 }
 // Where the time goes, per side: the first script's arrival, its compilation and first run
