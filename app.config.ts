@@ -60,6 +60,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-secure-store',
     'expo-font',
+    // Local reminders only: no push service, no remote registration.
+    ['expo-notifications', { color: '#c2410c' }],
   ],
   extra: {
     ...config.extra,

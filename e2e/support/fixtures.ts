@@ -58,6 +58,8 @@ type DashboardOptions = {
   at?: { latitude: number; longitude: number };
   /** Runs both clocks from this instant. */
   clockStart?: number;
+  /** Browser permissions granted beside the location. */
+  permissions?: string[];
 };
 
 /**
@@ -66,10 +68,10 @@ type DashboardOptions = {
  */
 export async function openDashboardAsDemo(
   { page, service }: { page: Page; service: ReferenceService },
-  { rules = {}, at = IN_ZONE, clockStart }: DashboardOptions = {},
+  { rules = {}, at = IN_ZONE, clockStart, permissions = [] }: DashboardOptions = {},
 ): Promise<SharedClock> {
   await service.admin('set-rules', { username: 'demo', 'rest-days': 'none', ...rules });
-  await page.context().grantPermissions(['geolocation']);
+  await page.context().grantPermissions(['geolocation', ...permissions]);
   await page.context().setGeolocation(at);
   const clock = new SharedClock(page, service);
   if (clockStart !== undefined) await clock.startAt(clockStart);

@@ -20,6 +20,12 @@ export type Config = {
   /** From JWT_SECRET; when absent a key is generated once into dataDir. */
   jwtSecret: string | undefined;
   allowedOrigins: string[];
+  /**
+   * The console's public origins (CONSOLE_ORIGINS), the only ones its Origin
+   * check accepts; empty: the service's own address as a browser on this
+   * machine or the LAN reaches it over plain HTTP (see http/routes/console/origin.ts).
+   */
+  consoleOrigins: string[];
   logLevel: LogLevel;
   /** ATTENDANCE_TEST_CLOCK=1 adds the loopback-only clock route. */
   testClock: boolean;
@@ -57,6 +63,16 @@ export type Config = {
   /** Map tiles for the console's zone page ({z}/{x}/{y}); none: coordinates only. */
   adminTileUrl: string | null;
   adminTileAttribution: string | null;
+  /** Copies of the embedded database on a schedule (BACKUP_DIR); null: none. */
+  backup: BackupSchedule | null;
+};
+
+export type BackupSchedule = {
+  dir: string;
+  /** Hours between two copies (BACKUP_EVERY_HOURS). */
+  everyHours: number;
+  /** The newest copies kept; older ones are deleted (BACKUP_KEEP). */
+  keep: number;
 };
 
 export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -107,6 +123,59 @@ function trustProxySetting(raw: string | undefined): TrustProxy {
   return { addresses };
 }
 
+function backupSetting(
+  env: NodeJS.ProcessEnv,
+  databaseUrl: string | undefined,
+): BackupSchedule | null {
+  const dir = env.BACKUP_DIR?.trim();
+  if (!dir) {
+    for (const name of ['BACKUP_EVERY_HOURS', 'BACKUP_KEEP']) {
+      if (env[name]?.trim()) throw new ConfigError(`${name} needs BACKUP_DIR`);
+    }
+    return null;
+  }
+  if (databaseUrl) {
+    throw new ConfigError(
+      'BACKUP_DIR is for the embedded database; back PostgreSQL up with pg_dump (see the README)',
+    );
+  }
+  return {
+    dir: path.resolve(dir),
+    everyHours: intSetting(env, 'BACKUP_EVERY_HOURS', 24, 1, 24 * 365),
+    keep: intSetting(env, 'BACKUP_KEEP', 7, 1, 10_000),
+  };
+}
+
+/** CONSOLE_ORIGINS: a comma list of http(s) origins, each written as a browser sends it. */
+function consoleOriginsSetting(raw: string | undefined): string[] {
+  const entries = (raw ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+  return entries.map((entry) => {
+    let url: URL | null = null;
+    try {
+      url = new URL(entry);
+    } catch {
+      url = null;
+    }
+    if (
+      !url ||
+      !['http:', 'https:'].includes(url.protocol) ||
+      url.username ||
+      url.password ||
+      url.search ||
+      url.hash ||
+      url.pathname !== '/'
+    ) {
+      throw new ConfigError(
+        `CONSOLE_ORIGINS: "${entry}" is not an origin; give scheme, host and port only (https://attendance.example.com, http://192.168.1.5:8787)`,
+      );
+    }
+    return url.origin;
+  });
+}
+
 const LOG_LEVELS: LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -140,6 +209,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     databaseUrl: env.DATABASE_URL?.trim() || undefined,
     jwtSecret,
     allowedOrigins: origins,
+    consoleOrigins: consoleOriginsSetting(env.CONSOLE_ORIGINS),
     logLevel,
     testClock: env.ATTENDANCE_TEST_CLOCK === '1',
     benchRoute: env.ATTENDANCE_BENCH_ROUTE === '1',
@@ -173,6 +243,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     adminSessionHours: intSetting(env, 'ADMIN_SESSION_HOURS', 12, 1, 24 * 30),
     adminTileUrl: null,
     adminTileAttribution: null,
+    backup: null,
   };
   if (config.headersTimeoutMs > config.requestTimeoutMs) {
     throw new ConfigError('HEADERS_TIMEOUT_MS must not exceed REQUEST_TIMEOUT_MS');
@@ -183,6 +254,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   }
   config.adminTileUrl = tileUrl;
   config.adminTileAttribution = env.ADMIN_MAP_TILE_ATTRIBUTION?.trim() || null;
+  config.backup = backupSetting(env, config.databaseUrl);
   if (config.testClock && config.workers > 1) {
     // Each process would keep its own clock.
     throw new ConfigError('ATTENDANCE_TEST_CLOCK=1 needs WORKERS=1');

@@ -7,6 +7,7 @@ import { DEMO_CREDENTIALS_FILE, formatDemoCredentials, seedDemoIfEmpty } from '.
 import { startService, type RunningService } from './server';
 import { formatDemoAdmin, seedDemoAdmin } from './demoAdmin';
 import { serviceStatus } from './services/status';
+import { startBackupSchedule } from './backupSchedule';
 
 const SHUTDOWN_TIMEOUT_MS = 10_000;
 
@@ -49,6 +50,8 @@ function gracefulStop(service: RunningService): (signal: string) => void {
 async function runSingle(config: Config): Promise<void> {
   const service = await startService(config);
   onStopSignal(gracefulStop(service));
+  const raw = service.ctx.db.sqlite;
+  if (config.backup && raw) startBackupSchedule(raw, config.backup, service.app.log);
   // Before the listening line, which supervisors and tests wait for.
   await warnWhatIsMissing(config, service.ctx.db);
   console.log(
@@ -79,7 +82,18 @@ async function runPrimary(config: Config): Promise<void> {
       if (admin) console.log(formatDemoAdmin(admin, '/admin/'));
     }
     await warnWhatIsMissing(config, db);
-  } finally {
+  } catch (err) {
+    await db.close();
+    throw err;
+  }
+  // The primary keeps its connection only to take the scheduled copies: the workers serve.
+  if (config.backup && db.sqlite) {
+    const log = {
+      info: (obj: object, msg: string) => console.log(JSON.stringify({ ...obj, msg })),
+      error: (obj: object, msg: string) => console.error(JSON.stringify({ ...obj, msg })),
+    };
+    startBackupSchedule(db.sqlite, config.backup, log);
+  } else {
     await db.close();
   }
 

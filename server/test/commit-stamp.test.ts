@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
+import { ALL_PAGES, backupSqlite, restoreSqlite } from '../src/db/backup';
 import { openDatabase } from '../src/db/connect';
 import { WalCommitStamp } from '../src/db/walCommitStamp';
 import { MSG } from '../src/domain/texts';
@@ -51,6 +52,16 @@ describe('commit stamp of an SQLite database', () => {
         assert.equal(db.commitStamp(), now, `and it holds after ${label}`);
         last = now;
       }
+
+      // A copy put back in place of the live database is a change like any other.
+      const copy = path.join(dir, 'a-copy.sqlite');
+      await backupSqlite(db.sqlite!, copy, ALL_PAGES);
+      assert.equal(db.commitStamp(), last, 'a backup only reads');
+      other.prepare('UPDATE company SET updated_at = 5').run();
+      last = db.commitStamp();
+      await restoreSqlite(db.sqlite!, db.sqliteFile!, copy, path.join(dir, 'a-kept.sqlite'));
+      assert.notEqual(db.commitStamp(), last, 'a restore changes it');
+      last = db.commitStamp();
 
       // A transaction rolled back leaves the database as it was.
       other.exec('BEGIN IMMEDIATE; UPDATE company SET updated_at = 4; ROLLBACK');

@@ -50,18 +50,24 @@ for (const backend of BACKENDS) {
       assert.match(set, /Path=\/api\/admin;/);
       assert.doesNotMatch(set, /Secure/);
 
-      // The browser asked for a public name (as behind a TLS proxy): Secure.
-      const res = await rawRequest(`${svc.url}/api/admin/login`, {
-        method: 'POST',
-        headers: {
-          Host: 'console.example.com',
-          Origin: 'http://console.example.com',
-          'Content-Type': 'application/json',
-        },
-        body: JSON.stringify({ username: 'boss', password: ADMIN_PASSWORD }),
-      });
-      assert.equal(res.status, 200, res.text);
-      assert.match(String(res.headers['set-cookie']), /; Secure/);
+      // The browser asked for a public name (as behind a TLS proxy, which is then
+      // the console's configured origin): Secure.
+      svc.ctx.config.consoleOrigins = ['http://console.example.com'];
+      try {
+        const res = await rawRequest(`${svc.url}/api/admin/login`, {
+          method: 'POST',
+          headers: {
+            Host: 'console.example.com',
+            Origin: 'http://console.example.com',
+            'Content-Type': 'application/json',
+          },
+          body: JSON.stringify({ username: 'boss', password: ADMIN_PASSWORD }),
+        });
+        assert.equal(res.status, 200, res.text);
+        assert.match(String(res.headers['set-cookie']), /; Secure/);
+      } finally {
+        svc.ctx.config.consoleOrigins = [];
+      }
     });
 
     test('an employee token never opens the console, an admin cookie never opens the app', async () => {
@@ -350,7 +356,19 @@ for (const backend of BACKENDS) {
           d.date,
         );
       }
-      assert.deepEqual(month.totals, (await app.monthFinance(2025, 3)).body);
+      const { workedSeconds, workedDays, ...monthMoney } = month.totals;
+      assert.deepEqual(monthMoney, (await app.monthFinance(2025, 3)).body);
+      // Beside the money, the time worked: the month's days add up to it.
+      assert.equal(
+        workedSeconds,
+        month.days.reduce((a: number, d: { workedSeconds: number }) => a + d.workedSeconds, 0),
+      );
+      assert.equal(
+        workedDays,
+        month.days.filter(
+          (d: { workedSeconds: number; credit: unknown }) => d.workedSeconds > 0 || d.credit,
+        ).length,
+      );
       assert.equal(month.totals.paidIqd, 35000);
       const history = (await app.history(31)).body.shifts;
       assert.equal(history.find((s) => s.id === annulTarget.id)?.annulled, true);
@@ -359,15 +377,24 @@ for (const backend of BACKENDS) {
       const report = (await admin.get('/api/admin/report?year=2025&month=3')).body;
       const row = report.rows.find((r: { employeeId: number }) => r.employeeId === id);
       assert.deepEqual(
-        { earnedIqd: row.earnedIqd, paidIqd: row.paidIqd, balanceIqd: row.balanceIqd },
+        {
+          earnedIqd: row.earnedIqd,
+          paidIqd: row.paidIqd,
+          balanceIqd: row.balanceIqd,
+          workedSeconds: row.workedSeconds,
+          workedDays: row.workedDays,
+        },
         month.totals,
       );
-      const sum = (k: 'earnedIqd' | 'paidIqd' | 'balanceIqd') =>
+      type Summed = 'earnedIqd' | 'paidIqd' | 'balanceIqd' | 'workedSeconds' | 'workedDays';
+      const sum = (k: Summed) =>
         report.rows.reduce((a: number, r: Record<string, number>) => a + r[k]!, 0);
       assert.deepEqual(report.totals, {
         earnedIqd: sum('earnedIqd'),
         paidIqd: sum('paidIqd'),
         balanceIqd: sum('balanceIqd'),
+        workedSeconds: sum('workedSeconds'),
+        workedDays: sum('workedDays'),
       });
       await svc.resetClock();
     });
@@ -397,14 +424,23 @@ for (const backend of BACKENDS) {
       const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes.subarray(3));
       const lines = text.split('\r\n');
       assert.equal(lines[0], CSV_HEADER.join(','));
-      assert.ok(lines.includes(`${a.employee.username},هێمن حەسەن,0,12000,-12000`), text);
+      // The page's order: the name before the username; the month and the status in every row.
       assert.ok(
-        lines.some((l) => l.startsWith(`${b.employee.username},"'=HYPERLINK(""x"")",0,3000`)),
+        lines.includes(`2024-07,هێمن حەسەن,${a.employee.username},چالاک,00:00,0,0,12000,-12000`),
+        text,
+      );
+      assert.ok(
+        lines.some((l) =>
+          l.startsWith(`2024-07,"'=HYPERLINK(""x"")",${b.employee.username},چالاک,00:00,0,0,3000`),
+        ),
         text,
       );
       const report = (await admin.get('/api/admin/report?year=2024&month=7')).body;
       const t = report.totals;
-      assert.equal(lines.at(-2), `,${CSV_TOTAL_LABEL},${t.earnedIqd},${t.paidIqd},${t.balanceIqd}`);
+      assert.equal(
+        lines.at(-2),
+        `2024-07,${CSV_TOTAL_LABEL},,,00:00,0,${t.earnedIqd},${t.paidIqd},${t.balanceIqd}`,
+      );
       assert.equal(lines.at(-1), '');
     });
 

@@ -101,7 +101,14 @@ describe("each endpoint answers with its reader's record", () => {
       'fetchHistory',
       () => fetchHistory(120),
       '{"shifts":[{"id":1,"annulled":true},{"id":2},7]}',
-      [{ id: 2 }],
+      [
+        {
+          id: 2,
+          corrected_by_office: false,
+          original_check_in_ts: null,
+          original_check_out_ts: null,
+        },
+      ],
     ],
     [
       'postVerifyZone',

@@ -2,6 +2,7 @@ export { ServiceError } from '../errors';
 export { getResolvedPublicApiBase, normalizeApiBaseUrl, resolveApiBase } from './apiBase';
 export {
   authFetch,
+  authRequest,
   fetchWithTimeout,
   fullUrl,
   isAbortError,
@@ -11,5 +12,6 @@ export {
   EMPTY_API_BASE_TEXT,
 } from './transport';
 export * from './endpoints';
+export * from './requestEndpoints';
 export type { ProfileFields, ZoneAnswer } from './readers';
 export type * from './types';

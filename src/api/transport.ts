@@ -85,7 +85,8 @@ export type AuthFetchOptions = {
   body?: string;
 };
 
-export async function authFetch(path: string, options: AuthFetchOptions = {}): Promise<unknown> {
+/** The authenticated request's response itself, for a caller that reads its status. */
+export async function authRequest(path: string, options: AuthFetchOptions = {}): Promise<Response> {
   const headers: Record<string, string> = { ...(options.headers ?? {}) };
   headers.Accept = 'application/json';
   const token = await getEmployeeToken();
@@ -98,6 +99,9 @@ export async function authFetch(path: string, options: AuthFetchOptions = {}): P
     body = options.body;
   }
   const url = fullUrl(path);
-  const response = await fetchWithTimeout(url, { method: options.method ?? 'GET', headers, body });
-  return readServiceResponse(response);
+  return fetchWithTimeout(url, { method: options.method ?? 'GET', headers, body });
+}
+
+export async function authFetch(path: string, options: AuthFetchOptions = {}): Promise<unknown> {
+  return readServiceResponse(await authRequest(path, options));
 }

@@ -29,6 +29,41 @@ export type ShiftRecord = {
   check_out_ts?: string | null;
   annulled?: boolean | null;
   deadline_void?: boolean | null;
+  /** The office changed the shift's times or entered the shift itself; false when not sent. */
+  corrected_by_office?: boolean;
+  /** The times as first recorded, when the office corrected them; null otherwise. */
+  original_check_in_ts?: string | null;
+  original_check_out_ts?: string | null;
 };
 
 export type FinanceSummary = { earnedIqd: number; paidIqd: number; balanceIqd: number };
+
+export type EmployeeRequestKind = 'check-out' | 'shift' | 'vacation';
+export type EmployeeRequestStatus = 'pending' | 'approved' | 'refused';
+
+/** One of the employee's requests to the office, as the service keeps it. */
+export type EmployeeRequest = {
+  id: number | string;
+  kind: EmployeeRequestKind;
+  status: EmployeeRequestStatus;
+  shift_id: number | string | null;
+  work_date: string | null;
+  check_in_ts: string | null;
+  check_out_ts: string | null;
+  reason: string;
+  office_note: string | null;
+  created_ts: string | null;
+  decided_ts: string | null;
+};
+
+/** What the employee sends: a missing check-out, a missing day, or a leave day. */
+export type NewEmployeeRequest =
+  | { kind: 'check-out'; shift_id: number | string; check_out_ts: string; reason: string }
+  | {
+      kind: 'shift';
+      work_date: string;
+      check_in_ts: string;
+      check_out_ts: string;
+      reason: string;
+    }
+  | { kind: 'vacation'; work_date: string; reason: string };

@@ -39,3 +39,12 @@ export {
   minutesOfHhmm,
 } from './windows';
 export type { CheckoutStatus, WorkTimerPhase, WorkTimerState } from './windows';
+export { baghdadInstantAt, formatHmInBaghdadAt } from './baghdadInstant';
+export {
+  CHECKOUT_DUE_LEADS_MIN,
+  CHECK_IN_CLOSING_LEAD_MIN,
+  planReminders,
+  reminderTexts,
+  samePlan,
+} from './reminderPlan';
+export type { NotificationPermission, PlannedReminder, ReminderInput } from './reminderPlan';

@@ -56,6 +56,9 @@ export function DialogShell({
         ]}
         bounces={false}
         keyboardShouldPersistTaps="handled"
+        // A dialog with fields (the requests' form) scrolls them above the keyboard on iOS;
+        // Android resizes the window itself.
+        automaticallyAdjustKeyboardInsets
       >
         {onBackdropPress ? (
           <Pressable

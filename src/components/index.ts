@@ -8,3 +8,5 @@ export { ReportFinanceCard } from './ReportFinanceCard';
 export type { ReportFinanceCardProps } from './ReportFinanceCard';
 export type { FinanceLine, PeriodOption } from './types';
 export { LtrText } from './LtrText';
+export { ReminderPermissionModal } from './ReminderPermissionModal';
+export type { ReminderPermissionModalProps } from './ReminderPermissionModal';

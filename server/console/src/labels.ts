@@ -34,6 +34,7 @@ export const ACTION_LABEL: Record<string, string> = {
   'admin.logout': 'چوونەدەرەوەی بەڕێوەبەر',
   'request.approve': 'پەسەندکردنی داوای کارمەند',
   'request.refuse': 'ڕەتکردنەوەی داوای کارمەند',
+  'login.end-block': 'کۆتاییهێنان بە ڕاگرتنی چوونەژوورەوە',
 };
 
 export const FIELD_LABEL: Record<string, string> = {
@@ -72,4 +73,6 @@ export const FIELD_LABEL: Record<string, string> = {
   officeNote: 'وەڵامی ئۆفیس',
   shiftId: 'ژمارەی هاتن',
   vacationId: 'ژمارەی مۆڵەت',
+  scope: 'جۆری هەژمار',
+  forgotten: 'هەوڵە لەبیرکراوەکان',
 };

@@ -10,7 +10,7 @@ type Values = Record<string, string | boolean | undefined>;
 
 const ACTIONS: Record<
   string,
-  { action: string; target: 'employee' | 'ledger' | 'company' | 'admin' }
+  { action: string; target: 'employee' | 'ledger' | 'company' | 'admin' | 'login' }
 > = {
   'create-employee': { action: 'employee.create', target: 'employee' },
   'set-password': { action: 'employee.set-password', target: 'employee' },
@@ -23,6 +23,7 @@ const ACTIONS: Record<
   'set-zone': { action: 'company.update', target: 'company' },
   'set-cluster-hours': { action: 'company.update', target: 'company' },
   'create-admin': { action: 'admin.create', target: 'admin' },
+  'end-login-block': { action: 'login.end-block', target: 'login' },
 };
 
 export const isAudited = (command: string): boolean => command in ACTIONS;
@@ -68,6 +69,10 @@ export async function beginCliAudit(db: Database, command: string, values: Value
           before: beforeCompany,
           after: await companySnapshot(db),
         });
+        return;
+      }
+      if (spec.target === 'login') {
+        await recordAudit(db, actor, { action: spec.action, before: null, after: result });
         return;
       }
       if (spec.target === 'admin') {

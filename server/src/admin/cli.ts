@@ -31,10 +31,15 @@ import {
   setRules,
   setZone,
 } from '../services/admin';
+import { MonthClosedError } from '../services/closedMonths';
+import { endLoginBlock } from '../auth/loginLimits';
 import { createAdmin } from '../services/console/administrators';
+import { normaliseUsername } from '../services/employees';
 import { beginCliAudit, isAudited } from './cli-audit';
 import { inWriteTx } from '../db/in-transaction';
 import { formatStatus, serviceStatus } from '../services/status';
+import { ALL_PAGES, BackupError, backupSqlite, restoreSqlite } from '../db/backup';
+import path from 'node:path';
 
 type Output = { json: unknown; text: string };
 type Command = {
@@ -232,6 +237,20 @@ const COMMANDS: Record<string, Command> = {
       };
     },
   },
+  'end-login-block': {
+    summary:
+      '--username U [--admin]   (forgets the wrong passwords counted against an employee or, with --admin, an administrator)',
+    options: { username: str, admin: bool },
+    async run(db, v) {
+      const scope = v.admin === true ? 'admin' : 'employee';
+      const username = normaliseUsername(required(v, 'username'));
+      const forgotten = await endLoginBlock(db, scope, username);
+      return {
+        json: { scope, username, forgotten },
+        text: `login block ended for ${scope === 'admin' ? 'administrator' : 'employee'} ${username}; ${forgotten} attempt(s) forgotten`,
+      };
+    },
+  },
   'list-employees': {
     summary: '',
     options: {},
@@ -245,6 +264,35 @@ const COMMANDS: Record<string, Command> = {
       return { json: { employees }, text: lines.join('\n') || 'no employees' };
     },
   },
+  backup: {
+    summary:
+      '--to FILE   (a copy of the embedded database, taken while the service runs; PostgreSQL: pg_dump)',
+    options: { to: str },
+    async run(db, v) {
+      const to = path.resolve(required(v, 'to'));
+      if (!db.sqlite) throw new AdminError(PG_BACKUP_HOWTO);
+      const r = await backupSqlite(db.sqlite, to, ALL_PAGES);
+      return {
+        json: { backup: r },
+        text: `backup written to ${r.file} (${r.bytes} bytes, integrity ok)`,
+      };
+    },
+  },
+  restore: {
+    summary: '--from FILE   (stop the service first; the database replaced is kept beside it)',
+    options: { from: str },
+    async run(db, v) {
+      const from = path.resolve(required(v, 'from'));
+      if (!db.sqlite || !db.sqliteFile) throw new AdminError(PG_RESTORE_HOWTO);
+      const stamp = new Date().toISOString().replace(/[-:]/g, '').replace(/\..*$/, 'Z');
+      const keptAs = `${db.sqliteFile}.before-restore-${stamp}`;
+      await restoreSqlite(db.sqlite, db.sqliteFile, from, keptAs);
+      return {
+        json: { restoredFrom: from, keptAs },
+        text: `restored from ${from}; the database it replaced is kept as ${keptAs}\nstart the service again`,
+      };
+    },
+  },
   status: {
     summary: '  (the database, the company zone, the employees, and what is missing)',
     options: {},
@@ -254,6 +302,13 @@ const COMMANDS: Record<string, Command> = {
     },
   },
 };
+
+const PG_BACKUP_HOWTO =
+  'the service is on PostgreSQL (DATABASE_URL): back it up with pg_dump, for example\n' +
+  '  pg_dump --format=custom --no-owner --file attendance.dump "$DATABASE_URL"';
+const PG_RESTORE_HOWTO =
+  'the service is on PostgreSQL (DATABASE_URL): restore a pg_dump file with pg_restore, for example\n' +
+  '  pg_restore --clean --if-exists --no-owner --single-transaction --dbname "$DATABASE_URL" attendance.dump';
 
 function usage(): string {
   return [
@@ -327,7 +382,14 @@ main(process.argv.slice(2)).then(
     if (err instanceof UsageError) {
       console.error(`error: ${err.message}`);
       process.exitCode = 2;
-    } else if (err instanceof AdminError || err instanceof ConfigError) {
+    } else if (err instanceof MonthClosedError) {
+      console.error(`error: ${err.month} is a closed month; reopen it in the console first`);
+      process.exitCode = 1;
+    } else if (
+      err instanceof AdminError ||
+      err instanceof ConfigError ||
+      err instanceof BackupError
+    ) {
       console.error(`error: ${err.message}`);
       process.exitCode = 1;
     } else {

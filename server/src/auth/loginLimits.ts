@@ -14,6 +14,7 @@ import type { Config } from '../config';
 import type { Database } from '../db/connect';
 import {
   countAttempts,
+  forgetAttemptsOn,
   lockAttemptsOf,
   releaseAttempt,
   reserveAttempt,
@@ -124,8 +125,10 @@ const REMEMBER_REFUSAL_MS = 5000;
 const REMEMBERED_MAX = 10_000;
 type Remembered = { from: number; until: number; retryAt: number; detail: string };
 // Per database, not per limiter: a limiter is made for each login.
-type LimiterState = { refusals: Map<string, Remembered>; lastSweep: number };
+type LimiterState = { refusals: Map<string, Remembered>; lastSweep: number; epoch: number };
 const stateByDb = new WeakMap<Database, LimiterState>();
+// Grows when a block is ended in this process: every remembered refusal is then forgotten.
+let forgetEpoch = 0;
 
 function refusalKeys(scope: LoginScope, username: string, clientIp: string) {
   return {
@@ -164,7 +167,7 @@ export function databaseLoginLimiter(
   let state = stateByDb.get(db);
   if (!state) {
     // Rows past the window are swept now and then, inside a reservation.
-    state = { refusals: new Map(), lastSweep: Number.NEGATIVE_INFINITY };
+    state = { refusals: new Map(), lastSweep: Number.NEGATIVE_INFINITY, epoch: forgetEpoch };
     stateByDb.set(db, state);
   }
   const shared = state;
@@ -182,6 +185,10 @@ export function databaseLoginLimiter(
   return {
     async begin(username, clientIp, now, origin = {}) {
       const ownDevice = origin.ownDevice === true;
+      if (shared.epoch !== forgetEpoch) {
+        refusals.clear();
+        shared.epoch = forgetEpoch;
+      }
       const keys = refusalKeys(scope, username, clientIp);
       const known = rememberedRefusal(refusals, keys, ownDevice, now);
       if (known) throw refuse(known.detail, known.retryAt - now);
@@ -231,4 +238,21 @@ export function loginLimiter(
   refusal: { tooManyAttempts?: string } = {},
 ): LoginLimiter {
   return databaseLoginLimiter(ctx.db, scope, limitSettingsFrom(ctx.config), refusal);
+}
+
+/**
+ * Ends the block on a username: every attempt counted against it this hour is
+ * forgotten, so it may be tried again at once (from anywhere, the attacker's
+ * addresses too: the trusted browser or bound device stays the lasting way in).
+ * Answers how many attempts were forgotten.
+ */
+export async function endLoginBlock(
+  db: Database,
+  scope: LoginScope,
+  username: string,
+): Promise<number> {
+  const forgotten = await db.writeTx((trx) => forgetAttemptsOn(trx, scope, username));
+  // This process's remembered refusals go now; another process's lapse within seconds.
+  forgetEpoch++;
+  return forgotten;
 }

@@ -1,9 +1,17 @@
 import { closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { CompiledQuery, Kysely, Migrator, SqliteDialect, sql } from 'kysely';
+import { CompiledQuery, Kysely, Migrator, sql } from 'kysely';
 import pg from 'pg';
 import { ServiceMigrations, type Dialect } from './migrations';
+import { DatabaseAvailability, databaseTrouble } from './outage';
+import {
+  PatientSqliteDialect,
+  isSqliteBusy,
+  pauseBefore,
+  retryWhileBusy,
+  WRITE_LOCK_WAIT_MS,
+} from './sqlite-busy';
 import type { DB } from './schema';
 import { SearchPathPostgresDialect } from './search-path-introspector';
 import { WalCommitStamp } from './walCommitStamp';
@@ -27,6 +35,10 @@ export type Database = {
    * cheap signal (PostgreSQL, inside a transaction), or it cannot be read right now.
    */
   commitStamp(): number | null;
+  /** PostgreSQL: whether the server is known to be away; null on the embedded database. */
+  availability: DatabaseAvailability | null;
+  /** The embedded database's driver handle (backups), when there is one. */
+  sqlite: BetterSqlite3.Database | null;
 };
 
 export type DatabaseOptions = {
@@ -48,6 +60,9 @@ function cachingSqlite(raw: BetterSqlite3.Database) {
   const cache = new Map<string, BetterSqlite3.Statement>();
   return {
     close: () => raw.close(),
+    get inTransaction() {
+      return raw.inTransaction;
+    },
     prepare(query: string) {
       let stmt = cache.get(query);
       if (!stmt) {
@@ -66,7 +81,8 @@ function openSqlite(file: string): BetterSqlite3.Database {
   raw.pragma('journal_mode = WAL');
   // FULL: a check-in that was answered survives a power cut, not only a crash.
   raw.pragma('synchronous = FULL');
-  raw.pragma('busy_timeout = 5000');
+  // No waiting inside the driver: it would block the event loop (see sqlite-busy.ts).
+  raw.pragma('busy_timeout = 0');
   raw.pragma('foreign_keys = ON');
   raw.pragma('cache_size = -32768');
   return raw;
@@ -78,6 +94,9 @@ export async function openDatabase(opts: DatabaseOptions): Promise<Database> {
     const pool = new pg.Pool({
       connectionString: opts.databaseUrl,
       max: opts.poolMax ?? 10,
+      // A server that does not answer at all (a failover, a lost route) is given up on soon.
+      connectionTimeoutMillis: PG_CONNECT_TIMEOUT_MS,
+      keepAlive: true,
       ...(opts.pgSchema ? { options: `-c search_path=${opts.pgSchema}` } : {}),
       types: {
         getTypeParser: ((oid: number, format?: string) =>
@@ -86,7 +105,26 @@ export async function openDatabase(opts: DatabaseOptions): Promise<Database> {
             : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
       },
     });
-    const kysely = new Kysely<DB>({ dialect: new SearchPathPostgresDialect({ pool }) });
+    const availability = new DatabaseAvailability(async () => {
+      await pool.query('SELECT 1');
+    });
+    // A connection the server ends (a restart, a failover, pg_terminate_backend) is
+    // reported here, idle or checked out; unheard, the error would end the process.
+    pool.on('error', (err) => availability.noteFailure(err));
+    pool.on('connect', (client) => client.on('error', (err) => availability.noteFailure(err)));
+    const gated = {
+      async connect() {
+        availability.check();
+        try {
+          return await pool.connect();
+        } catch (err) {
+          availability.noteFailure(err);
+          throw err;
+        }
+      },
+      end: () => pool.end(),
+    };
+    const kysely = new Kysely<DB>({ dialect: new SearchPathPostgresDialect({ pool: gated }) });
     // Named statements are parsed once per connection, not at every request.
     const statementNames = new Map<string, string>();
     db = {
@@ -98,12 +136,30 @@ export async function openDatabase(opts: DatabaseOptions): Promise<Database> {
           name = `hot_${statementNames.size}`;
           statementNames.set(query, name);
         }
-        return (await pool.query({ name, text: query, values: [...parameters] })).rows as R[];
+        availability.check();
+        try {
+          return (await pool.query({ name, text: query, values: [...parameters] })).rows as R[];
+        } catch (err) {
+          availability.noteFailure(err);
+          throw err;
+        }
       },
       sqliteFile: null,
       commitStamp: () => null,
-      writeTx: (fn) => kysely.transaction().execute(fn),
-      close: () => kysely.destroy(),
+      sqlite: null,
+      availability,
+      writeTx: async (fn) => {
+        try {
+          return await kysely.transaction().execute(fn);
+        } catch (err) {
+          availability.noteFailure(err);
+          throw err;
+        }
+      },
+      close: async () => {
+        availability.close();
+        await kysely.destroy();
+      },
     };
   } else {
     mkdirSync(opts.dataDir, { recursive: true, mode: 0o700 });
@@ -111,7 +167,7 @@ export async function openDatabase(opts: DatabaseOptions): Promise<Database> {
     const raw = openSqlite(file);
     const statements = cachingSqlite(raw);
     const stamp = new WalCommitStamp(`${file}-shm`);
-    const kysely = new Kysely<DB>({ dialect: new SqliteDialect({ database: statements }) });
+    const kysely = new Kysely<DB>({ dialect: new PatientSqliteDialect(raw, statements) });
     db = {
       kysely,
       dialect: 'sqlite',
@@ -121,25 +177,21 @@ export async function openDatabase(opts: DatabaseOptions): Promise<Database> {
         if (raw.inTransaction) {
           return (await kysely.executeQuery<R>(CompiledQuery.raw(query, [...parameters]))).rows;
         }
-        return statements.prepare(query).all(...parameters) as R[];
+        const run = () => statements.prepare(query).all(...parameters) as R[];
+        try {
+          return run();
+        } catch (err) {
+          // Rare for a read in WAL mode (another process checkpointing as it closes).
+          if (!isSqliteBusy(err)) throw err;
+          return retryWhileBusy(run);
+        }
       },
       sqliteFile: file,
       // Inside this connection's write transaction its own uncommitted rows are what counts.
       commitStamp: () => (raw.inTransaction ? null : stamp.read()),
-      // IMMEDIATE: a deferred transaction that reads first and writes later can
-      // fail at once against another writer (the admin tool), whatever busy_timeout says.
-      writeTx: (fn) =>
-        kysely.connection().execute(async (conn) => {
-          await sql`BEGIN IMMEDIATE`.execute(conn);
-          try {
-            const result = await fn(conn);
-            await sql`COMMIT`.execute(conn);
-            return result;
-          } catch (err) {
-            await sql`ROLLBACK`.execute(conn).catch(() => undefined);
-            throw err;
-          }
-        }),
+      sqlite: raw,
+      availability: null,
+      writeTx: (fn) => sqliteWriteTx(kysely, () => statements.prepare('BEGIN IMMEDIATE').run(), fn),
       close: async () => {
         stamp.close();
         await kysely.destroy();
@@ -153,6 +205,45 @@ export async function openDatabase(opts: DatabaseOptions): Promise<Database> {
     throw err;
   }
   return db;
+}
+
+const PG_CONNECT_TIMEOUT_MS = 3000;
+
+const BUSY = Symbol('busy');
+
+/**
+ * One write transaction on the embedded database. IMMEDIATE: a deferred
+ * transaction that reads first and writes later can fail at once against
+ * another writer, however long it would wait. While another process holds the
+ * write lock the connection is let go between attempts, so reads of this
+ * process go on meanwhile.
+ */
+async function sqliteWriteTx<T>(
+  kysely: Kysely<DB>,
+  beginImmediate: () => void,
+  fn: (trx: Kysely<DB>) => Promise<T>,
+): Promise<T> {
+  const deadline = Date.now() + WRITE_LOCK_WAIT_MS;
+  for (let attempt = 0; ; attempt++) {
+    const outcome = await kysely.connection().execute(async (conn) => {
+      try {
+        beginImmediate();
+      } catch (err) {
+        if (isSqliteBusy(err) && Date.now() < deadline) return BUSY;
+        throw err;
+      }
+      try {
+        const result = await fn(conn);
+        await sql`COMMIT`.execute(conn);
+        return { result };
+      } catch (err) {
+        await sql`ROLLBACK`.execute(conn).catch(() => undefined);
+        throw err;
+      }
+    });
+    if (outcome !== BUSY) return outcome.result;
+    await new Promise((r) => setTimeout(r, pauseBefore(attempt)));
+  }
 }
 
 async function migrate(db: Database): Promise<void> {
@@ -255,8 +346,7 @@ export function isUniqueViolation(err: unknown): boolean {
 }
 
 export function isBusy(err: unknown): boolean {
-  const code = (err as { code?: unknown } | null)?.code;
-  return code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED' || code === '40001' || code === '40P01';
+  return databaseTrouble(err) === 'busy';
 }
 
 export const flag = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 't';

@@ -11,6 +11,8 @@ function boundTo(db: Database, trx: Kysely<DB>): Database {
     dialect: db.dialect,
     sqliteFile: db.sqliteFile,
     commitStamp: () => null,
+    sqlite: db.sqlite,
+    availability: db.availability,
     read: async <R>(query: string, parameters: readonly unknown[]) =>
       (await trx.executeQuery<R>(CompiledQuery.raw(query, [...parameters]))).rows,
     // Already inside one: nested work joins it (Kysely has no nested transactions).

@@ -209,6 +209,24 @@ export class ServiceMigrations implements MigrationProvider {
       ]),
       '0005_admin_console': fromStatements(consoleTables(t)),
       '0006_requests_corrections': fromStatements(requestsTables(t, this.dialect)),
+      // How far outside the zone a refused attendance was (metres beyond its edge),
+      // and the audit read by period and action.
+      '0007_corrections_months_admins': fromStatements([
+        `ALTER TABLE attendance_refusals ADD COLUMN distance_m ${t.real}`,
+        'CREATE INDEX audit_log_at ON audit_log (at)',
+        'CREATE INDEX audit_log_action ON audit_log (action, id)',
+      ]),
+      // Browsers an administrator signed in from: failures from elsewhere never lock them
+      // out there. Keyed by the SHA-256 of the cookie's token, never the token.
+      '0008_console_hardening': fromStatements([
+        `CREATE TABLE admin_trusted_browsers (
+          id TEXT PRIMARY KEY,
+          admin_id ${t.bigint} NOT NULL REFERENCES admins(id) ON DELETE CASCADE,
+          created_at ${t.bigint} NOT NULL,
+          expires_at ${t.bigint} NOT NULL
+        )`,
+        'CREATE INDEX admin_trusted_browsers_admin ON admin_trusted_browsers (admin_id, created_at)',
+      ]),
     };
   }
 }

@@ -114,6 +114,14 @@ export interface AdminSessionsTable {
   revoked_at: number | null;
 }
 
+/** A browser an administrator signed in from; `id` is the SHA-256 of its cookie's token. */
+export interface AdminTrustedBrowsersTable {
+  id: string;
+  admin_id: number;
+  created_at: number;
+  expires_at: number;
+}
+
 export interface AuditLogTable {
   id: Generated<number>;
   at: number;
@@ -132,6 +140,8 @@ export interface AttendanceRefusalsTable {
   work_date: string;
   action: string;
   reason: string;
+  /** Metres beyond the zone's edge of a refusal outside it; null otherwise. */
+  distance_m: Generated<number | null>;
 }
 
 export interface ShiftAnnulmentsTable {
@@ -197,6 +207,7 @@ export interface DB {
   login_failures: LoginFailuresTable;
   admins: AdminsTable;
   admin_sessions: AdminSessionsTable;
+  admin_trusted_browsers: AdminTrustedBrowsersTable;
   audit_log: AuditLogTable;
   attendance_refusals: AttendanceRefusalsTable;
   shift_annulments: ShiftAnnulmentsTable;

@@ -125,3 +125,14 @@ export function isoUtc(instantMs: number): string {
   const s = Math.floor(rest / 1000);
   return `${prefix}${PAD2[h]}:${PAD2[m]}:${PAD2[s]}.${PAD3[rest - s * 1000]}Z`;
 }
+
+/** The instant a Baghdad day begins (its midnight), whatever offset the zone had then. */
+export function baghdadMidnightMs(ymd: string): number {
+  let t = Date.parse(`${ymd}T00:00:00Z`) - 3 * 3_600_000;
+  for (let i = 0; i < 2; i++) {
+    const m = baghdadMoment(t);
+    const dayDiff = Math.round((Date.parse(m.ymd) - Date.parse(ymd)) / DAY_MS);
+    t -= dayDiff * DAY_MS + m.minutes * 60_000;
+  }
+  return t;
+}

@@ -42,3 +42,30 @@ export function summarise(
   const paid = payments.reduce((a, b) => a + b, 0);
   return { earnedIqd: earned, paidIqd: paid, balanceIqd: earned - paid };
 }
+
+/** Seconds a shift was worked: check-in to check-out, 0 while open or when void. */
+export function workedSecondsOf(s: PricedShift): number {
+  if (s.annulled || s.check_out_ts === null || !(s.check_out_ts > s.check_in_ts)) return 0;
+  return Math.floor((s.check_out_ts - s.check_in_ts) / 1000);
+}
+
+/**
+ * The time and the days worked in a period: every counted shift's seconds (not
+ * capped at the required time, unlike the pay), and the days with a counted
+ * shift or a credited day.
+ */
+export function workedTime(
+  shifts: PricedShift[],
+  credits: CreditDay[],
+): { workedSeconds: number; workedDays: number } {
+  let workedSeconds = 0;
+  const days = new Set<string>();
+  for (const s of shifts) {
+    const seconds = workedSecondsOf(s);
+    if (seconds <= 0) continue;
+    workedSeconds += seconds;
+    days.add(s.work_date);
+  }
+  for (const c of credits) days.add(c.work_date);
+  return { workedSeconds, workedDays: days.size };
+}

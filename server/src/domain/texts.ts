@@ -85,6 +85,13 @@ export const MSG = {
   forbidden: 'ڕێگەپێنەدراوە.',
   testClockOutOfRange: 'کاتەکە دەبێت لە نێوان ساڵانی 2000 و 2099دا بێت.',
   internal: 'هەڵەیەک لە سێرڤەر ڕوویدا — دواتر هەوڵ بدەرەوە.',
+
+  // The service's own troubles: each says what happened and when to try again.
+  databaseUnavailable:
+    'بنکەی زانیارییەکان لە ئێستادا بەردەست نییە — چەند چرکەیەک دواتر هەوڵ بدەرەوە.',
+  databaseBusy: 'بنکەی زانیارییەکان سەرقاڵە — چەند چرکەیەک دواتر هەوڵ بدەرەوە.',
+  storageFull: 'شوێنی هەڵگرتنی سێرڤەر پڕ بووە و هیچ تۆمار نەکرا — پەیوەندی بە بەڕێوەبەرەوە بکە.',
+  shuttingDown: 'سێرڤەر خەریکی وەستانە — چەند چرکەیەک دواتر هەوڵ بدەرەوە.',
 } as const;
 
 /** The refusal (409) of any change to a day of a month the office has closed. */

@@ -10,11 +10,13 @@ import type { ServiceContext } from '../services/context';
 import { COMPRESS_THRESHOLD_BYTES, GZIP_LEVEL } from '../services/jsonBody';
 import { answerError, answerNotFound } from './errorMapper';
 import { answerClientError, answerFrameworkError } from './failures';
+import { registerOpenApi } from './openapi';
 import { benchRoutes } from './routes/bench';
 import { EMPLOYEE_PREFIX, employeeRoutes } from './routes/employee';
 import { healthRoutes } from './routes/health';
 import { testClockRoutes } from './routes/testClock';
 import { SECURITY_HEADERS } from './securityHeaders';
+import { MSG } from '../domain/texts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -43,6 +45,21 @@ function trustProxyOption(trust: TrustProxy): {
   return { trustProxy: trust.addresses };
 }
 
+/** One line when the database goes away and one when it is back, for the operator. */
+function logAvailability(app: FastifyInstance, ctx: ServiceContext): void {
+  ctx.db.availability?.onChange((change) => {
+    if (change.available) {
+      app.log.warn({ awayMs: change.awayMs }, 'database available again');
+    } else {
+      const cause = change.cause as { code?: unknown; message?: unknown } | null;
+      app.log.error(
+        { cause: { code: cause?.code, message: cause?.message } },
+        'database unavailable: answering 503 until it is back',
+      );
+    }
+  });
+}
+
 export async function buildApp(
   ctx: ServiceContext,
   opts: AppOptions = {},
@@ -66,7 +83,8 @@ export async function buildApp(
     logController: new LogController({ disableRequestLogging: true }),
     ...trustProxyOption(config.trustProxy),
     bodyLimit: 16 * 1024,
-    return503OnClosing: true,
+    // Refused in our own words by the first hook below instead.
+    return503OnClosing: false,
     // A slow client holds a connection no longer than this.
     requestTimeout: config.requestTimeoutMs,
     keepAliveTimeout: config.keepAliveTimeoutMs,
@@ -84,11 +102,35 @@ export async function buildApp(
   app.setSerializerCompiler(serializerCompiler);
 
   app.decorateRequest('auth', null);
-  // First of all hooks, so that answers given by later hooks (CORS preflights) carry them too.
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(SECURITY_HEADERS);
+  // From the start of a shutdown, a request that arrives on a connection kept open is
+  // refused with the shutdown text; those already under way are let finish.
+  let closing = false;
+  app.addHook('preClose', (done) => {
+    closing = true;
     done();
   });
+  // First of all hooks, so that answers given by later hooks (CORS preflights) carry them too.
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(SECURITY_HEADERS);
+    if (closing) {
+      request.log.info('refused: the service is shutting down');
+      void reply
+        .code(503)
+        .header('connection', 'close')
+        .header('retry-after', '5')
+        .send({ detail: MSG.shuttingDown });
+      return;
+    }
+    done();
+  });
+  // While shutting down, a connection is closed as soon as it has nothing left to answer
+  // (Fastify closes only those idle when the close begins), so that clients keeping it
+  // alive do not hold up the exit; a request it brought meanwhile is answered first.
+  app.addHook('onResponse', (_request, _reply, done) => {
+    if (closing) setImmediate(() => app.server.closeIdleConnections());
+    done();
+  });
+  logAvailability(app, ctx);
 
   await app.register(cors, {
     origin: (origin, cb) =>
@@ -122,6 +164,9 @@ export async function buildApp(
 
   app.setNotFoundHandler(answerNotFound);
   app.setErrorHandler(answerError);
+
+  // Before every route: the document collects them as they are added.
+  await registerOpenApi(app);
 
   // Root hooks first (the console's among them): each area's plugin inherits
   // the hooks its parent has when it is registered.

@@ -4,7 +4,7 @@
 // failures and anything unexpected get the fixed texts below.
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
-import { isBusy } from '../db/connect';
+import { databaseTrouble, type DatabaseTrouble } from '../db/outage';
 import { DomainError, type RefusalKind } from '../domain/errors';
 import { MSG } from '../domain/texts';
 
@@ -36,6 +36,40 @@ function frameworkFailure(code: string | undefined): { status: number; detail: s
   }
 }
 
+/** Each trouble of the database: its status, its text, when to try again, and the log line. */
+const TROUBLE_ANSWERS: Record<
+  DatabaseTrouble,
+  { status: number; detail: string; retryAfterSeconds: number | null; log: string }
+> = {
+  unavailable: {
+    status: 503,
+    detail: MSG.databaseUnavailable,
+    retryAfterSeconds: 5,
+    log: 'database unavailable',
+  },
+  busy: { status: 503, detail: MSG.busy, retryAfterSeconds: 2, log: 'database busy' },
+  exhausted: {
+    status: 503,
+    detail: MSG.databaseBusy,
+    retryAfterSeconds: 5,
+    log: 'database exhausted (connections or memory)',
+  },
+  // Nothing of the request was stored; more space is needed before anything can be.
+  full: {
+    status: 507,
+    detail: MSG.storageFull,
+    retryAfterSeconds: null,
+    log: 'database storage full',
+  },
+};
+
+/** The code and message of a driver's failure, for the operator's log line. */
+function causeOf(err: Error): { code?: string; message: string } {
+  const inner = err.cause instanceof Error ? err.cause : err;
+  const code = (inner as { code?: unknown }).code;
+  return { ...(typeof code === 'string' ? { code } : {}), message: inner.message };
+}
+
 export function answerError(
   err: FastifyError | DomainError | Error,
   request: FastifyRequest,
@@ -57,9 +91,15 @@ export function answerError(
   if (typeof statusCode === 'number' && statusCode >= 400 && statusCode < 500) {
     return reply.code(statusCode).send({ detail: MSG.badRequest });
   }
-  if (isBusy(err)) {
-    request.log.warn({ code }, 'database busy');
-    return reply.code(503).send({ detail: MSG.busy });
+  const trouble = databaseTrouble(err);
+  if (trouble) {
+    const answer = TROUBLE_ANSWERS[trouble];
+    const cause = causeOf(err);
+    if (trouble === 'full') request.log.error({ cause }, answer.log);
+    else request.log.warn({ cause }, answer.log);
+    if (answer.retryAfterSeconds !== null)
+      void reply.header('retry-after', String(answer.retryAfterSeconds));
+    return reply.code(answer.status).send({ detail: answer.detail });
   }
   request.log.error(
     { err: { type: err.name, message: err.message, code, stack: err.stack } },

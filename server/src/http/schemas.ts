@@ -4,14 +4,18 @@
 // in the schemas' field order.
 import { z } from 'zod';
 import { isValidYmd } from '../domain/baghdad';
+import { hasForbiddenControlChars } from '../domain/controlChars';
 import { employeeAnswerFields } from '../domain/employeeAnswer';
 import { REQUEST_KINDS, REQUEST_STATUSES } from '../domain/requests';
 import { HISTORY_DEFAULT_DAYS, HISTORY_MAX_DAYS } from '../domain/rules';
 
+// No name or device id holds a control character (a NUL is not even text to PostgreSQL).
+const plainText = (text: string) => !hasForbiddenControlChars(text);
+
 export const loginBody = z.object({
-  username: z.string().trim().min(1).max(100),
+  username: z.string().trim().min(1).max(100).refine(plainText),
   password: z.string().min(1).max(1024),
-  deviceId: z.string().trim().min(1).max(200),
+  deviceId: z.string().trim().min(1).max(200).refine(plainText),
 });
 
 export const coordsBody = z.object({

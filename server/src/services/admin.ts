@@ -1,7 +1,6 @@
 // Administration of employees, the zone and the ledgers. Used by the admin
 // command line and the demo seeding; failures are AdminError with a plain
 // message for the operator.
-import { randomBytes } from 'node:crypto';
 import type { Updateable } from 'kysely';
 import type { Database } from '../db/connect';
 import type { EmployeesTable } from '../db/schema';
@@ -15,16 +14,36 @@ import {
   updateEmployee,
 } from '../db/repositories/admin';
 import { setCompanyClusterHours, setCompanyZone } from '../db/repositories/company';
-import { insertManualCredit, insertPayment, insertVacation } from '../db/repositories/ledger';
+import {
+  insertManualCredit,
+  insertPayment,
+  insertVacation,
+  overlappingVacation,
+} from '../db/repositories/ledger';
+import { lockEmployeeRow } from '../db/repositories/requests';
+import { VACATION_OVERLAP } from '../domain/console/texts';
+import { refuseClosedDays, refuseClosedRange } from './closedMonths';
 import { addDaysYmd, baghdadYmd, isValidYmd } from '../domain/baghdad';
+import { hasForbiddenControlChars } from '../domain/controlChars';
 import { parseRestDays } from '../domain/rules';
 import { isClockHhmm, isDurationHhmm } from '../domain/worktime';
+import { generateReadablePassword } from '../auth/generatedPassword';
 import { hashPassword } from '../auth/password';
 import { revokeSessions } from './auth';
 import { normaliseUsername, toEmployee, type Employee } from './employees';
 import { shiftWire, type ShiftRow } from './attendance';
 
 export class AdminError extends Error {}
+
+/** A change that clashes with what is recorded: `detail` is the console's Kurdish text for it. */
+export class AdminConflict extends AdminError {
+  constructor(
+    message: string,
+    readonly detail: string,
+  ) {
+    super(message);
+  }
+}
 
 export type RulesPatch = {
   displayName?: string;
@@ -59,20 +78,28 @@ export const DEFAULT_RULES = {
 const USERNAME_RE = /^[a-z0-9][a-z0-9._-]{0,63}$/;
 const MAX_WAGE = 1e12;
 
-export function generatePassword(): string {
-  // 15 random bytes → 20 characters of base64url: enough entropy, easy to type once.
-  return randomBytes(15).toString('base64url');
-}
+/** A password for a new account or a reset, shown once: see generatedPassword.ts. */
+export const generatePassword = generateReadablePassword;
 
 function checkPassword(password: string): void {
   if (password.length < 8) throw new AdminError('password must have at least 8 characters');
   if (password.length > 1024) throw new AdminError('password is too long');
 }
 
+/** Free text is kept on one line, without control characters (NUL, CR, LF, ESC, …). */
+export function checkOneLineText(name: string, value: string | undefined): void {
+  if (value !== undefined && hasForbiddenControlChars(value)) {
+    throw new AdminError(
+      `${name} holds a control character (such as NUL, a line break or a tab): remove it`,
+    );
+  }
+}
+
 function checkRules(p: RulesPatch): void {
   if (p.displayName !== undefined && (!p.displayName.trim() || p.displayName.length > 200)) {
     throw new AdminError('display name must be 1 to 200 characters');
   }
+  checkOneLineText('display name', p.displayName?.trim());
   if (
     p.dailyWage !== undefined &&
     !(Number.isSafeInteger(p.dailyWage) && p.dailyWage >= 0 && p.dailyWage <= MAX_WAGE)
@@ -254,6 +281,8 @@ export async function addPayment(
   }
   const paidOn = input.paidOn ?? baghdadYmd(now);
   checkDate('date', paidOn);
+  checkOneLineText('note', input.note);
+  await refuseClosedDays(db, [paidOn]);
   const id = await insertPayment(db.kysely, {
     employeeId: e.id,
     paidOn,
@@ -274,6 +303,9 @@ export async function addVacation(
   checkDate('from', input.from);
   checkDate('to', to);
   if (to < input.from) throw new AdminError('"to" lies before "from"');
+  checkOneLineText('note', input.note);
+  await refuseClosedRange(db, input.from, to);
+  await refuseVacationOverlap(db, e.id, input.from, to);
   const id = await insertVacation(db.kysely, {
     employeeId: e.id,
     from: input.from,
@@ -284,6 +316,24 @@ export async function addVacation(
   return { id };
 }
 
+/** One vacation per day: a vacation may not share a day with another of the employee's. */
+export async function refuseVacationOverlap(
+  db: Database,
+  employeeId: number,
+  from: string,
+  to: string,
+  exceptId?: number,
+): Promise<void> {
+  await lockEmployeeRow(db, employeeId);
+  const clash = await overlappingVacation(db.kysely, employeeId, from, to, exceptId);
+  if (clash) {
+    throw new AdminConflict(
+      `the vacation ${clash.start_date} to ${clash.end_date} (id ${clash.id}) already covers some of these days`,
+      VACATION_OVERLAP,
+    );
+  }
+}
+
 /** The day counts as one full day of the employee's current daily wage. */
 export async function addManualCredit(
   db: Database,
@@ -292,6 +342,8 @@ export async function addManualCredit(
 ): Promise<{ id: number }> {
   const e = await employeeByUsername(db, input.username);
   checkDate('date', input.workDate);
+  checkOneLineText('note', input.note);
+  await refuseClosedDays(db, [input.workDate]);
   try {
     const id = await insertManualCredit(db.kysely, {
       employeeId: e.id,

@@ -66,7 +66,14 @@ const parseJson = (text: string | null): unknown => (text === null ? null : JSON
 /** Newest first; `before` pages backwards by entry id. */
 export async function listAudit(
   db: Database,
-  opts: { employeeId?: number; before?: number; limit: number },
+  opts: {
+    employeeId?: number;
+    before?: number;
+    limit: number;
+    from?: number;
+    to?: number;
+    actions?: string[];
+  },
 ) {
   // One more than asked for: whether there is a further page.
   const rows = await auditEntries(db.kysely, { ...opts, limit: opts.limit + 1 });

@@ -5,7 +5,11 @@ import { jsonOrEmpty } from './client';
 export type ConsoleResponse<T = any> = { status: number; body: T; text: string; headers: Headers };
 
 export class ConsoleClient {
+  /** The session cookie's name=value, sent with every request. */
   cookie: string | null = null;
+  /** The trusted browser's cookie, sent (as its path says) to the login alone. */
+  trust: string | null = null;
+  /** The session cookie's last Set-Cookie line. */
   lastSetCookie: string | null = null;
 
   constructor(
@@ -21,18 +25,23 @@ export class ConsoleClient {
   ): Promise<ConsoleResponse<T>> {
     const headers: Record<string, string> = { Accept: 'application/json', ...extra };
     if (this.origin && method !== 'GET') headers.Origin = this.origin;
-    if (this.cookie) headers.Cookie = this.cookie;
+    const cookies = [this.cookie, path.startsWith('/api/admin/login') ? this.trust : null];
+    if (cookies.some(Boolean)) headers.Cookie = cookies.filter(Boolean).join('; ');
     if (json !== undefined) headers['Content-Type'] = 'application/json';
     const res = await fetch(`${this.baseUrl}${path}`, {
       method,
       headers,
       ...(json !== undefined ? { body: JSON.stringify(json) } : {}),
     });
-    const set = res.headers.get('set-cookie');
-    if (set) {
-      this.lastSetCookie = set;
+    for (const set of res.headers.getSetCookie()) {
       const [pair] = set.split(';');
-      this.cookie = pair!.endsWith('=') ? null : pair!;
+      const value = pair!.endsWith('=') ? null : pair!;
+      if (pair!.startsWith('varno_admin_trust=')) {
+        this.trust = value;
+      } else {
+        this.lastSetCookie = set;
+        this.cookie = value;
+      }
     }
     const text = await res.text();
     return { status: res.status, body: jsonOrEmpty(text) as T, text, headers: res.headers };

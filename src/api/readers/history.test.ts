@@ -35,3 +35,36 @@ describe('readHistoryShifts', () => {
     expect(() => readHistoryShifts(sent)).toThrow();
   });
 });
+
+describe("the office's correction marks", () => {
+  test.each([
+    ['absent (a service without requests)', {}, false, null, null],
+    [
+      'a corrected shift',
+      {
+        corrected_by_office: true,
+        original_check_in_ts: '2026-12-21T07:30:00+03:00',
+        original_check_out_ts: null,
+      },
+      true,
+      '2026-12-21T07:30:00+03:00',
+      null,
+    ],
+    ['null flag', { corrected_by_office: null }, false, null, null],
+    ['a truthy text is not a flag', { corrected_by_office: 'yes' }, false, null, null],
+    [
+      'times of the wrong type',
+      { original_check_in_ts: 5, original_check_out_ts: {} },
+      false,
+      null,
+      null,
+    ],
+  ])('%s', (_case, sent, corrected, originalIn, originalOut) => {
+    const [shift] = readHistoryShifts({ shifts: [shiftRecord(sent)] });
+    expect(shift).toMatchObject({
+      corrected_by_office: corrected,
+      original_check_in_ts: originalIn,
+      original_check_out_ts: originalOut,
+    });
+  });
+});

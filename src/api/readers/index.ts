@@ -9,3 +9,4 @@ export { DEFAULT_SHIFT_CLUSTER_HOURS, readProfile } from './profile';
 export type { ProfileFields } from './profile';
 export { readZoneAnswer } from './zone';
 export type { ZoneAnswer } from './zone';
+export { readEmployeeRequest, readEmployeeRequests } from './requests';

@@ -1,4 +1,7 @@
-import { employeeMeAnswer as profileAnswer, serviceCalendarDay } from '../../../test/serviceFixture';
+import {
+  employeeMeAnswer as profileAnswer,
+  serviceCalendarDay,
+} from '../../../test/serviceFixture';
 import { readProfile } from './profile';
 
 describe('readProfile', () => {

@@ -59,6 +59,16 @@ export function EmployeePage() {
     },
   });
 
+  // Forgets the wrong passwords counted against the account (someone else's guesses).
+  const unblock = useMutation({
+    mutationFn: (username: string) =>
+      post<{ forgotten: number }>('/login-blocks/end', { username }),
+    onSuccess: () => {
+      refresh();
+      setDone('هەوڵە هەڵەکانی چوونەژوورەوە سڕانەوە: کارمەندەکە دەتوانێت ئێستا بچێتە ژوورەوە.');
+    },
+  });
+
   if (!creating && employee.isPending) return <p className="muted">…</p>;
   if (!creating && employee.isError) return <ErrorBox error={employee.error} />;
   const e = creating ? null : employee.data!;
@@ -98,8 +108,16 @@ export function EmployeePage() {
                 {ACCOUNT_ACTIONS[what].label}
               </button>
             ))}
+            <button
+              type="button"
+              className="btn"
+              disabled={unblock.isPending}
+              onClick={() => unblock.mutate(e.username)}
+            >
+              کردنەوەی چوونەژوورەوەی ڕاگیراو
+            </button>
           </div>
-          <ErrorBox error={action.error} />
+          <ErrorBox error={action.error ?? unblock.error} />
         </Card>
       ) : null}
       {done ? (

@@ -16,7 +16,15 @@ export async function insertAuditEntry(
  */
 export function auditEntries(
   db: Kysely<DB>,
-  opts: { employeeId?: number; before?: number; limit: number },
+  opts: {
+    employeeId?: number;
+    before?: number;
+    limit: number;
+    /** Instants: from included, to excluded. */
+    from?: number;
+    to?: number;
+    actions?: string[];
+  },
 ) {
   let q = db
     .selectFrom('audit_log as l')
@@ -36,5 +44,8 @@ export function auditEntries(
     .limit(opts.limit);
   if (opts.employeeId !== undefined) q = q.where('l.employee_id', '=', opts.employeeId);
   if (opts.before !== undefined) q = q.where('l.id', '<', opts.before);
+  if (opts.from !== undefined) q = q.where('l.at', '>=', opts.from);
+  if (opts.to !== undefined) q = q.where('l.at', '<', opts.to);
+  if (opts.actions !== undefined) q = q.where('l.action', 'in', opts.actions);
   return q.execute();
 }

@@ -13,7 +13,10 @@ export function openShiftStarts(db: Kysely<DB>) {
     .execute();
 }
 
-/** The shifts under way of active employees, with what their phase depends on, oldest first. */
+/**
+ * The shifts under way, with what their phase depends on, oldest first; also
+ * those of employees deactivated while at work, which the office must see.
+ */
 export function presentShifts(db: Kysely<DB>) {
   return db
     .selectFrom('shifts as s')
@@ -26,10 +29,10 @@ export function presentShifts(db: Kysely<DB>) {
       'e.display_name',
       'e.after_required_work_margin',
       'e.enforce_check_out_window',
+      'e.active',
     ])
     .where('s.check_out_ts', 'is', null)
     .where('s.annulled', '=', sql.lit(0))
-    .where('e.active', '=', 1)
     .orderBy('s.check_in_ts', 'asc')
     .execute();
 }
@@ -57,4 +60,48 @@ export async function annulShift(
     .insertInto('shift_annulments')
     .values({ shift_id: a.shiftId, reason: a.reason, actor: a.actor, at: a.now })
     .execute();
+}
+
+/**
+ * Every active employee's day so far: the window and rest days, the first
+ * check-in of the day (any shift counts as an arrival), and whether the day is
+ * a vacation or credited day. Four plain reads, each one pass over the day.
+ */
+export async function arrivalsOn(db: Kysely<DB>, ymd: string) {
+  const [employees, firsts, vacations, credits] = await Promise.all([
+    db
+      .selectFrom('employees')
+      .select([
+        'id',
+        'username',
+        'display_name',
+        'check_in_window_start',
+        'check_in_window_end',
+        'rest_days',
+      ])
+      .where('active', '=', 1)
+      .orderBy('username')
+      .execute(),
+    db
+      .selectFrom('shifts')
+      .select((eb) => ['employee_id', eb.fn.min('check_in_ts').as('first')])
+      .where('work_date', '=', ymd)
+      .groupBy('employee_id')
+      .execute(),
+    db
+      .selectFrom('vacations')
+      .select('employee_id')
+      .where('start_date', '<=', ymd)
+      .where('end_date', '>=', ymd)
+      .execute(),
+    db.selectFrom('manual_credits').select('employee_id').where('work_date', '=', ymd).execute(),
+  ]);
+  const first = new Map(firsts.map((f) => [Number(f.employee_id), Number(f.first)]));
+  const off = new Set([...vacations, ...credits].map((r) => Number(r.employee_id)));
+  return employees.map((e) => ({
+    ...e,
+    id: Number(e.id),
+    firstCheckIn: first.get(Number(e.id)) ?? null,
+    dayOff: off.has(Number(e.id)),
+  }));
 }

@@ -134,3 +134,17 @@ export async function reserveAttempt(
 export async function releaseAttempt(db: Kysely<DB>, id: number): Promise<void> {
   await db.deleteFrom('login_failures').where('id', '=', id).execute();
 }
+
+/** Forgets every attempt counted against the username in the scope; answers how many. */
+export async function forgetAttemptsOn(
+  db: Kysely<DB>,
+  scope: string,
+  username: string,
+): Promise<number> {
+  const result = await db
+    .deleteFrom('login_failures')
+    .where('scope', '=', scope)
+    .where('username', '=', username)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
+}

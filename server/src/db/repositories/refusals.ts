@@ -24,6 +24,7 @@ export function refusalsOn(db: Kysely<DB>, workDate: string) {
       'r.at',
       'r.action',
       'r.reason',
+      'r.distance_m',
       'e.username',
       'e.display_name',
     ])

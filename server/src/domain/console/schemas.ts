@@ -2,7 +2,8 @@
 // refusal. The service validates with them and the console's forms check the
 // same schemas before sending, so both say the same thing about one field.
 // The console's bundle includes this file: it imports only zod and the pure
-// rules that say what a day, a time of day and a duration are.
+// rules that say what a day, a time of day and a duration are, and which
+// characters free text may hold.
 import { z } from 'zod';
 import { isValidYmd } from '../baghdad';
 import { CONTROL_CHARS_TEXT, hasForbiddenControlChars } from '../controlChars';
@@ -33,16 +34,27 @@ export const TEXT = {
   radius: 'نیوەتیرەی زۆن دەبێت لە 1 تا 100000 مەتر بێت.',
   month: 'ساڵ یان مانگەکە نادروستە.',
   id: 'ژمارەی ناسینەوە نادروستە.',
+  currentPassword: 'وشەی نهێنیی ئێستات بنووسە.',
+  nothingToChange: 'هیچ گۆڕانکارییەک نەنێردراوە — لانیکەم خانەیەک بگۆڕە.',
+  changeReason: 'هۆکاری گۆڕانکارییەکە بنووسە (1 تا 500 پیت).',
+  instant: 'کاتەکە نادروستە — ڕێکەوت و کاتژمێرەکە دووبارە هەڵبژێرە.',
   officeNote: 'وەڵامی ئۆفیس زۆر درێژە (زۆرترین 500 پیت).',
   refuseNote: 'هۆکاری ڕەتکردنەوەکە بنووسە بۆ کارمەندەکە (1 تا 500 پیت).',
   requestStatus: 'دۆخی داواکان نادروستە — چاوەڕوان، پەسەندکراو یان ڕەتکراوە هەڵبژێرە.',
+  openShiftChoice: 'بڕیار بدە هاتنە کراوەکە چی لێ بکرێت: دابخرێت یان بمێنێتەوە.',
 } as const;
 
 const duration = (error: string) => z.string({ error }).refine(isDurationHhmm, { error });
 const clock = (error: string) => z.string({ error }).refine(isClockHhmm, { error });
 const flag = z.boolean({ error: TEXT.flag });
 const day = z.string({ error: TEXT.date }).refine(isValidYmd, { error: TEXT.date });
-const note = z.string({ error: TEXT.note }).max(500, { error: TEXT.note }).default('');
+/** Free text on one line: no control characters (a NUL, a line break, an escape). */
+const oneLine = (text: string) => !hasForbiddenControlChars(text);
+const note = z
+  .string({ error: TEXT.note })
+  .max(500, { error: TEXT.note })
+  .refine(oneLine, { error: CONTROL_CHARS_TEXT })
+  .default('');
 
 export const usernameSchema = z
   .string({ error: TEXT.username })
@@ -60,7 +72,8 @@ export const rulesFields = {
     .string({ error: TEXT.displayName })
     .trim()
     .min(1, { error: TEXT.displayName })
-    .max(200, { error: TEXT.displayName }),
+    .max(200, { error: TEXT.displayName })
+    .refine(oneLine, { error: CONTROL_CHARS_TEXT }),
   dailyWage: z
     .number({ error: TEXT.dailyWage })
     .int({ error: TEXT.dailyWage })
@@ -108,10 +121,27 @@ export const adminLoginSchema = z.object(
       .string({ error: TEXT.adminLogin })
       .trim()
       .min(1, { error: TEXT.adminLogin })
-      .max(100),
+      .max(100)
+      .refine(oneLine, { error: CONTROL_CHARS_TEXT }),
     password: z.string({ error: TEXT.adminLogin }).min(1, { error: TEXT.adminLogin }).max(1024),
   },
   { error: TEXT.adminLogin },
+);
+
+export const createAdminSchema = z.object(
+  { username: usernameSchema, displayName: rulesFields.displayName },
+  { error: TEXT.body },
+);
+
+export const ownPasswordSchema = z.object(
+  {
+    currentPassword: z
+      .string({ error: TEXT.currentPassword })
+      .min(1, { error: TEXT.currentPassword })
+      .max(1024, { error: TEXT.currentPassword }),
+    newPassword: passwordSchema,
+  },
+  { error: TEXT.body },
 );
 
 export const vacationSchema = z
@@ -139,7 +169,88 @@ export const annulSchema = z.object(
       .string({ error: TEXT.reason })
       .trim()
       .min(1, { error: TEXT.reason })
-      .max(500, { error: TEXT.reason }),
+      .max(500, { error: TEXT.reason })
+      .refine(oneLine, { error: CONTROL_CHARS_TEXT }),
+  },
+  { error: TEXT.body },
+);
+
+/** A change's reason, as the audit and the correction record keep it. */
+const changeReason = z
+  .string({ error: TEXT.changeReason })
+  .trim()
+  .min(1, { error: TEXT.changeReason })
+  .max(500, { error: TEXT.changeReason })
+  .refine((t) => !hasForbiddenControlChars(t, { multiline: true }), { error: CONTROL_CHARS_TEXT });
+
+/** An instant as the console sends it: ISO 8601 with its offset or Z. */
+const instantText = z
+  .string({ error: TEXT.instant })
+  .max(40, { error: TEXT.instant })
+  .regex(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/, {
+    error: TEXT.instant,
+  })
+  .refine((t) => Number.isFinite(Date.parse(t)), { error: TEXT.instant });
+
+const editedNote = z
+  .string({ error: TEXT.note })
+  .max(500, { error: TEXT.note })
+  .refine((t) => !hasForbiddenControlChars(t), { error: CONTROL_CHARS_TEXT });
+const amount = paymentSchema.shape.amountIqd;
+
+/** A change of some fields; one with none is refused. */
+const somethingToChange = (v: Record<string, unknown>) =>
+  Object.values(v).some((x) => x !== undefined);
+
+export const paymentPatchSchema = z
+  .object(
+    { amountIqd: amount.optional(), paidOn: day.optional(), note: editedNote.optional() },
+    {
+      error: TEXT.body,
+    },
+  )
+  .refine(somethingToChange, { error: TEXT.nothingToChange });
+
+export const vacationPatchSchema = z
+  .object(
+    { from: day.optional(), to: day.optional(), note: editedNote.optional() },
+    {
+      error: TEXT.body,
+    },
+  )
+  .refine(somethingToChange, { error: TEXT.nothingToChange });
+
+export const creditPatchSchema = z
+  .object({ workDate: day.optional(), note: editedNote.optional() }, { error: TEXT.body })
+  .refine(somethingToChange, { error: TEXT.nothingToChange });
+
+export const reasonSchema = z.object({ reason: changeReason }, { error: TEXT.body });
+
+/** A shift the office enters by hand: both times, and why. */
+export const shiftEntrySchema = z.object(
+  { checkInTs: instantText, checkOutTs: instantText, reason: changeReason },
+  { error: TEXT.body },
+);
+
+/** A correction of a shift's times: one or both, and why. */
+export const shiftPatchSchema = z
+  .object(
+    { checkInTs: instantText.optional(), checkOutTs: instantText.optional(), reason: changeReason },
+    { error: TEXT.body },
+  )
+  .refine((v) => v.checkInTs !== undefined || v.checkOutTs !== undefined, {
+    error: TEXT.nothingToChange,
+  });
+
+/**
+ * Deactivating an employee: with a shift under way, the office closes it at a
+ * time it chooses or leaves it open; without one, nothing more is asked.
+ */
+export const deactivateSchema = z.object(
+  {
+    openShift: z.enum(['close', 'leave'], { error: TEXT.openShiftChoice }).optional(),
+    checkOutTs: instantText.optional(),
+    reason: changeReason.optional(),
   },
   { error: TEXT.body },
 );
@@ -181,6 +292,12 @@ export const companySchema = z.object(
   { error: TEXT.body },
 );
 
+/** Whose login block to end: an employee's, or with `admin` an administrator's. */
+export const endLoginBlockSchema = z.object(
+  { username: usernameSchema, admin: flag.default(false) },
+  { error: TEXT.body },
+);
+
 export type EmployeeRulesInput = z.infer<typeof employeeRulesSchema>;
 export type CreateEmployeeInput = z.infer<typeof createEmployeeSchema>;
 export type UpdateEmployeeInput = z.infer<typeof updateEmployeeSchema>;
@@ -189,5 +306,14 @@ export type CreditInput = z.infer<typeof creditSchema>;
 export type PaymentInput = z.infer<typeof paymentSchema>;
 export type AnnulInput = z.infer<typeof annulSchema>;
 export type CompanyInput = z.infer<typeof companySchema>;
+export type PaymentPatch = z.infer<typeof paymentPatchSchema>;
+export type VacationPatch = z.infer<typeof vacationPatchSchema>;
+export type CreditPatch = z.infer<typeof creditPatchSchema>;
+export type ShiftEntryInput = z.infer<typeof shiftEntrySchema>;
+export type ShiftPatchInput = z.infer<typeof shiftPatchSchema>;
+export type DeactivateInput = z.infer<typeof deactivateSchema>;
+export type EndLoginBlockInput = z.infer<typeof endLoginBlockSchema>;
 export type ApproveRequestInput = z.infer<typeof approveRequestSchema>;
 export type RefuseRequestInput = z.infer<typeof refuseRequestSchema>;
+export type CreateAdminInput = z.infer<typeof createAdminSchema>;
+export type OwnPasswordInput = z.infer<typeof ownPasswordSchema>;

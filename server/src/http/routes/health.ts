@@ -15,7 +15,8 @@ export const healthRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext }> = asyn
     { schema: { response: { 200: healthAnswer, 503: unhealthyAnswer } } },
     async (_request, reply) => {
       if (!(await databaseAnswers(ctx))) {
-        return reply.code(503).send({ status: 'unavailable', detail: MSG.internal });
+        void reply.header('retry-after', '5');
+        return reply.code(503).send({ status: 'unavailable', detail: MSG.databaseUnavailable });
       }
       return { status: 'ok' as const, database: ctx.db.dialect, now: isoUtc(ctx.clock.now()) };
     },

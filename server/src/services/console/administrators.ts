@@ -2,7 +2,7 @@
 // cookie sessions. The cookie holds a random secret; the table keeps only its
 // SHA-256, so a copy of the database opens no session.
 import { createHash, randomBytes } from 'node:crypto';
-import { loginLimiter } from '../../auth/loginLimits';
+import { endLoginBlock, loginLimiter, type LoginScope } from '../../auth/loginLimits';
 import { checkPasswordCounted } from '../../auth/countedPasswordCheck';
 import { admittedLogin, hashPassword } from '../../auth/password';
 import { bit, flag, isUniqueViolation, type Database } from '../../db/connect';
@@ -15,13 +15,19 @@ import {
   insertAdmin,
   insertAdminSession,
   revokeLiveAdminSession,
+  trustBrowser,
+  trustedBrowserAdmin,
 } from '../../db/repositories/administrators';
-import { passwordSchema, usernameSchema } from '../../domain/console/schemas';
+import {
+  passwordSchema,
+  usernameSchema,
+  type EndLoginBlockInput,
+} from '../../domain/console/schemas';
 import { CONSOLE_MSG } from '../../domain/console/texts';
-import { DomainError, forbidden, unauthenticated } from '../../domain/errors';
+import { tooMany, unauthenticated } from '../../domain/errors';
 import { MSG } from '../../domain/texts';
-import { AdminError, generatePassword } from '../admin';
-import { recordAudit } from '../audit';
+import { AdminError, checkOneLineText, generatePassword } from '../admin';
+import { recordAudit, type Actor } from '../audit';
 import type { ServiceContext } from '../context';
 import { normaliseUsername } from '../employees';
 
@@ -49,6 +55,7 @@ export async function createAdmin(
   if (!displayName || displayName.length > 200) {
     throw new AdminError('display name must be 1 to 200 characters');
   }
+  checkOneLineText('display name', displayName);
   try {
     const row = await insertAdmin(db.kysely, {
       username: username.data,
@@ -73,31 +80,76 @@ export function adminCount(db: Database): Promise<number> {
   return countAdmins(db.kysely);
 }
 
-const loginBusy = () => new DomainError('tooMany', MSG.loginBusy);
+// Busy like the employees' login: a moment's wait, said in Retry-After.
+const loginBusy = () => tooMany(MSG.loginBusy, 2);
 
-const hashSecret = (secret: string) => createHash('sha256').update(secret).digest('base64url');
+/** The key a session's row is stored under: the SHA-256 of the cookie's secret. */
+export const hashSecret = (secret: string) =>
+  createHash('sha256').update(secret).digest('base64url');
 
-/** Checks the password under the login limits and opens a session; the secret goes in the cookie. */
+/** How long a browser stays trusted after the last login from it, and how many one administrator keeps. */
+export const TRUSTED_BROWSER_DAYS = 90;
+const TRUSTED_BROWSERS_KEPT = 20;
+
+/** The trust a browser presented, when it is a live one of this administrator. */
+async function presentedTrust(
+  ctx: ServiceContext,
+  adminId: number | undefined,
+  token: string | undefined,
+  now: number,
+): Promise<string | undefined> {
+  if (adminId === undefined || !token) return undefined;
+  const id = hashSecret(token);
+  const row = await trustedBrowserAdmin(ctx.db.kysely, id, now);
+  return row && Number(row.admin_id) === adminId ? id : undefined;
+}
+
+export type AdminLogin = {
+  admin: Admin;
+  secret: string;
+  expiresAt: number;
+  /** The browser's new trust token (it replaces the one it presented) and its lifetime. */
+  trust: { token: string; maxAgeS: number };
+};
+
+/**
+ * Checks the password under the login limits and opens a session; the secret
+ * goes in the cookie. A browser the administrator signed in from before (its
+ * trust token) is to them what the bound phone is to an employee: failures
+ * from elsewhere never lock them out there.
+ */
 export async function adminLogin(
   ctx: ServiceContext,
   input: { username: string; password: string },
   clientIp: string,
-): Promise<{ admin: Admin; secret: string; expiresAt: number }> {
+  trustToken?: string,
+): Promise<AdminLogin> {
   const now = ctx.clock.now();
   const username = normaliseUsername(input.username);
   // The service's own login limits and fair hash queue, in a scope of their own.
-  const row = await admittedLogin(clientIp, loginBusy, async () => {
+  const { row, trusted } = await admittedLogin(clientIp, loginBusy, async () => {
     const found = await adminRowByUsername(ctx.db.kysely, username);
+    const trustedId = await presentedTrust(
+      ctx,
+      found ? Number(found.id) : undefined,
+      trustToken,
+      now,
+    );
     const attempt = await loginLimiter(ctx, 'admin', {
       tooManyAttempts: CONSOLE_MSG.tooManyAttempts,
-    }).begin(username, clientIp, now);
-    const ok = await checkPasswordCounted(attempt, found?.password_hash, input.password, clientIp);
+    }).begin(username, clientIp, now, { ownDevice: trustedId !== undefined });
+    // A disabled administrator's right password is answered and counted as a wrong one:
+    // the answer tells nobody which accounts exist or are switched off.
+    const ok = await checkPasswordCounted(attempt, found?.password_hash, input.password, clientIp, {
+      usable: found !== undefined && flag(found.active),
+    });
     if (!ok || !found) throw unauthenticated(CONSOLE_MSG.wrongCredentials);
-    return found;
+    return { row: found, trusted: trustedId };
   });
-  if (!flag(row.active)) throw forbidden(CONSOLE_MSG.adminDisabled);
   const secret = randomBytes(32).toString('base64url');
+  const freshTrust = randomBytes(32).toString('base64url');
   const expiresAt = now + ctx.config.adminSessionHours * HOUR_MS;
+  const trustMs = TRUSTED_BROWSER_DAYS * 24 * HOUR_MS;
   await inWriteTx(ctx.db, async (db) => {
     await insertAdminSession(
       db.kysely,
@@ -110,6 +162,17 @@ export async function adminLogin(
       },
       now,
     );
+    await trustBrowser(
+      db.kysely,
+      {
+        id: hashSecret(freshTrust),
+        adminId: Number(row.id),
+        now,
+        expiresAt: now + trustMs,
+        ...(trusted !== undefined ? { replacing: trusted } : {}),
+      },
+      TRUSTED_BROWSERS_KEPT,
+    );
     await recordAudit(
       db,
       { kind: 'console', name: row.username },
@@ -121,6 +184,7 @@ export async function adminLogin(
     admin: { id: Number(row.id), username: row.username, displayName: row.display_name },
     secret,
     expiresAt,
+    trust: { token: freshTrust, maxAgeS: trustMs / 1000 },
   };
 }
 
@@ -159,5 +223,21 @@ export async function endAdminSession(
       { action: 'admin.logout', before: null, after: { address: clientIp } },
       now,
     );
+  });
+}
+
+/** Another administrator ends a login block (see endLoginBlock), in the audit log. */
+export async function endLoginBlockAction(
+  ctx: ServiceContext,
+  actor: Actor,
+  input: EndLoginBlockInput,
+): Promise<{ scope: LoginScope; username: string; forgotten: number }> {
+  const scope: LoginScope = input.admin ? 'admin' : 'employee';
+  const now = ctx.clock.now();
+  return inWriteTx(ctx.db, async (db) => {
+    const forgotten = await endLoginBlock(db, scope, input.username);
+    const after = { scope, username: input.username, forgotten };
+    await recordAudit(db, actor, { action: 'login.end-block', before: null, after }, now);
+    return after;
   });
 }

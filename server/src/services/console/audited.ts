@@ -7,8 +7,8 @@ import { isoUtc } from '../../domain/baghdad';
 import { TEXT } from '../../domain/console/schemas';
 import { CONSOLE_MSG } from '../../domain/console/texts';
 import type { EmployeeWire } from '../../domain/console/wire';
-import { invalid, notFound } from '../../domain/errors';
-import { AdminError } from '../admin';
+import { conflict, invalid, notFound } from '../../domain/errors';
+import { AdminConflict, AdminError } from '../admin';
 import { employeeById, employeeSnapshot, recordAudit, type Actor } from '../audit';
 import type { ServiceContext } from '../context';
 import type { Employee } from '../employees';
@@ -34,6 +34,7 @@ export async function requireEmployee(
 
 /** The schemas have already refused what the rules would; what is left is a clash in the data. */
 export function refusedByRules(err: unknown): never {
+  if (err instanceof AdminConflict) throw conflict(err.detail);
   if (err instanceof AdminError) throw invalid(TEXT.body);
   throw err;
 }

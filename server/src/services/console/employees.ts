@@ -4,10 +4,19 @@
 import { inWriteTx } from '../../db/in-transaction';
 import { openShiftStarts } from '../../db/repositories/console';
 import { allEmployeeRows } from '../../db/repositories/admin';
-import type { CreateEmployeeInput, UpdateEmployeeInput } from '../../domain/console/schemas';
+import {
+  TEXT,
+  type CreateEmployeeInput,
+  type DeactivateInput,
+  type UpdateEmployeeInput,
+} from '../../domain/console/schemas';
+import { openShiftOf } from '../../db/repositories/attendance';
+import { shiftById } from '../../db/repositories/console';
+import { isoUtc } from '../../domain/baghdad';
+import { correctShiftIn } from './shiftCorrections';
 import { CONSOLE_MSG } from '../../domain/console/texts';
 import type { EmployeeWire } from '../../domain/console/wire';
-import { conflict } from '../../domain/errors';
+import { conflict, invalid } from '../../domain/errors';
 import {
   AdminError,
   createEmployee,
@@ -76,24 +85,70 @@ export async function updateEmployeeAction(
   return employeeConsoleWire(after, null);
 }
 
-/** Deactivating also ends every session, so the app is logged out at its next request. */
-export async function setActiveAction(
+export async function reactivateAction(
   ctx: ServiceContext,
   actor: Actor,
   id: number,
-  active: boolean,
 ): Promise<EmployeeWire> {
-  const { after } = await audited(
-    ctx,
-    actor,
-    active ? 'employee.reactivate' : 'employee.deactivate',
-    id,
-    async (db, e) => {
-      await setRules(db, e.username, { active }, ctx.clock.now());
-      if (!active) await revokeEmployeeSessions(db, e.username, ctx.clock.now());
-    },
-  );
-  return employeeConsoleWire(after, null);
+  const { after } = await audited(ctx, actor, 'employee.reactivate', id, async (db, e) => {
+    await setRules(db, e.username, { active: true }, ctx.clock.now());
+  });
+  return employeeConsoleWire(after, await openSinceOf(ctx, id));
+}
+
+const CLOSED_ON_DEACTIVATION = 'داخرا لە کاتی ناچالاککردنی کارمەندەکە';
+
+/**
+ * Deactivating also ends every session, so the app is logged out at its next
+ * request. A shift under way is not passed over in silence: the answer names
+ * it, and the office may close it at a time it gives (a correction like any
+ * other); otherwise it is left open.
+ */
+export async function deactivateAction(
+  ctx: ServiceContext,
+  actor: Actor,
+  id: number,
+  input: DeactivateInput,
+) {
+  const now = ctx.clock.now();
+  let openShift: { id: number; checkInTs: string; checkOutTs: string | null } | null = null;
+  const { after } = await audited(ctx, actor, 'employee.deactivate', id, async (db, e) => {
+    const open = await openShiftOf(db.kysely, e.id);
+    if (open) {
+      if (input.openShift === 'close') {
+        if (!input.checkOutTs) throw invalid(TEXT.instant);
+        await correctShiftIn(
+          db,
+          actor,
+          Number(open.id),
+          { checkOutTs: input.checkOutTs, reason: input.reason ?? CLOSED_ON_DEACTIVATION },
+          now,
+        );
+      }
+      const shift = (await shiftById(db.kysely, Number(open.id)))!;
+      openShift = {
+        id: Number(shift.id),
+        checkInTs: isoUtc(Number(shift.check_in_ts)),
+        checkOutTs: shift.check_out_ts === null ? null : isoUtc(Number(shift.check_out_ts)),
+      };
+    }
+    await setRules(db, e.username, { active: false }, now);
+    await revokeEmployeeSessions(db, e.username, now);
+  });
+  const stillOpen = openShift as { checkInTs: string; checkOutTs: string | null } | null;
+  return {
+    employee: employeeConsoleWire(
+      after,
+      stillOpen && stillOpen.checkOutTs === null ? Date.parse(stillOpen.checkInTs) : null,
+    ),
+    openShift,
+  };
+}
+
+/** The check-in instant of the employee's shift under way, if any. */
+export async function openSinceOf(ctx: ServiceContext, id: number): Promise<number | null> {
+  const open = await openShiftOf(ctx.db.kysely, id);
+  return open ? Number(open.check_in_ts) : null;
 }
 
 export async function resetDeviceAction(ctx: ServiceContext, actor: Actor, id: number) {

@@ -14,6 +14,7 @@ import { CONSOLE_MSG } from '../../domain/console/texts';
 import { conflict, notFound } from '../../domain/errors';
 import { AdminError, addManualCredit, addPayment, addVacation } from '../admin';
 import { recordAudit, type Actor } from '../audit';
+import { refuseClosedDays } from '../closedMonths';
 import type { ServiceContext } from '../context';
 import { auditedAddition, refusedByRules } from './audited';
 
@@ -100,6 +101,7 @@ export async function annulShiftAction(
     const shift = await shiftById(db.kysely, shiftId);
     if (!shift) throw notFound(CONSOLE_MSG.shiftNotFound);
     if (flag(shift.annulled)) throw conflict(CONSOLE_MSG.alreadyAnnulled);
+    await refuseClosedDays(db, [shift.work_date]);
     await annulShift(db.kysely, { shiftId, reason: input.reason, actor: actor.name, now });
     const snapshot = {
       id: Number(shift.id),

@@ -11,7 +11,8 @@ import {
 } from '../../db/repositories/months';
 import { addDaysYmd, isoUtc, monthBounds, weekdayOfYmd } from '../../domain/baghdad';
 import type { EmployeeMonth, MonthDay } from '../../domain/console/wire';
-import { earnedByDay, summarise } from '../../domain/finance';
+import { earnedByDay, summarise, workedSecondsOf, workedTime } from '../../domain/finance';
+import { closureOf } from './months';
 import { elapsedSeconds, isPastCheckOutDeadline } from '../../domain/rules';
 import { earnedForShift, hhmmToSeconds } from '../../domain/worktime';
 import type { ServiceContext } from '../context';
@@ -30,11 +31,12 @@ export async function employeeMonth(
   const db = ctx.db.kysely;
   const now = ctx.clock.now();
   const range = { first, last };
-  const [shifts, credits, payments, vacations] = await Promise.all([
+  const [shifts, credits, payments, vacations, closed] = await Promise.all([
     monthShiftsOf(db, e.id, range),
     monthCreditsOf(db, e.id, range),
     monthPaymentsOf(db, e.id, range),
     monthVacationsOf(db, e.id, range),
+    closureOf(ctx, monthKey(year, month)),
   ]);
 
   const pricedShifts = shifts.map(pricedShiftOf);
@@ -94,7 +96,10 @@ export async function employeeMonth(
                   Number(s.required_seconds),
                   Number(s.daily_wage),
                 ),
+            workedSeconds: annulled ? 0 : workedSecondsOf(pricedShiftOf(s)),
             correctedByOffice: s.correction_id !== null,
+            // Its first correction had no times before: the office entered it.
+            enteredByOffice: s.correction_id !== null && s.original_check_in_ts === null,
             originalCheckInTs:
               s.original_check_in_ts === null ? null : isoUtc(Number(s.original_check_in_ts)),
             originalCheckOutTs:
@@ -109,6 +114,9 @@ export async function employeeMonth(
       earnedIqd: dayEarned,
       paidIqd: paid,
       balanceIqd: dayEarned - paid,
+      workedSeconds: pricedShifts
+        .filter((s) => s.work_date === date)
+        .reduce((sum, s) => sum + workedSecondsOf(s), 0),
     });
   }
   const totals = summarise(
@@ -119,7 +127,8 @@ export async function employeeMonth(
   return {
     employee: employeeConsoleWire(e, null),
     month: monthKey(year, month),
+    closed,
     days,
-    totals,
+    totals: { ...totals, ...workedTime(pricedShifts, creditDays) },
   };
 }

@@ -6,6 +6,8 @@ import { baghdadYmd } from '../../domain/baghdad';
 import type { RefusalReason } from '../../domain/console/wire';
 import { DomainError } from '../../domain/errors';
 import { MSG } from '../../domain/texts';
+import { companyRow } from '../../db/repositories/attendance';
+import { distanceMetres } from '../../domain/geo';
 import type { ServiceContext } from '../context';
 
 const REASONS = new Map<string, RefusalReason>([
@@ -27,11 +29,22 @@ export function refusalReason(err: unknown): RefusalReason | null {
   return err instanceof DomainError ? (REASONS.get(err.detail) ?? null) : null;
 }
 
+/** Whole metres from the position to the zone's edge; null without a zone or a position. */
+async function metresOutside(ctx: ServiceContext, coords: unknown): Promise<number | null> {
+  const c = coords as { lat?: unknown; lng?: unknown } | null | undefined;
+  if (typeof c?.lat !== 'number' || typeof c.lng !== 'number') return null;
+  const zone = await companyRow(ctx.db.kysely);
+  if (zone.zone_lat === null || zone.zone_lng === null || zone.zone_radius_m === null) return null;
+  const d = distanceMetres(Number(zone.zone_lat), Number(zone.zone_lng), c.lat, c.lng);
+  return Math.max(0, Math.round(d - Number(zone.zone_radius_m)));
+}
+
 export async function recordRefusal(
   ctx: ServiceContext,
   employeeId: number,
   action: 'check-in' | 'check-out',
   reason: RefusalReason,
+  coords?: unknown,
 ): Promise<void> {
   const now = ctx.clock.now();
   await insertRefusal(ctx.db.kysely, {
@@ -40,6 +53,7 @@ export async function recordRefusal(
     work_date: baghdadYmd(now),
     action,
     reason,
+    distance_m: reason === 'outOfZone' ? await metresOutside(ctx, coords) : null,
   });
   // Now and then, not on every refusal: the board only ever shows today.
   if (Math.random() < 0.02) {

@@ -9,7 +9,8 @@ import {
 } from '../../db/repositories/months';
 import { monthBounds } from '../../domain/baghdad';
 import type { MonthReport, ReportRow } from '../../domain/console/wire';
-import { summarise, type PricedShift } from '../../domain/finance';
+import { summarise, workedTime, type PricedShift } from '../../domain/finance';
+import { closureOf } from './months';
 import type { ServiceContext } from '../context';
 import { pricedShiftOf } from '../../db/repositories/pricedShifts';
 import { monthKey } from './monthKey';
@@ -29,11 +30,12 @@ export async function monthReport(
   const { first, last } = monthBounds(year, month);
   const db = ctx.db.kysely;
   const range = { first, last };
-  const [employees, shifts, credits, payments] = await Promise.all([
+  const [employees, shifts, credits, payments, closed] = await Promise.all([
     reportEmployees(db),
     reportShifts(db, range),
     reportCredits(db, range),
     reportPayments(db, range),
+    closureOf(ctx, monthKey(year, month)),
   ]);
   const buckets = new Map<number, Bucket>();
   const bucket = (id: number) => {
@@ -49,7 +51,7 @@ export async function monthReport(
     });
   for (const p of payments) bucket(Number(p.employee_id)).paid.push(Number(p.amount_iqd));
 
-  const totals = { earnedIqd: 0, paidIqd: 0, balanceIqd: 0 };
+  const totals = { earnedIqd: 0, paidIqd: 0, balanceIqd: 0, workedSeconds: 0, workedDays: 0 };
   const rows: ReportRow[] = [];
   for (const e of employees) {
     const b = buckets.get(Number(e.id));
@@ -57,11 +59,14 @@ export async function monthReport(
     // An employee who left keeps a row only for a month with figures.
     if (!active && !b) continue;
     const m = b
-      ? summarise(b.shifts, b.credits, b.paid)
-      : { earnedIqd: 0, paidIqd: 0, balanceIqd: 0 };
+      ? { ...summarise(b.shifts, b.credits, b.paid), ...workedTime(b.shifts, b.credits) }
+      : { earnedIqd: 0, paidIqd: 0, balanceIqd: 0, workedSeconds: 0, workedDays: 0 };
     totals.earnedIqd += m.earnedIqd;
     totals.paidIqd += m.paidIqd;
     totals.balanceIqd += m.balanceIqd;
+    totals.workedSeconds += m.workedSeconds;
+    // Person-days: each employee's worked days, added up.
+    totals.workedDays += m.workedDays;
     rows.push({
       employeeId: Number(e.id),
       username: e.username,
@@ -70,5 +75,10 @@ export async function monthReport(
       ...m,
     });
   }
-  return { month: monthKey(year, month), rows, totals };
+  return {
+    month: monthKey(year, month),
+    closed,
+    rows,
+    totals,
+  };
 }

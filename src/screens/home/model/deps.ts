@@ -5,7 +5,9 @@ import { subscribeAppLifecycle, type AppLifecycleEvent } from '../../../platform
 import { openAppSettings } from '../../../platform/linking';
 import * as location from '../../../platform/location';
 import type { PermissionAnswer, Position } from '../../../platform/location';
-import { clearEmployeeToken } from '../../../storage';
+import * as notifications from '../../../platform/notifications';
+import { clearEmployeeToken, loadReminderPrefs, saveReminderPrefs } from '../../../storage';
+import type { HomeReminderDeps } from './reminders';
 
 /** The endpoints the dashboard calls; each answers with its reader's checked record. */
 export type HomeApi = {
@@ -33,6 +35,8 @@ export type HomeDeps = {
   openAppSettings(): Promise<void>;
   clearEmployeeToken(): Promise<void>;
   now(): number;
+  /** The phone's reminders; without them the dashboard has none and shows nothing of them. */
+  reminders?: HomeReminderDeps;
 };
 
 /** The part of React Navigation's screen prop that the dashboard uses. */
@@ -63,5 +67,16 @@ export function defaultHomeDeps(): HomeDeps {
     openAppSettings,
     clearEmployeeToken,
     now: () => Date.now(),
+    reminders: {
+      notifications: {
+        supported: notifications.notificationsSupported,
+        getPermission: notifications.getNotificationPermission,
+        requestPermission: notifications.requestNotificationPermission,
+        schedule: notifications.scheduleReminder,
+        cancelAll: notifications.cancelOurReminders,
+      },
+      loadPrefs: loadReminderPrefs,
+      savePrefs: saveReminderPrefs,
+    },
   };
 }

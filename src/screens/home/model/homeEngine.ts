@@ -10,6 +10,7 @@ import { HomeTriggers } from './homeTriggers';
 import type { HomeActions, HomeDerived, HomeTickSource, OpenShiftButtonState } from './modelTypes';
 import { Mounting } from './mounting';
 import { RefreshCycle } from './refreshCycle';
+import { ReminderSync } from './reminders';
 import { createTickValues } from './tickValues';
 import { ZonePresence } from './zonePresence';
 
@@ -22,6 +23,7 @@ export class HomeEngine {
   readonly createdAtMs: number;
   readonly actions: HomeActions;
   readonly ticks: HomeTickSource;
+  readonly reminders: ReminderSync;
 
   private readonly store: HomeStore;
   private readonly refresh: RefreshCycle;
@@ -31,12 +33,18 @@ export class HomeEngine {
   private readonly tickValues = createTickValues();
   private mounting: Mounting | null = null;
 
-  constructor(private readonly deps: HomeDeps) {
+  private readonly deps: HomeDeps;
+
+  constructor(givenDeps: HomeDeps) {
+    this.deps = this.withReminderHooks(givenDeps);
+    const deps = this.deps;
     this.createdAtMs = deps.now();
     this.store = createHomeStore(createInitialHomeState(this.createdAtMs), (previous, next) => {
       if (this.mounting) this.triggers.react(this.mounting, previous, next);
+      this.reminders.onChange(previous, next);
     });
     const getState = this.store.getState;
+    this.reminders = new ReminderSync(deps.reminders, getState, deps.now);
     this.refresh = new RefreshCycle(deps, getState);
     this.zone = new ZonePresence(deps, getState);
     this.triggers = new HomeTriggers({ deps, getState, refresh: this.refresh, zone: this.zone });
@@ -63,6 +71,7 @@ export class HomeEngine {
     const mounting = new Mounting(navigation, this.store);
     this.mounting = mounting;
     this.triggers.attach(mounting);
+    this.reminders.start();
   }
 
   unmount(): void {
@@ -107,6 +116,29 @@ export class HomeEngine {
       // Leaving the dashboard does not depend on the deletion.
     }
     if (mounting.alive) resetTo(mounting.navigation, 'Login');
+  }
+
+  /**
+   * A check-out the service accepted ends its shift's reminders at once; clearing the
+   * token (the logout control, or a refused session) ends them all.
+   */
+  private withReminderHooks(deps: HomeDeps): HomeDeps {
+    if (!deps.reminders) return deps;
+    return {
+      ...deps,
+      api: {
+        ...deps.api,
+        postCheckOut: async (lat, lng) => {
+          const checkInTs = this.store.getState().openShift?.checkInTs ?? null;
+          await deps.api.postCheckOut(lat, lng);
+          this.reminders.onCheckedOut(checkInTs);
+        },
+      },
+      clearEmployeeToken: async () => {
+        this.reminders.stop();
+        await deps.clearEmployeeToken();
+      },
+    };
   }
 
   private makeActions(): HomeActions {

@@ -43,6 +43,12 @@ export type {
   OpenShiftButtonState,
 } from './modelTypes';
 export type { HomeDeps, HomeNavigation } from './deps';
+export type {
+  HomeNotifications,
+  HomeReminderDeps,
+  ReminderActions,
+  ReminderViewState,
+} from './reminders';
 export { useHomeModel } from './useHomeModel';
 export { useCheckoutStatus, useOpenShiftButton, useWorkTimer } from './tickHooks';
 export { checkInButtonState, locationHintOf, openShiftButtonState } from './buttons';

@@ -7,6 +7,7 @@ import type {
 } from '../../../attendance';
 import type { FinanceLine } from '../../../components/types';
 import type { HomeRootState, HomeTab, PickerMode, ReportMode } from './homeState';
+import type { ReminderActions, ReminderViewState } from './reminders';
 
 /** Which location hint the activity card shows, first match of permission then flash. */
 export type LocationHint = 'locationRequired' | 'checkingPermission' | 'outOfZone' | null;
@@ -104,4 +105,6 @@ export type HomeModel = {
   /** The instant the dashboard was created; the report's day and month lists start from it. */
   createdAtMs: number;
   ticks: HomeTickSource;
+  /** The phone's reminders: the check-in switch and the permission explanation. */
+  reminders: { state: ReminderViewState; actions: ReminderActions };
 };

@@ -23,6 +23,15 @@ export function useHomeModel(navigation: HomeNavigation, deps?: Partial<HomeDeps
     engine.getRootState,
   );
   const derived = engine.derive(state);
+  const reminderState = useSyncExternalStore(
+    engine.reminders.subscribe,
+    engine.reminders.getView,
+    engine.reminders.getView,
+  );
+  const reminders = useMemo(
+    () => ({ state: reminderState, actions: engine.reminders.actions }),
+    [reminderState, engine],
+  );
 
   return useMemo(
     () => ({
@@ -31,7 +40,8 @@ export function useHomeModel(navigation: HomeNavigation, deps?: Partial<HomeDeps
       actions: engine.actions,
       createdAtMs: engine.createdAtMs,
       ticks: engine.ticks,
+      reminders,
     }),
-    [state, derived, engine],
+    [state, derived, engine, reminders],
   );
 }

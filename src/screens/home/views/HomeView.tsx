@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   EarlyCheckoutConfirmModal,
+  ReminderPermissionModal,
   VarnoNoticeModal,
   type PeriodOption,
 } from '../../../components';
@@ -17,24 +18,30 @@ import { LoadingView } from './LoadingView';
 import { LocationRequiredModal } from './LocationRequiredModal';
 import { ReportTab } from './report/ReportTab';
 import { TabBar } from './TabBar';
+import { RequestDialogs, requestDialogOpen } from './requests/RequestDialogs';
+import type { RequestsModel } from '../requests';
 
 export type HomeViewProps = {
   model: HomeModel;
   dayOptions: readonly PeriodOption[];
   monthOptions: readonly PeriodOption[];
+  /** The employee's requests to the office; without it the dashboard has none. */
+  requests?: RequestsModel;
 };
 
 const SHORT_WINDOW_HEIGHT = 560;
 
 /** The dashboard's frame: header, sheet with the current tab, and the dialogs over all of it. */
-export function HomeView({ model, dayOptions, monthOptions }: HomeViewProps) {
-  const { state, actions } = model;
+export function HomeView({ model, dayOptions, monthOptions, requests }: HomeViewProps) {
+  const { state, actions, reminders } = model;
   const insets = useSafeAreaInsets();
   const behindDialogs = useInertWhile(
     state.locationPermission === 'denied' ||
       state.notice.open ||
       state.earlyConfirmOpen ||
-      state.pickerMode !== 'none',
+      state.pickerMode !== 'none' ||
+      reminders.state.explainOpen ||
+      requestDialogOpen(requests),
   );
   const { height: windowHeight } = useWindowDimensions();
   if (state.isLoading) return <LoadingView />;
@@ -72,7 +79,12 @@ export function HomeView({ model, dayOptions, monthOptions }: HomeViewProps) {
           {state.activeTab === 'activity' ? (
             <ActivityTab {...activityTabProps(model)} />
           ) : (
-            <ReportTab model={model} dayOptions={dayOptions} monthOptions={monthOptions} />
+            <ReportTab
+              model={model}
+              dayOptions={dayOptions}
+              monthOptions={monthOptions}
+              requests={requests}
+            />
           )}
         </View>
       </View>
@@ -93,6 +105,12 @@ export function HomeView({ model, dayOptions, monthOptions }: HomeViewProps) {
         onConfirm={actions.confirmEarlyCheckout}
         onDismiss={actions.dismissEarlyCheckout}
       />
+      <ReminderPermissionModal
+        visible={reminders.state.explainOpen}
+        onAllow={reminders.actions.acceptExplanation}
+        onDismiss={reminders.actions.dismissExplanation}
+      />
+      {requests?.state.availability === 'present' ? <RequestDialogs requests={requests} /> : null}
     </View>
   );
 }

@@ -5,6 +5,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export const ADMIN_COOKIE = 'varno_admin';
 
+/** The browser's trust (see adminLogin), sent to the login alone. */
+export const TRUST_COOKIE = 'varno_admin_trust';
+
 export const CONSOLE_API = '/api/admin';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
@@ -40,8 +43,31 @@ export function setSessionCookie(
   );
 }
 
-export function sessionSecret(request: FastifyRequest): string | undefined {
+/** Added beside the session cookie at a login; it outlives logouts, as a bound phone does. */
+export function setTrustCookie(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  value: string,
+  maxAgeS: number,
+) {
+  void reply.header(
+    'set-cookie',
+    stringifySetCookie(TRUST_COOKIE, value, {
+      httpOnly: true,
+      secure: cookieNeedsSecure(request),
+      sameSite: 'strict',
+      path: `${CONSOLE_API}/login`,
+      maxAge: maxAgeS,
+    }),
+  );
+}
+
+function cookieValue(request: FastifyRequest, name: string): string | undefined {
   const header = request.headers.cookie;
   if (!header) return undefined;
-  return parseCookie(header)[ADMIN_COOKIE] || undefined;
+  return parseCookie(header)[name] || undefined;
 }
+
+export const sessionSecret = (request: FastifyRequest) => cookieValue(request, ADMIN_COOKIE);
+
+export const trustToken = (request: FastifyRequest) => cookieValue(request, TRUST_COOKIE);

@@ -1,7 +1,11 @@
 // The console's employees: the list, one employee, and the changes to one.
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import type { z } from 'zod';
-import { createEmployeeSchema, updateEmployeeSchema } from '../../../domain/console/schemas';
+import {
+  createEmployeeSchema,
+  deactivateSchema,
+  updateEmployeeSchema,
+} from '../../../domain/console/schemas';
 import { employeeConsoleWire, requireEmployee } from '../../../services/console/audited';
 import {
   createEmployeeAction,
@@ -9,12 +13,15 @@ import {
   listConsoleEmployees,
   newPasswordAction,
   resetDeviceAction,
-  setActiveAction,
+  deactivateAction,
+  openSinceOf,
+  reactivateAction,
   updateEmployeeAction,
 } from '../../../services/console/employees';
 import type { ServiceContext } from '../../../services/context';
 import {
   createdEmployeeAnswer,
+  deactivatedAnswer,
   employeeListAnswer,
   newPasswordAnswer,
   oneEmployeeAnswer,
@@ -40,9 +47,10 @@ export const consoleEmployeeRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext 
     async () => ({ employees: await listConsoleEmployees(ctx) }),
   );
 
-  app.get('/employees/:id', onEmployee(oneEmployeeAnswer), async (request) => ({
-    employee: employeeConsoleWire(await requireEmployee(ctx, request.params.id), null),
-  }));
+  app.get('/employees/:id', onEmployee(oneEmployeeAnswer), async (request) => {
+    const e = await requireEmployee(ctx, request.params.id);
+    return { employee: employeeConsoleWire(e, await openSinceOf(ctx, e.id)) };
+  });
 
   app.post(
     '/employees',
@@ -68,11 +76,20 @@ export const consoleEmployeeRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext 
     }),
   );
 
-  app.post('/employees/:id/deactivate', onEmployee(oneEmployeeAnswer), async (request) => ({
-    employee: await setActiveAction(ctx, actorOf(request), request.params.id, false),
-  }));
+  app.post(
+    '/employees/:id/deactivate',
+    {
+      ...signedIn,
+      schema: {
+        params: idParams,
+        body: consoleBody(deactivateSchema),
+        response: { 200: deactivatedAnswer },
+      },
+    },
+    (request) => deactivateAction(ctx, actorOf(request), request.params.id, request.body),
+  );
   app.post('/employees/:id/reactivate', onEmployee(oneEmployeeAnswer), async (request) => ({
-    employee: await setActiveAction(ctx, actorOf(request), request.params.id, true),
+    employee: await reactivateAction(ctx, actorOf(request), request.params.id),
   }));
   app.post('/employees/:id/reset-device', onEmployee(sessionsEndedAnswer), (request) =>
     resetDeviceAction(ctx, actorOf(request), request.params.id),

@@ -2,19 +2,24 @@
 // only, never a bearer token) and its built pages under /admin. The hooks
 // here sit on the root, so they also cover paths no route answers and the
 // app's attendance routes registered after them.
-import type { FastifyInstance } from 'fastify';
+import { errorCodes, type FastifyInstance } from 'fastify';
 import { CONSOLE_MSG } from '../../../domain/console/texts';
-import { forbidden } from '../../../domain/errors';
+import { forbidden, invalid } from '../../../domain/errors';
+import { MSG } from '../../../domain/texts';
 import type { Admin } from '../../../services/console/administrators';
 import { recordRefusal, refusalReason } from '../../../services/console/refusals';
 import type { ServiceContext } from '../../../services/context';
+import { consoleAdminRoutes } from './admins';
 import { consoleAuditRoutes } from './audit';
 import { consoleCompanyRoutes } from './company';
+import { consoleCorrectionRoutes } from './corrections';
 import { CONSOLE_API } from './cookie';
 import { consoleEmployeeRoutes } from './employees';
 import { refusedInput } from './inputs';
 import { consoleLedgerRoutes } from './ledger';
+import { consoleLoginBlockRoutes } from './loginBlocks';
 import { isSameOrigin } from './origin';
+import { hasAcceptableBody, isAbsoluteForm, isConsoleRequest, READ_METHODS } from './scope';
 import { registerConsolePages } from './pages';
 import { consoleRequestRoutes } from './requests';
 import { consoleReportRoutes } from './report';
@@ -39,28 +44,43 @@ export function registerConsole(app: FastifyInstance, ctx: ServiceContext): void
     const action = ATTENDANCE_ACTIONS.get(request.routeOptions.url as never);
     const reason = action && request.auth ? refusalReason(err) : null;
     if (!action || !reason || !request.auth) return;
-    await recordRefusal(ctx, request.auth.employee.id, action, reason).catch((e: unknown) =>
-      request.log.warn({ err: String(e) }, 'refusal not recorded'),
+    await recordRefusal(ctx, request.auth.employee.id, action, reason, request.body).catch(
+      (e: unknown) => request.log.warn({ err: String(e) }, 'refusal not recorded'),
     );
   });
 
   // Callback hooks, not async ones: they run on every request of the app too,
-  // and make no promise for it.
+  // and make no promise for it. They sit on the root and go by the route the
+  // router matched (scope.ts), so every route under /api/admin gets them.
   app.addHook('onRequest', (request, _reply, done) => {
+    if (!isConsoleRequest(request)) {
+      done();
+      return;
+    }
+    // No page sends a proxy's absolute-form target; it would only serve to dodge a check.
+    if (isAbsoluteForm(request)) {
+      done(invalid(MSG.badUrl));
+      return;
+    }
+    if (READ_METHODS.has(request.method)) {
+      done();
+      return;
+    }
     // Every change must come from the console's own pages: a page elsewhere cannot post here.
-    if (
-      request.url.startsWith(`${CONSOLE_API}/`) &&
-      !['GET', 'HEAD', 'OPTIONS'].includes(request.method) &&
-      !isSameOrigin(request)
-    ) {
+    if (!isSameOrigin(request, ctx.config.consoleOrigins)) {
       done(forbidden(CONSOLE_MSG.badOrigin));
+      return;
+    }
+    // The pages send JSON; a form's text/plain or urlencoded body never reaches a route.
+    if (!hasAcceptableBody(request)) {
+      done(new errorCodes.FST_ERR_CTP_INVALID_MEDIA_TYPE());
       return;
     }
     done();
   });
 
   app.addHook('onSend', (request, reply, payload, done) => {
-    if (request.url.startsWith(`${CONSOLE_API}/`) || request.url === CONSOLE_API) {
+    if (isConsoleRequest(request)) {
       // Same origin only: the app's CORS allowance does not extend to the console.
       reply.removeHeader('access-control-allow-origin');
       reply.removeHeader('access-control-allow-credentials');
@@ -81,6 +101,9 @@ export function registerConsole(app: FastifyInstance, ctx: ServiceContext): void
         consoleReportRoutes,
         consoleRequestRoutes,
         consoleAuditRoutes,
+        consoleAdminRoutes,
+        consoleCorrectionRoutes,
+        consoleLoginBlockRoutes,
       ]) {
         await api.register(routes, { ctx });
       }

@@ -4,6 +4,7 @@
 // like a record that does not exist.
 import type { FastifySchemaValidationError } from 'fastify';
 import { z } from 'zod';
+import { isValidYmd } from '../../../domain/baghdad';
 import { TEXT } from '../../../domain/console/schemas';
 import { invalid, notFound } from '../../../domain/errors';
 
@@ -42,17 +43,37 @@ export const monthQuery = z.object({
 });
 
 /** An optional id in the query: absent or empty is none. */
-const optionalId = z
+export const optionalId = z
   .string({ error: TEXT.id })
   .regex(/^(?:\d{1,15})?$/, { error: TEXT.id })
   .optional()
   .transform((raw) => (raw ? Number(raw) : undefined));
 
+const optionalDay = z
+  .string({ error: TEXT.date })
+  .refine((t) => t === '' || isValidYmd(t), { error: TEXT.date })
+  .optional()
+  .transform((t) => (t ? t : undefined));
+
+/** Action names as the audit keeps them ("payment.update"), comma-separated. */
+const actionList = z
+  .string({ error: TEXT.body })
+  .max(500, { error: TEXT.body })
+  .regex(/^(?:[a-z-]+\.[a-z-]+(?:,[a-z-]+\.[a-z-]+)*)?$/, { error: TEXT.body })
+  .optional()
+  .transform((t) => (t ? t.split(',') : undefined));
+
 export const auditQuery = z.object({
   limit: optionalId,
   employeeId: optionalId,
   before: optionalId,
+  /** Baghdad days, both included. */
+  from: optionalDay,
+  to: optionalDay,
+  action: actionList,
 });
+
+export const timesheetQuery = monthQuery.extend({ employeeId: optionalId });
 
 /** The refusal of input a route's schema turned down, with that schema's first text. */
 export const refusedInput = (errors: FastifySchemaValidationError[], part: string): Error =>

@@ -5,8 +5,9 @@ import { monthReport } from '../../../services/console/report';
 import type { ServiceContext } from '../../../services/context';
 import { monthReportAnswer, nowBoardAnswer } from '../../../domain/console/wire';
 import { signedInAdmin } from './guard';
-import { monthQuery } from './inputs';
-import { reportCsv } from './reportCsv';
+import { employeeMonth } from '../../../services/console/month';
+import { monthQuery, timesheetQuery } from './inputs';
+import { reportCsv, timesheetCsv } from './reportCsv';
 
 export const consoleReportRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext }> = async (
   app,
@@ -31,6 +32,26 @@ export const consoleReportRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext }>
         .type('text/csv; charset=utf-8')
         .header('content-disposition', `attachment; filename="report-${report.month}.csv"`)
         .send(reportCsv(report));
+    },
+  );
+  // One row per shift for payroll: everyone in the report, or one employee.
+  app.get(
+    '/timesheet.csv',
+    { ...signedIn, schema: { querystring: timesheetQuery } },
+    async (request, reply) => {
+      const { year, month, employeeId } = request.query;
+      const ids =
+        employeeId !== undefined
+          ? [employeeId]
+          : (await monthReport(ctx, year, month)).rows.map((r) => r.employeeId);
+      const months = [];
+      for (const id of ids) months.push(await employeeMonth(ctx, id, year, month));
+      const key = `${year}-${String(month).padStart(2, '0')}`;
+      const who = employeeId !== undefined ? `-${months[0]!.employee.username}` : '';
+      return reply
+        .type('text/csv; charset=utf-8')
+        .header('content-disposition', `attachment; filename="timesheet-${key}${who}.csv"`)
+        .send(timesheetCsv(months));
     },
   );
 };

@@ -4,7 +4,7 @@ import { adminLoginSchema } from '../../../domain/console/schemas';
 import { loggedOutAnswer, signedInAnswer } from '../../../domain/console/wire';
 import { adminLogin, endAdminSession } from '../../../services/console/administrators';
 import type { ServiceContext } from '../../../services/context';
-import { sessionSecret, setSessionCookie } from './cookie';
+import { sessionSecret, setSessionCookie, setTrustCookie, trustToken } from './cookie';
 import { signedInAdmin } from './guard';
 import { consoleBody } from './inputs';
 
@@ -16,8 +16,14 @@ export const consoleSessionRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext }
     '/login',
     { schema: { body: consoleBody(adminLoginSchema), response: { 200: signedInAnswer } } },
     async (request, reply) => {
-      const { admin, secret } = await adminLogin(ctx, request.body, request.ip);
+      const { admin, secret, trust } = await adminLogin(
+        ctx,
+        request.body,
+        request.ip,
+        trustToken(request),
+      );
       setSessionCookie(request, reply, secret, ctx.config.adminSessionHours * 3600);
+      setTrustCookie(request, reply, trust.token, trust.maxAgeS);
       request.log.info({ admin: admin.username }, 'console login');
       return { admin: { username: admin.username, displayName: admin.displayName } };
     },

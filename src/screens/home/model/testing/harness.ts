@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { HomeDeps } from '../deps';
+import type { HomeReminderDeps } from '../reminders';
 import type { HomeModel } from '../modelTypes';
 import { useHomeModel } from '../useHomeModel';
 import { createFakeService } from './fakeService';
@@ -12,6 +13,8 @@ export const MONDAY_0900 = new Date('2025-03-10T09:00:00+03:00').getTime();
 type HarnessOptions = {
   focused?: boolean;
   location?: Parameters<typeof createFakeLocation>[0];
+  /** The phone's reminders; none (a platform without notifications) unless given. */
+  reminders?: HomeReminderDeps;
 };
 
 /** Fakes of everything the dashboard reaches, and a way to mount it over them. */
@@ -29,6 +32,8 @@ export function createHomeHarness(options: HarnessOptions = {}) {
     openAppSettings,
     clearEmployeeToken,
     now: () => Date.now(),
+    // Named even when absent, so that the defaults' real notifications stay out.
+    reminders: options.reminders,
   };
   let renders = 0;
   return {

@@ -9,6 +9,7 @@ import { renderClusterCard } from './renderClusterCard';
 import type { ClusterCardContext } from './clusterTexts';
 import { LocationHint } from './LocationHint';
 import { OpenShiftButton } from './OpenShiftButton';
+import { ReminderSwitch } from './ReminderSwitch';
 import { TimerBlock } from './TimerBlock';
 import { TodayCard } from './TodayCard';
 
@@ -32,9 +33,20 @@ export type ActivityTabProps = {
   onOpenSettings: HomeModel['actions']['openSettings'];
   onCheckoutOrRenew: HomeModel['actions']['handleCheckoutOrRenew'];
   onCheckIn: HomeModel['actions']['onCheckIn'];
+  /** The check-in reminder's switch, or null where there is nothing to remind of. */
+  checkInReminder: boolean | null;
+  onCheckInReminder: HomeModel['reminders']['actions']['setCheckInReminder'];
 };
 
-export function activityTabProps({ ticks, state, derived, actions }: HomeModel): ActivityTabProps {
+/** Offered only with notifications allowed and a check-in window to remind of. */
+function checkInReminderOf({ state, reminders }: HomeModel): boolean | null {
+  const { available, permission, checkInReminder } = reminders.state;
+  if (!available || permission !== 'granted' || !state.workRules?.enforceCheckInWindow) return null;
+  return checkInReminder;
+}
+
+export function activityTabProps(model: HomeModel): ActivityTabProps {
+  const { ticks, state, derived, actions, reminders } = model;
   return {
     ticks,
     locationPermission: state.locationPermission,
@@ -49,6 +61,8 @@ export function activityTabProps({ ticks, state, derived, actions }: HomeModel):
     onOpenSettings: actions.openSettings,
     onCheckoutOrRenew: actions.handleCheckoutOrRenew,
     onCheckIn: actions.onCheckIn,
+    checkInReminder: checkInReminderOf(model),
+    onCheckInReminder: reminders.actions.setCheckInReminder,
   };
 }
 
@@ -78,6 +92,9 @@ export const ActivityTab = memo(function ActivityTab(props: ActivityTabProps) {
             onCheckIn={props.onCheckIn}
           />
         )}
+        {props.checkInReminder !== null ? (
+          <ReminderSwitch on={props.checkInReminder} onChange={props.onCheckInReminder} />
+        ) : null}
       </View>
       {props.todayCluster ? (
         <TodayCard

@@ -8,6 +8,7 @@ import { fonts, fontSizes, palette, radii, rtl, spacing } from '../../../../them
 import { fmtDateShort } from '../../dashboardFormat';
 import {
   cardMergedLine,
+  clusterCorrection,
   clusterCreditLabel,
   clusterTimes,
   sameClusterCard,
@@ -26,6 +27,7 @@ export const ClusterCard = memo(function ClusterCard({
   const credit = clusterCreditLabel(cluster, creditThresholdSeconds);
   const { timeIn, timeOut } = clusterTimes(cluster);
   const merged = cardMergedLine(cluster, shiftClusterHours);
+  const correction = clusterCorrection(cluster);
   return (
     <View style={styles.card} testID={`cluster-card-${cluster.id}`}>
       <View style={styles.face}>
@@ -51,6 +53,14 @@ export const ClusterCard = memo(function ClusterCard({
             {`هاتن ${timeIn} · چون ${timeOut} · کۆ ${credit}`}
           </Text>
           {merged !== null ? <Text style={styles.merged}>{merged}</Text> : null}
+          {correction !== null ? (
+            <View style={styles.correction} testID={`corrected-${cluster.id}`}>
+              <Text style={styles.correctedMark}>{`✓ ${correction.mark}`}</Text>
+              {correction.original !== null ? (
+                <Text style={styles.original}>{correction.original}</Text>
+              ) : null}
+            </View>
+          ) : null}
         </View>
       </View>
     </View>
@@ -98,6 +108,24 @@ const styles = StyleSheet.create({
     fontFamily: fonts.medium,
     fontSize: fontSizes.footnote,
     color: palette.ink,
+  },
+  correction: {
+    gap: spacing[50],
+    paddingTop: spacing[150],
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.cream200,
+  },
+  correctedMark: {
+    ...rtl.text,
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.small,
+    color: palette.successInk,
+  },
+  original: {
+    ...rtl.text,
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.small,
+    color: palette.muted,
   },
   merged: {
     ...rtl.text,

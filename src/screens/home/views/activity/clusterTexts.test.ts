@@ -1,6 +1,12 @@
 import type { ShiftRecord } from '../../../../api/types';
 import { clusterHistoryShifts } from '../../../../attendance';
-import { cardMergedLine, sameClusterCard, todayMergedLine } from './clusterTexts';
+import { CORRECTED_MARK } from '../../requests/requestTexts';
+import {
+  cardMergedLine,
+  clusterCorrection,
+  sameClusterCard,
+  todayMergedLine,
+} from './clusterTexts';
 
 const SHIFTS: ShiftRecord[] = [
   {
@@ -53,5 +59,40 @@ describe('merged lines', () => {
     const one = clusterOf([SHIFTS[0]]);
     expect(todayMergedLine(one, 10)).toBeNull();
     expect(cardMergedLine(one, 10)).toBeNull();
+  });
+});
+
+describe("the office's correction on a card", () => {
+  const CORRECTED: ShiftRecord = {
+    id: 7,
+    work_date: '2026-12-21',
+    check_in_ts: '2026-12-21T07:30:00+03:00',
+    check_out_ts: '2026-12-21T16:30:00+03:00',
+    corrected_by_office: true,
+    original_check_in_ts: '2026-12-21T07:30:00+03:00',
+    original_check_out_ts: null,
+  };
+
+  test.each([
+    ['not corrected', [{ ...CORRECTED, corrected_by_office: false }], null],
+    ['absent marks (a service without requests)', [SHIFTS[0]!], null],
+    [
+      'one corrected shift: the mark and its first record',
+      [CORRECTED],
+      { mark: CORRECTED_MARK, original: 'تۆماری یەکەم: هاتن 07:30 · چون —' },
+    ],
+    [
+      'a shift the office entered itself: the mark only',
+      [{ ...CORRECTED, original_check_in_ts: null }],
+      { mark: CORRECTED_MARK, original: null },
+    ],
+  ])('%s', (_case, shifts, lines) => {
+    expect(clusterCorrection(clusterOf(shifts)!)).toEqual(lines);
+  });
+
+  test('a card is drawn again when only the correction changed', () => {
+    const before = { ...CORRECTED, corrected_by_office: false, original_check_in_ts: null };
+    expect(sameClusterCard(props([before]), props([CORRECTED]))).toBe(false);
+    expect(sameClusterCard(props([CORRECTED]), props([{ ...CORRECTED }]))).toBe(true);
   });
 });

@@ -5,6 +5,7 @@ import {
   formatWorkedCreditLabel,
 } from '../../../../attendance';
 import { formatClusterHoursUi } from '../../dashboardFormat';
+import { CORRECTED_MARK } from '../../requests/requestTexts';
 
 export type ClusterCardContext = {
   /** Seconds that make a full day on the credit label. */
@@ -36,6 +37,26 @@ export function cardMergedLine(cluster: ShiftCluster, shiftClusterHours: number)
   return `کۆکراو · ${cluster.shifts.length} بەش لە ماوەی ${formatClusterHoursUi(shiftClusterHours)} کاتژمێردا`;
 }
 
+/** The office's mark on a card: "corrected", and the first record when it was one shift. */
+export type CorrectionLines = { mark: string; original: string | null };
+
+/** Null unless the office changed or entered one of the cluster's shifts. */
+export function clusterCorrection(cluster: ShiftCluster): CorrectionLines | null {
+  const corrected = cluster.shifts.filter((shift) => shift.corrected_by_office === true);
+  if (corrected.length === 0) return null;
+  const only = corrected.length === 1 ? corrected[0]! : null;
+  const original =
+    only !== null && typeof only.original_check_in_ts === 'string'
+      ? `تۆماری یەکەم: هاتن ${formatHmInBaghdadFromIso(only.original_check_in_ts)} · چون ${formatHmInBaghdadFromIso(only.original_check_out_ts)}`
+      : null;
+  return { mark: CORRECTED_MARK, original };
+}
+
+function correctionKey(cluster: ShiftCluster): string {
+  const lines = clusterCorrection(cluster);
+  return lines === null ? '' : `${lines.mark}|${lines.original ?? ''}`;
+}
+
 type CardProps = { cluster: ShiftCluster } & ClusterCardContext;
 
 /**
@@ -58,6 +79,7 @@ export function sameClusterCard(prev: CardProps, next: CardProps): boolean {
       a.displayCheckOutTs === b.displayCheckOutTs &&
       Object.is(a.totalWorkedSeconds, b.totalWorkedSeconds) &&
       a.shifts.length === b.shifts.length &&
+      correctionKey(a) === correctionKey(b) &&
       clusterSortDate(a) === clusterSortDate(b))
   );
 }

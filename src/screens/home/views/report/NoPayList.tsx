@@ -14,9 +14,12 @@ export const NO_PAY_NOTICE_MESSAGE =
 export const NoPayList = memo(function NoPayList({
   shifts,
   onOpenNotice,
+  onPressShift,
 }: {
   shifts: readonly ShiftRecord[];
   onOpenNotice: (title: string, message: string) => void;
+  /** Given when the service takes requests: the row opens the notice that offers one. */
+  onPressShift?: (shift: ShiftRecord) => void;
 }) {
   if (shifts.length === 0) return null;
   return (
@@ -29,7 +32,11 @@ export const NoPayList = memo(function NoPayList({
           key={String(shift.id)}
           testID={`no-pay-${shift.id}`}
           accessibilityRole="button"
-          onPress={() => onOpenNotice(NO_PAY_NOTICE_TITLE, NO_PAY_NOTICE_MESSAGE)}
+          onPress={() =>
+            onPressShift
+              ? onPressShift(shift)
+              : onOpenNotice(NO_PAY_NOTICE_TITLE, NO_PAY_NOTICE_MESSAGE)
+          }
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
           <Text

@@ -7,7 +7,9 @@ import { PeriodPickModal, ReportFinanceCard, type PeriodOption } from '../../../
 import type { FinanceLine } from '../../../../components/types';
 import { fonts, fontSizes, palette, rtl, spacing } from '../../../../theme';
 import type { HomeActions, HomeModel, ReportMode } from '../../model';
+import type { RequestsActions, RequestsModel, RequestsState } from '../../requests';
 import { renderClusterCard } from '../activity/renderClusterCard';
+import { RequestsCard } from './RequestsCard';
 import { NoPayList } from './NoPayList';
 import { ReportToolbar } from './ReportToolbar';
 
@@ -19,10 +21,12 @@ export type ReportTabProps = {
   /** Built once when the dashboard was created. */
   dayOptions: readonly PeriodOption[];
   monthOptions: readonly PeriodOption[];
+  /** The employee's requests; nothing of them is drawn without it. */
+  requests?: RequestsModel;
 };
 
 /** One day or month looked back at: pay figures, unpaid check-ins and worked stretches. */
-export function ReportTab({ model, dayOptions, monthOptions }: ReportTabProps) {
+export function ReportTab({ model, dayOptions, monthOptions, requests }: ReportTabProps) {
   const { state, derived, actions } = model;
   const { reportMode, selectedDay, selectedMonth, pickerMode } = state;
   const { report } = derived;
@@ -49,6 +53,11 @@ export function ReportTab({ model, dayOptions, monthOptions }: ReportTabProps) {
       financeExpanded={state.financeExpanded}
       noPayShifts={report.noPayShifts}
       actions={actions}
+      onPressNoPay={
+        requests?.state.availability === 'present' ? requests.actions.openNoPayNotice : undefined
+      }
+      requestsState={requests?.state}
+      requestsActions={requests?.actions}
     />
   );
 
@@ -105,6 +114,9 @@ const ReportListHeader = memo(function ReportListHeader({
   financeExpanded,
   noPayShifts,
   actions,
+  onPressNoPay,
+  requestsState,
+  requestsActions,
 }: {
   reportMode: ReportMode;
   periodLabel: string;
@@ -113,6 +125,9 @@ const ReportListHeader = memo(function ReportListHeader({
   financeExpanded: boolean;
   noPayShifts: readonly ShiftRecord[];
   actions: HomeActions;
+  onPressNoPay?: (shift: ShiftRecord) => void;
+  requestsState?: RequestsState;
+  requestsActions?: RequestsActions;
 }) {
   return (
     <View style={styles.header}>
@@ -128,7 +143,14 @@ const ReportListHeader = memo(function ReportListHeader({
         lines={financeLines}
         hint={financeHint}
       />
-      <NoPayList shifts={noPayShifts} onOpenNotice={actions.openNotice} />
+      <NoPayList
+        shifts={noPayShifts}
+        onOpenNotice={actions.openNotice}
+        onPressShift={onPressNoPay}
+      />
+      {requestsState && requestsActions ? (
+        <RequestsCard state={requestsState} actions={requestsActions} />
+      ) : null}
     </View>
   );
 });

@@ -11,6 +11,8 @@ import {
   type HomeModel,
   type HomeRootState,
   type HomeTickSource,
+  type ReminderActions,
+  type ReminderViewState,
 } from '../../model';
 
 export const RULES: WorkRules = {
@@ -108,9 +110,15 @@ export type FakeModelOptions = {
   timer?: WorkTimerState | null;
   checkoutStatus?: CheckoutStatus;
   createdAtMs?: number;
+  /** The reminders' state; none available (a platform without notifications) by default. */
+  reminders?: Partial<ReminderViewState>;
 };
 
-export type FakeModel = HomeModel & { actions: jest.Mocked<HomeActions>; ticks: FakeTicks };
+export type FakeModel = HomeModel & {
+  actions: jest.Mocked<HomeActions>;
+  ticks: FakeTicks;
+  reminders: { state: ReminderViewState; actions: jest.Mocked<ReminderActions> };
+};
 
 /** A loaded dashboard by default: rules known, permission granted, no shift open. */
 export function fakeModel(options: FakeModelOptions = {}): FakeModel {
@@ -128,7 +136,21 @@ export function fakeModel(options: FakeModelOptions = {}): FakeModel {
     ...options.derived,
   };
   const ticks = fakeTicks(() => state, options.timer ?? null, options.checkoutStatus ?? 'ok');
-  return { state, derived, actions: fakeActions(), createdAtMs, ticks };
+  const reminders = {
+    state: {
+      available: false,
+      permission: 'undetermined' as const,
+      checkInReminder: true,
+      explainOpen: false,
+      ...options.reminders,
+    },
+    actions: {
+      setCheckInReminder: jest.fn(),
+      acceptExplanation: jest.fn(async () => undefined),
+      dismissExplanation: jest.fn(),
+    },
+  };
+  return { state, derived, actions: fakeActions(), createdAtMs, ticks, reminders };
 }
 
 export function shift(
