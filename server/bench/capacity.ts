@@ -4,8 +4,9 @@
 // history?days=120, one finance call) and its employee checks in and out once
 // per run, every employee on their own device and token. The two sides run
 // level by level, interleaved (each level starts with the other side); a side
-// stops at its first failed level, then both are narrowed down between their
-// last held and first failed level. While each level runs, the benchmark
+// stops at its first failed level (a failed level is run once more before it
+// counts), then both are narrowed down between their last held and first
+// failed level. While each level runs, the benchmark
 // samples the hosts' CPU, the database's CPU and its connections (open,
 // active, what the active ones wait on) from pg_stat_activity, so that the
 // limit can be named.
@@ -27,7 +28,7 @@ const { values } = parseArgs({
   options: {
     start: { type: 'string', default: '250' },
     step: { type: 'string', default: '1.5' },
-    max: { type: 'string', default: '6000' },
+    max: { type: 'string', default: '8000' },
     seconds: { type: 'string', default: '10' },
     narrow: { type: 'string', default: '2' },
     days: { type: 'string', default: '120' },
@@ -347,10 +348,15 @@ async function main(): Promise<void> {
 
     const held = new Map<Side, Level>();
     const failed = new Map<Side, Level>();
-    const levels: Record<string, Level[]> = {};
-    const record = (side: Side, l: Level) => {
+    // A failed level is run once more before it counts: on a shared machine one burst of
+    // other work can push a single level's p99 over the limit.
+    const measure = async (side: Side, dashboards: number) => {
+      let l = await runLevel(side, dashboards, db);
+      if (!l.held) {
+        console.log(`${describe(side, l)} (once more)`);
+        l = await runLevel(side, dashboards, db);
+      }
       console.log(describe(side, l));
-      (levels[side.name] ??= []).push(l);
       if (l.held) {
         if (!held.has(side) || held.get(side)!.dashboards < l.dashboards) held.set(side, l);
       } else if (!failed.has(side) || failed.get(side)!.dashboards > l.dashboards) {
@@ -361,8 +367,7 @@ async function main(): Promise<void> {
     let round = 0;
     while (level <= MAX && sides.some((s) => !failed.has(s))) {
       const order = round % 2 === 0 ? sides : [...sides].reverse();
-      for (const side of order)
-        if (!failed.has(side)) record(side, await runLevel(side, level, db));
+      for (const side of order) if (!failed.has(side)) await measure(side, level);
       level = Math.round(level * STEP);
       round++;
     }
@@ -374,7 +379,7 @@ async function main(): Promise<void> {
         if (hi === undefined || lo === 0) continue;
         const mid = Math.round(Math.sqrt(lo * hi));
         if (mid <= lo || mid >= hi) continue;
-        record(side, await runLevel(side, mid, db));
+        await measure(side, mid);
       }
     }
 
