@@ -11,7 +11,7 @@
 // active, what the active ones wait on) from pg_stat_activity, so that the
 // limit can be named.
 //
-//   npm --prefix server run bench:capacity [-- --start 250 --step 1.5 --seconds 10 --workers 1]
+//   npm --prefix server run bench:capacity [-- --start 500 --step 1.6 --max 16000 --seconds 10 --workers 1 --pool 10 --clients 4]
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -26,15 +26,15 @@ import { cpuProfileFlags, startServiceProcess } from './support';
 
 const { values } = parseArgs({
   options: {
-    start: { type: 'string', default: '250' },
-    step: { type: 'string', default: '1.5' },
-    max: { type: 'string', default: '8000' },
+    start: { type: 'string', default: '500' },
+    step: { type: 'string', default: '1.6' },
+    max: { type: 'string', default: '16000' },
     seconds: { type: 'string', default: '10' },
     narrow: { type: 'string', default: '2' },
     days: { type: 'string', default: '120' },
     workers: { type: 'string', default: '1' },
     pool: { type: 'string', default: '10' },
-    clients: { type: 'string', default: '2' },
+    clients: { type: 'string', default: '4' },
     p99: { type: 'string', default: '50' },
   },
 });
@@ -83,6 +83,7 @@ type Level = {
   waits: Record<string, number>;
   hostCpu: number[];
   pgCpu: number;
+  generatorCpu: number[];
   load: number;
 };
 
@@ -144,27 +145,24 @@ function runGenerators(side: Side, dashboards: number, today: ReturnType<typeof 
         month,
         punch: { lat: ZONE.lat, lng: ZONE.lng },
       };
-      return new Promise<{ latencies: Record<string, number[]>; failures: Record<string, number> }>(
-        (resolve, reject) => {
-          const child = spawn(
-            process.execPath,
-            [
-              '--import',
-              'tsx',
-              path.join(SERVER_ROOT, 'bench/dashboards.ts'),
-              JSON.stringify(spec),
-            ],
-            { cwd: SERVER_ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
-          );
-          let out = '';
-          child.stdout!.on('data', (chunk: Buffer) => (out += chunk.toString()));
-          child.on('exit', (code) =>
-            code === 0
-              ? resolve(JSON.parse(out.trim().split('\n').pop()!))
-              : reject(new Error(`dashboards failed: ${code}`)),
-          );
-        },
-      );
+      return new Promise<{
+        latencies: Record<string, number[]>;
+        failures: Record<string, number>;
+        cpuSeconds: number;
+      }>((resolve, reject) => {
+        const child = spawn(
+          process.execPath,
+          ['--import', 'tsx', path.join(SERVER_ROOT, 'bench/dashboards.ts'), JSON.stringify(spec)],
+          { cwd: SERVER_ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+        );
+        let out = '';
+        child.stdout!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+        child.on('exit', (code) =>
+          code === 0
+            ? resolve(JSON.parse(out.trim().split('\n').pop()!))
+            : reject(new Error(`dashboards failed: ${code}`)),
+        );
+      });
     }),
   );
 }
@@ -249,6 +247,7 @@ async function runLevel(side: Side, dashboards: number, db: pg.Client): Promise<
     waits,
     hostCpu,
     pgCpu: pgTicks / TICKS_PER_S / wall,
+    generatorCpu: parts.map((p) => p.cpuSeconds / wall),
     load: (load0 + loadavg()[0]!) / 2,
   };
 }
@@ -268,7 +267,9 @@ function describe(side: Side, l: Level): string {
       1,
     )} peak ${l.pgActivePeak}; CPU (cores) hosts ${l.hostCpu
       .map((c) => c.toFixed(2))
-      .join('+')}, PostgreSQL ${l.pgCpu.toFixed(2)}; load ${l.load.toFixed(0)}` +
+      .join('+')}, PostgreSQL ${l.pgCpu.toFixed(2)}, load generators ${l.generatorCpu
+      .map((c) => c.toFixed(2))
+      .join('+')}; load ${l.load.toFixed(0)}` +
     (waits ? `; active waits: ${waits}` : '')
   );
 }

@@ -136,4 +136,7 @@ await new Promise<void>((resolve) => {
 });
 await Promise.all(running);
 agent.destroy();
-console.log(JSON.stringify({ latencies, failures, seconds: spec.seconds }));
+const cpu = process.cpuUsage();
+// Its own CPU time, so that a benchmark can tell when the load generator is what limits it.
+const cpuSeconds = (cpu.user + cpu.system) / 1e6;
+console.log(JSON.stringify({ latencies, failures, seconds: spec.seconds, cpuSeconds }));
