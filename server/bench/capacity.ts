@@ -270,7 +270,11 @@ function describe(side: Side, l: Level): string {
       .join('+')}, PostgreSQL ${l.pgCpu.toFixed(2)}, load generators ${l.generatorCpu
       .map((c) => c.toFixed(2))
       .join('+')}; load ${l.load.toFixed(0)}` +
-    (waits ? `; active waits: ${waits}` : '')
+    (waits ? `; active waits: ${waits}` : '') +
+    // Row and table locks (wait type Lock), whether or not they are among the commonest.
+    `; lock waits ${Object.entries(l.waits)
+      .filter(([w]) => w.startsWith('Lock:'))
+      .reduce((a, [, n]) => a + n, 0)}`
   );
 }
 
