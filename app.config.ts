@@ -54,10 +54,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-splash-screen',
       { image: './assets/splash.png', imageWidth: 200, backgroundColor: '#1c0a03' },
     ],
-    [
-      'expo-build-properties',
-      { android: { usesCleartextTraffic: !isProduction } },
-    ],
+    ['expo-build-properties', { android: { usesCleartextTraffic: !isProduction } }],
     'expo-secure-store',
     'expo-font',
     // Local reminders only: no push service, no remote registration.

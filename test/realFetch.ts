@@ -9,5 +9,6 @@ export function useRealFetch(): void {
     throw new Error('Run this file with @jest-environment ./test/nodeFetchEnvironment.js');
   }
   globalThis.fetch = globalThis.__nodeFetch;
-  if (globalThis.__nodeAbortController) globalThis.AbortController = globalThis.__nodeAbortController;
+  if (globalThis.__nodeAbortController)
+    globalThis.AbortController = globalThis.__nodeAbortController;
 }

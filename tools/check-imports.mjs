@@ -18,6 +18,12 @@ export const PROJECT_TREES = [
     // A file of a layer may import its own layer and the ones after it, never those before.
     layers: ['http', 'services', 'db', 'domain'],
   },
+  {
+    // The console: an area's pages may use the shared parts, never the other way round.
+    dir: 'server/console/src',
+    tsConfig: 'server/console/tsconfig.json',
+    layers: ['pages', 'components'],
+  },
 ];
 
 async function edgesOf(root, tree) {

@@ -83,9 +83,9 @@ test('console and app side by side: create, check in, seen on the board, paid, s
   await console.getByRole('button', { name: 'زیادکردنی واسڵ' }).click();
   await console.getByLabel('بڕ (دیناری عێراقی)').fill('10000');
   await console.getByLabel('تێبینی').fill('پێشەکی');
-  await console.getByRole('button', { name: 'تۆمارکردن' }).click();
+  await console.getByRole('button', { name: 'تۆمارکردن', exact: true }).click();
   await expect(console.getByTestId('day-money')).toContainText('10,000 د.ع');
-  await console.getByRole('button', { name: 'داخستن' }).click();
+  await console.getByRole('button', { name: 'داخستن', exact: true }).click();
   await expect(console.getByTestId('month-totals')).toContainText('10,000 د.ع');
 
   // The app's report tab shows it paid, for the day and for the month.
@@ -127,6 +127,10 @@ test('reset device lets a second browser in; deactivating ends the app session',
   ).toBeVisible();
 
   await console.getByRole('button', { name: 'لابردنی بەستنی مۆبایل' }).click();
+  // The console says what will happen and waits for the answer.
+  const confirm = console.getByTestId('confirm');
+  await expect(confirm).toContainText('یەکەم مۆبایلێک کە دواتر');
+  await confirm.getByRole('button', { name: 'لابردنی بەستنی مۆبایل' }).click();
   await expect(console.getByText('بەستنی مۆبایل لابرا', { exact: false })).toBeVisible();
   await second.page.getByText('چوونەژوورەوە', { exact: true }).click();
   await expect(second.page.getByText('دەرچوون', { exact: true })).toBeVisible();
@@ -135,6 +139,7 @@ test('reset device lets a second browser in; deactivating ends the app session',
 
   await console.goto(employeeUrl);
   await console.getByRole('button', { name: 'ناچالاککردن' }).click();
+  await console.getByTestId('confirm').getByRole('button', { name: 'ناچالاککردن' }).click();
   await expect(console.getByRole('button', { name: 'چالاککردنەوە' })).toBeVisible();
   // The dashboard refreshes every 8 s and leaves on the refused session.
   await expect(second.page.getByPlaceholder('username')).toBeVisible({ timeout: 12_000 });

@@ -198,7 +198,7 @@ for (const backend of BACKENDS) {
         ['PATCH', e, { requiredWorkTime: '25:00' }, TEXT.requiredWorkTime],
         ['PATCH', e, { afterRequiredWorkMargin: '1:5' }, TEXT.margin],
         ['PATCH', e, { checkInWindowStart: '24:00' }, TEXT.windowStart],
-        ['PATCH', e, { checkInWindowEnd: '7:00' }, TEXT.windowEnd],
+        ['PATCH', e, { checkInWindowEnd: '7:60' }, TEXT.windowEnd],
         ['PATCH', e, { restDays: [7] }, TEXT.restDays],
         ['PATCH', e, { clusterHours: 0.5 }, TEXT.clusterHours],
         ['PATCH', e, { zoneBypass: 'yes' }, TEXT.flag],

@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 import {
   addDaysYmd,
   baghdadMoment,
+  baghdadYmd,
   isValidYmd,
   monthBounds,
   weekdayNameKu,
@@ -12,10 +13,18 @@ import { distanceMetres } from '../src/domain/geo';
 import {
   checkInWindowVerdict,
   checkOutVerdict,
+  elapsedSeconds,
+  isPastCheckOutDeadline,
   isShiftExpired,
   parseRestDays,
 } from '../src/domain/rules';
-import { earnedForShift, hhmmToSeconds, isDurationHhmm } from '../src/domain/worktime';
+import {
+  earnedForShift,
+  hhmmToSeconds,
+  isClockHhmm,
+  isDurationHhmm,
+  roundHalfUp,
+} from '../src/domain/worktime';
 import { MSG, PHRASES, WEEKDAY_NAMES_KU } from '../src/domain/texts';
 
 const at = (iso: string) => Date.parse(iso);
@@ -35,6 +44,7 @@ describe('Baghdad calendar', () => {
     test(`${iso} is ${ymd} at minute ${minutes} in Baghdad`, () => {
       const m = baghdadMoment(at(iso));
       assert.deepEqual(m, { ymd, minutes, weekday });
+      assert.equal(baghdadYmd(at(iso)), ymd);
     });
   }
 
@@ -61,13 +71,17 @@ describe('Baghdad calendar', () => {
       '2025-00-10',
       '2025-1-01',
       '2025-01-32',
+      '1969-12-31',
       ' 2025-01-01',
+      '2025-01-01 ',
       '20250101',
       'x',
       '',
     ]) {
       assert.ok(!isValidYmd(bad), bad);
     }
+    // Not a text, though it reads as one.
+    assert.ok(!isValidYmd(['2025-01-01']));
   });
 });
 
@@ -79,6 +93,8 @@ describe('work time', () => {
     ['08:30:00', 28800],
     ['', 28800],
     ['ab:30', 28800],
+    ['07:ab', 28800],
+    ['x1:30', 28800],
     ['01:30xyz', 5400],
     ['-01:00', 0],
     ['00:00', 0],
@@ -105,7 +121,22 @@ describe('work time', () => {
 
   test('durations accepted from the admin are HH:MM up to 24:00', () => {
     for (const ok of ['00:00', '08:00', '8:30', '24:00']) assert.ok(isDurationHhmm(ok), ok);
-    for (const bad of ['24:01', '08:60', '8', '08:5', 'x']) assert.ok(!isDurationHhmm(bad), bad);
+    for (const bad of ['24:01', '08:60', '8', '08:5', 'x', '123:45', '08:300']) {
+      assert.ok(!isDurationHhmm(bad), bad);
+    }
+  });
+
+  test('window bounds accepted from the admin are clock times 00:00 to 23:59', () => {
+    for (const ok of ['00:00', '09:05', '19:59', '23:59']) assert.ok(isClockHhmm(ok), ok);
+    for (const bad of ['24:00', '9:05', '123:45', '08:300', '08:60', '2a:00', '08-30']) {
+      assert.ok(!isClockHhmm(bad), bad);
+    }
+  });
+
+  test('rounding gives +0, never -0', () => {
+    assert.ok(Object.is(roundHalfUp(-0.4), 0));
+    assert.equal(roundHalfUp(-0.5), 0);
+    assert.equal(roundHalfUp(2.5), 3);
   });
 });
 
@@ -122,6 +153,13 @@ describe('attendance rules', () => {
     [21 * 60 + 59, '22:00', '02:00', 'outside'],
     [480, '08:00', '08:00', 'open'],
     [481, '08:00', '08:00', 'over'],
+    [389, '06:30', '10:45', 'notStarted'],
+    [390, '06:30', '10:45', 'open'],
+    [645, '06:30', '10:45', 'open'],
+    [646, '06:30', '10:45', 'over'],
+    [22 * 60 + 14, '22:15', '01:45', 'outside'],
+    [105, '22:15', '01:45', 'open'],
+    [106, '22:15', '01:45', 'outside'],
   ] as const) {
     test(`minute ${minute} in window ${start}-${end} is ${verdict}`, () => {
       assert.equal(checkInWindowVerdict(minute, start, end), verdict);
@@ -136,6 +174,19 @@ describe('attendance rules', () => {
     assert.equal(checkOutVerdict(999999, 28800, 0), 'ok');
   });
 
+  test('elapsed seconds are whole seconds rounded down, also before the check-in', () => {
+    const t0 = at('2025-01-15T05:00:00Z');
+    assert.equal(elapsedSeconds(t0, t0 + 1999), 1);
+    assert.equal(elapsedSeconds(t0, t0 - 1), -1);
+  });
+
+  test('an open shift is past its deadline only under an enforced window, past the margin', () => {
+    assert.equal(isPastCheckOutDeadline(true, 32401, 28800, 3600), true);
+    assert.equal(isPastCheckOutDeadline(true, 32400, 28800, 3600), false);
+    assert.equal(isPastCheckOutDeadline(false, 32401, 28800, 3600), false);
+    assert.equal(isPastCheckOutDeadline(true, 999999, 28800, 0), false);
+  });
+
   test('a shift expires once its required time and margin have run out', () => {
     assert.equal(isShiftExpired(32399, 28800, 3600), false);
     assert.equal(isShiftExpired(32400, 28800, 3600), true);
@@ -146,6 +197,12 @@ describe('attendance rules', () => {
     assert.deepEqual(parseRestDays('5,6,5'), [5, 6]);
     assert.deepEqual(parseRestDays(''), []);
     assert.deepEqual(parseRestDays('7,x,1'), [1]);
+    assert.deepEqual(parseRestDays('0'), [0]);
+    assert.deepEqual(parseRestDays('6,0,3'), [0, 3, 6]);
+    assert.deepEqual(parseRestDays('-1,2'), [2]);
+    assert.deepEqual(parseRestDays('1.5,4'), [4]);
+    assert.deepEqual(parseRestDays('   '), []);
+    assert.deepEqual(parseRestDays('56'), []);
   });
 
   test('distances on the sphere: 0.0027° of latitude is about 300 m', () => {
@@ -174,6 +231,7 @@ describe('finance', () => {
         shift('2025-01-16', 10),
         shift('2025-01-17', 8, 1),
         shift('2025-01-18', 2),
+        shift('2025-01-19', 4, 1),
       ],
       [
         { work_date: '2025-01-17', daily_wage: 24000 },

@@ -106,5 +106,14 @@ describe('OpenAPI document', () => {
       properties: { shifts: { items: { required: string[] } } };
     };
     assert.ok(answer.properties.shifts.items.required.includes('check_in_ts'));
+
+    // The presses name their optional key, and only the key among the headers.
+    for (const press of ['check-in', 'check-out']) {
+      const op = doc.paths[`/api/attendance/employee/${press}`]!.post!;
+      assert.deepEqual(
+        [press, op.parameters?.map((p) => `${p.in}:${p.name}`)],
+        [press, ['header:idempotency-key']],
+      );
+    }
   });
 });

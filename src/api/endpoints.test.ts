@@ -5,7 +5,7 @@ import { startStubServer } from '../../test/httpStub';
 import { useRealFetch } from '../../test/realFetch';
 import { readBuildSetting } from '../config/buildConfig';
 import { getEmployeeToken } from '../storage/sessionStore';
-import { LOGIN_WITHOUT_TOKEN_TEXT, UnexpectedAnswerError } from './readers';
+import { UnexpectedAnswerError } from './readers';
 import {
   employeeLogin,
   fetchEmployeeDayFinance,
@@ -16,6 +16,9 @@ import {
   postCheckOut,
   postVerifyZone,
 } from './endpoints';
+
+const LOGIN_WITHOUT_TOKEN_TEXT =
+  'سێرڤەر تۆکنی چوونەژوورەوەی نەنارد — دووبارە هەوڵ بدەرەوە، یان بە بەڕێوەبەر بڵێ.';
 
 jest.mock('../config/buildConfig', () => ({ readBuildSetting: jest.fn() }));
 jest.mock('../storage/sessionStore', () => ({ getEmployeeToken: jest.fn() }));
@@ -135,6 +138,20 @@ describe("each endpoint answers with its reader's record", () => {
     stub.respond((_req, res) => res.end(body));
     await expect(call()).rejects.toBeInstanceOf(UnexpectedAnswerError);
   });
+});
+
+test.each([
+  ['postCheckIn', (key?: string) => postCheckIn(1, 2, key)],
+  ['postCheckOut', (key?: string) => postCheckOut(1, 2, key)],
+])("%s sends the press's key as Idempotency-Key, and none without one", async (_name, call) => {
+  await call('p-abc123-xyz');
+  await call();
+  expect(stub.requests.map((r) => r.headers['idempotency-key'])).toEqual([
+    'p-abc123-xyz',
+    undefined,
+  ]);
+  expect(stub.requests[0].headers.authorization).toBe('Bearer stored-token');
+  expect(stub.requests[0].body).toBe('{"lat":1,"lng":2}');
 });
 
 test('a check-in whose success body is empty or not JSON still succeeds', async () => {

@@ -40,12 +40,35 @@ export async function postVerifyZone(lat: number, lng: number): Promise<ZoneAnsw
   return readZoneAnswer(answer);
 }
 
-export async function postCheckIn(lat: number, lng: number): Promise<void> {
-  await authFetch(`${PREFIX}/check-in`, { method: 'POST', json: coordsBody(lat, lng) });
+/** The header that makes a repeated press get the service's first answer to it. */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+
+function pressHeaders(idempotencyKey: string | undefined): Record<string, string> | undefined {
+  return idempotencyKey === undefined ? undefined : { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey };
 }
 
-export async function postCheckOut(lat: number, lng: number): Promise<void> {
-  await authFetch(`${PREFIX}/check-out`, { method: 'POST', json: coordsBody(lat, lng) });
+export async function postCheckIn(
+  lat: number,
+  lng: number,
+  idempotencyKey?: string,
+): Promise<void> {
+  await authFetch(`${PREFIX}/check-in`, {
+    method: 'POST',
+    headers: pressHeaders(idempotencyKey),
+    json: coordsBody(lat, lng),
+  });
+}
+
+export async function postCheckOut(
+  lat: number,
+  lng: number,
+  idempotencyKey?: string,
+): Promise<void> {
+  await authFetch(`${PREFIX}/check-out`, {
+    method: 'POST',
+    headers: pressHeaders(idempotencyKey),
+    json: coordsBody(lat, lng),
+  });
 }
 
 /** The history's shifts that the dashboard keeps (see `readHistoryShifts`). */

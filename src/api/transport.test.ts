@@ -6,18 +6,17 @@ import { useRealFetch } from '../../test/realFetch';
 import { readBuildSetting } from '../config/buildConfig';
 import { getEmployeeToken } from '../storage/sessionStore';
 import { ServiceError } from '../errors';
-import {
-  EMPTY_API_BASE_TEXT,
-  NO_NETWORK_TEXT,
-  TIMEOUT_TEXT,
-  authFetch,
-  fetchWithTimeout,
-  isAbortError,
-  parseJson,
-} from './transport';
+import { authFetch, fetchWithTimeout, isAbortError, parseJson } from './transport';
 
 jest.mock('../config/buildConfig', () => ({ readBuildSetting: jest.fn() }));
 jest.mock('../storage/sessionStore', () => ({ getEmployeeToken: jest.fn() }));
+
+// The texts the employee reads, written out: a changed text in the transport must fail here.
+const EMPTY_API_BASE_TEXT =
+  'بەستەری API دانەنراوە — لە src/config/publicEnv ڕیزەی PUBLIC_API_BASE_DEFAULT بگۆڕە یان لە `.env` بنووسە.';
+const TIMEOUT_TEXT =
+  'پەیوەندی بە سێرڤەر نەکرا — زۆر درێژ خایەنێت یان بەستەری API هەڵەیە. ئینتەرنێت، بەستەر، و ئەوەی سێرڤەر کراوەیە پشکنە.';
+const NO_NETWORK_TEXT = 'تۆڕ نییە یان سێرڤەر دەست ناکەوێت — بەستەری API لە مۆبایلەوە پشکنە.';
 
 const setting = readBuildSetting as jest.MockedFunction<typeof readBuildSetting>;
 const token = getEmployeeToken as jest.MockedFunction<typeof getEmployeeToken>;

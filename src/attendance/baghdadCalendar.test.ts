@@ -36,6 +36,7 @@ describe('formatYmdInBaghdad and getBaghdadYearMonthDay', () => {
     ['out of a leap day', utc(2024, 2, 29, 21), '2024-03-01'],
     ['summer time of 2005 (+4)', utc(2005, 7, 1, 20, 30), '2005-07-02'],
     ['winter of 2005 (+3)', utc(2005, 1, 1, 20, 30), '2005-01-01'],
+    ['the last valid instant', 8.64e15, '275760-09-13'],
   ])('%s', (_name, instant, ymd) => {
     expect(formatYmdInBaghdad(instant)).toBe(ymd);
     const [year, month, day] = ymd.split('-').map(Number);

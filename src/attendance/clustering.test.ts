@@ -208,6 +208,18 @@ describe('clusterHistoryShifts: the result order', () => {
 });
 
 describe('clusterHistoryShifts: the input', () => {
+  test.each([null, undefined, {}, 'shifts'])(
+    'a history that is not a list (%p) gives no cluster',
+    (sent) => {
+      expect(clusterHistoryShifts(sent as unknown as ShiftRecord[])).toEqual([]);
+    },
+  );
+
+  test('entries that are not records are passed over', () => {
+    const list = [null, 7, 'x', shift(1, 0, 1)] as unknown as ShiftRecord[];
+    expect(ids(clusterHistoryShifts(list))).toEqual([[1]]);
+  });
+
   test('is not changed, and frozen input is accepted', () => {
     const list = [shift(3, 20, 1), shift(1, 0, 1), shift(2, 1, 1, { check_out_ts: null })];
     const snapshot = JSON.parse(JSON.stringify(list));
@@ -270,6 +282,10 @@ describe('cluster queries', () => {
     [[], '', false],
   ])('clusterTouchesMonthYm(%j, %j) is %p', (dates, ym, expected) => {
     expect(clusterTouchesMonthYm(cluster(dates), ym)).toBe(expected);
+  });
+
+  test('a month key that is not a text touches nothing', () => {
+    expect(clusterTouchesMonthYm(cluster(['2024-06-10']), 2024 as unknown as string)).toBe(false);
   });
 
   test.each([

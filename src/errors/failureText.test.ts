@@ -56,3 +56,7 @@ test.each([
 ])('the code of %p is %p', (failure, code) => {
   expect(failureCode(failure)).toBe(code);
 });
+
+test('a ServiceError is named so, not taken for a cancellation', () => {
+  expect(failureName(new ServiceError('x'))).toBe('ServiceError');
+});

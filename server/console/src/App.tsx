@@ -1,15 +1,17 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { NavLink, Navigate, Route, Routes } from 'react-router';
+import { useEffect, useState } from 'react';
+import { NavLink, Navigate, Route, Routes, useLocation } from 'react-router';
 import type { AdminWire } from '../../src/domain/console/wire';
 import { ApiFailure, api, post } from './api';
-import { AuditPage } from './pages/AuditPage';
-import { CompanyPage } from './pages/CompanyPage';
-import { EmployeeMonthPage } from './pages/EmployeeMonthPage';
-import { EmployeePage } from './pages/EmployeePage';
-import { EmployeesPage } from './pages/EmployeesPage';
-import { LoginPage } from './pages/LoginPage';
-import { NowPage } from './pages/NowPage';
-import { ReportPage } from './pages/ReportPage';
+import { AdministratorsPage } from './pages/administrators/AdministratorsPage';
+import { AuditPage } from './pages/audit/AuditPage';
+import { CompanyPage } from './pages/company/CompanyPage';
+import { EmployeeMonthPage } from './pages/month/EmployeeMonthPage';
+import { EmployeePage } from './pages/employees/EmployeePage';
+import { EmployeesPage } from './pages/employees/EmployeesPage';
+import { LoginPage } from './pages/login/LoginPage';
+import { NowPage } from './pages/now/NowPage';
+import { ReportPage } from './pages/report/ReportPage';
 import { PendingBadge } from './pages/requests/PendingBadge';
 import { RequestsPage } from './pages/requests/RequestsPage';
 
@@ -20,6 +22,7 @@ const NAV = [
   { to: '/report', label: 'ڕاپۆرتی مانگانە' },
   { to: '/company', label: 'زۆنی کۆمپانیا' },
   { to: '/audit', label: 'تۆماری گۆڕانکارییەکان' },
+  { to: '/administrators', label: 'بەڕێوەبەران' },
 ];
 
 async function fetchMe(): Promise<AdminWire | null> {
@@ -42,6 +45,12 @@ export function App() {
     },
   });
 
+  // On a phone the sections fold into a menu; a move to another page folds it again.
+  const [menuOpen, setMenuOpen] = useState(false);
+  const { pathname } = useLocation();
+  useEffect(() => setMenuOpen(false), [pathname]);
+  const current = NAV.find((n) => pathname.startsWith(n.to))?.label ?? 'بەشەکان';
+
   if (me.isPending) return <div className="loading">…</div>;
   if (me.isError) return <div className="loading error-text">{me.error.message}</div>;
   if (!me.data) return <LoginPage />;
@@ -55,7 +64,16 @@ export function App() {
           </span>
           <span>ڤارنۆ · پانێڵی بەڕێوەبردن</span>
         </div>
-        <nav className="nav" aria-label="بەشەکان">
+        <button
+          type="button"
+          className="btn ghost menu-toggle"
+          aria-expanded={menuOpen}
+          aria-controls="sections"
+          onClick={() => setMenuOpen((o) => !o)}
+        >
+          <span aria-hidden>☰</span> {current}
+        </button>
+        <nav id="sections" className={`nav${menuOpen ? ' open' : ''}`} aria-label="بەشەکان">
           {NAV.map((n) => (
             <NavLink key={n.to} to={n.to} className={({ isActive }) => (isActive ? 'active' : '')}>
               {n.label}
@@ -83,6 +101,7 @@ export function App() {
           <Route path="/company" element={<CompanyPage />} />
           <Route path="/audit" element={<AuditPage />} />
           <Route path="/requests" element={<RequestsPage />} />
+          <Route path="/administrators" element={<AdministratorsPage />} />
           <Route path="*" element={<Navigate to="/now" replace />} />
         </Routes>
       </main>

@@ -6,6 +6,7 @@ export {
   formatHmInBaghdadFromIso,
   formatYmdInBaghdad,
 } from '../../../src/attendance/baghdadCalendar';
+export { addDaysYmd } from '../../src/domain/baghdad';
 export { fmtDateShort, formatHMS } from '../../../src/screens/home/dashboardFormat';
 
 import {
@@ -45,3 +46,29 @@ export function parseMonthKey(text: string | undefined): MonthKey | null {
 }
 
 export const monthKeyText = (m: MonthKey) => `${m.year}-${String(m.month).padStart(2, '0')}`;
+
+/**
+ * The instant of a Baghdad day and clock time, as ISO text. Baghdad keeps +03:00 all year
+ * (no summer time since 2008), so the offset is fixed.
+ */
+export function baghdadInstantIso(ymd: string, hm: string): string | null {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(ymd) || !/^\d{2}:\d{2}$/.test(hm)) return null;
+  const ms = Date.parse(`${ymd}T${hm}:00+03:00`);
+  return Number.isFinite(ms) ? new Date(ms).toISOString() : null;
+}
+
+/** Kurdish month names, January first, as the office reads them. */
+export const MONTHS_KU: readonly string[] = [
+  'کانوونی دووەم',
+  'شوبات',
+  'ئازار',
+  'نیسان',
+  'ئایار',
+  'حوزەیران',
+  'تەممووز',
+  'ئاب',
+  'ئەیلوول',
+  'تشرینی یەکەم',
+  'تشرینی دووەم',
+  'کانوونی یەکەم',
+];

@@ -227,6 +227,19 @@ export class ServiceMigrations implements MigrationProvider {
         )`,
         'CREATE INDEX admin_trusted_browsers_admin ON admin_trusted_browsers (admin_id, created_at)',
       ]),
+      // The first answer to each attendance press, so that a retried press gets it again.
+      '0009_idempotency_keys': fromStatements([
+        `CREATE TABLE idempotency_keys (
+          employee_id ${t.bigint} NOT NULL REFERENCES employees(id) ON DELETE CASCADE,
+          route TEXT NOT NULL,
+          idem_key TEXT NOT NULL,
+          outcome TEXT NOT NULL,
+          answer TEXT NOT NULL,
+          created_at ${t.bigint} NOT NULL,
+          PRIMARY KEY (employee_id, route, idem_key)
+        )`,
+        'CREATE INDEX idempotency_keys_created ON idempotency_keys (created_at)',
+      ]),
     };
   }
 }

@@ -196,6 +196,18 @@ export interface ClosedMonthsTable {
   reason: string;
 }
 
+export interface IdempotencyKeysTable {
+  employee_id: number;
+  /** 'check-in' or 'check-out'. */
+  route: string;
+  idem_key: string;
+  /** 'ok', or the refusal kind of an answer whose write was committed. */
+  outcome: string;
+  /** The success body as JSON, or the refusal's detail. */
+  answer: string;
+  created_at: number;
+}
+
 export interface DB {
   company: CompanyTable;
   employees: EmployeesTable;
@@ -214,4 +226,5 @@ export interface DB {
   employee_requests: EmployeeRequestsTable;
   shift_corrections: ShiftCorrectionsTable;
   closed_months: ClosedMonthsTable;
+  idempotency_keys: IdempotencyKeysTable;
 }

@@ -8,9 +8,13 @@ const ANY_CONTROL = /[\u0000-\u001f\u007f]/;
 const CONTROL_EXCEPT_TAB_LF = /[\u0000-\u0008\u000b-\u001f\u007f]/;
 
 /** True when `text` holds a control character that a field of this kind may not keep. */
-export function hasForbiddenControlChars(text: string, opts: { multiline?: boolean } = {}): boolean {
+export function hasForbiddenControlChars(
+  text: string,
+  opts: { multiline?: boolean } = {},
+): boolean {
   return (opts.multiline ? CONTROL_EXCEPT_TAB_LF : ANY_CONTROL).test(text);
 }
 
 /** The refusal of such a text, in the words the console and the app show. */
-export const CONTROL_CHARS_TEXT = 'ئەم نووسینە پیتی کۆنترۆڵی نادیاری تێدایە — لایببە و دووبارە بینووسە.';
+export const CONTROL_CHARS_TEXT =
+  'ئەم نووسینە پیتی کۆنترۆڵی نادیاری تێدایە — لایببە و دووبارە بینووسە.';

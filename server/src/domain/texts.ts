@@ -75,6 +75,8 @@ export const MSG = {
   badLogin: 'ناوی بەکارهێنەر، وشەی نهێنی و ناسنامەی مۆبایل پێویستن.',
   badDays: 'ژمارەی ڕۆژەکان نادروستە.',
   badWorkDate: 'ڕێکەوتەکە نادروستە — بە شێوەی YYYY-MM-DD بینووسە.',
+  badIdempotencyKey:
+    'ناسنامەی داواکارییەکە (Idempotency-Key) نادروستە — ئەپەکە نوێ بکەرەوە و دووبارە هەوڵ بدەرەوە.',
   badYearMonth: 'ساڵ یان مانگەکە نادروستە.',
   unsupportedMediaType: 'ناوەڕۆکی داواکارییەکە دەبێت JSON بێت.',
   payloadTooLarge: 'داواکارییەکە زۆر گەورەیە.',

@@ -136,7 +136,7 @@ export async function buildApp(
     origin: (origin, cb) =>
       cb(null, origin !== undefined && config.allowedOrigins.includes(origin)),
     methods: ['GET', 'POST'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
     maxAge: 600,
   });
   // The hot routes with bodies that can be large serialise and compress themselves

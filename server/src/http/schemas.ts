@@ -18,6 +18,19 @@ export const loginBody = z.object({
   deviceId: z.string().trim().min(1).max(200).refine(plainText),
 });
 
+/**
+ * The attendance presses' optional key, for the published document: its form is checked by
+ * `readIdempotencyKey` with its own refusal, and every other header passes through.
+ */
+export const pressHeaders = z.looseObject({
+  'idempotency-key': z
+    .string()
+    .optional()
+    .describe(
+      'One key per press (8 to 128 letters, digits, "-" or "_"); a repeat with the same key within 24 h gets the first answer.',
+    ),
+});
+
 export const coordsBody = z.object({
   lat: z.number().min(-90).max(90),
   lng: z.number().min(-180).max(180),

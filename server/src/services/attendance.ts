@@ -33,6 +33,7 @@ import { checkSession, type AuthContext } from './auth';
 import type { ServiceContext } from './context';
 import { BoundedCache, derivedCache } from './derived';
 import { employeeWire, type Employee } from './employees';
+import { keepAnswer, replayed, type AttendanceRoute } from './idempotency';
 import { jsonBody, jsonBodySize, type JsonBody } from './jsonBody';
 
 export type { ShiftRow };
@@ -165,9 +166,26 @@ const WINDOW_MESSAGES = {
   outside: MSG.checkInWindowOutside,
 } as const;
 
-export async function checkIn(ctx: ServiceContext, auth: AuthContext, coords: Coords) {
+type ShiftAnswer = { ok: true; shift: ReturnType<typeof shiftWire> };
+
+const pressOf = (e: Employee, route: AttendanceRoute, key: string | null, now: number) =>
+  key === null ? null : { employeeId: e.id, route, key, now };
+
+/**
+ * A check-in. With a key, a repeat of the same press (same employee, same key) gets the
+ * first press's answer again, also when it arrives while the first is still being written.
+ */
+export async function checkIn(
+  ctx: ServiceContext,
+  auth: AuthContext,
+  coords: Coords,
+  key: string | null = null,
+): Promise<ShiftAnswer> {
   const now = ctx.clock.now();
   const e = auth.employee;
+  const press = pressOf(e, 'check-in', key, now);
+  const earlier = await replayed<ShiftAnswer>(ctx.db.kysely, press);
+  if (earlier) return earlier;
   const today = baghdadMoment(now);
   if (e.restDays.includes(today.weekday)) throw forbidden(MSG.restDay);
   if (await isVacationDay(ctx.db.kysely, e.id, today.ymd)) throw forbidden(MSG.vacationDay);
@@ -179,7 +197,9 @@ export async function checkIn(ctx: ServiceContext, auth: AuthContext, coords: Co
 
   const margin = marginSeconds(e);
   try {
-    const shift = await ctx.db.writeTx(async (trx) => {
+    return await ctx.db.writeTx(async (trx) => {
+      const again = await replayed<ShiftAnswer>(trx, press);
+      if (again) return again;
       const open = await openShiftOf(trx, e.id);
       if (open) {
         const elapsed = elapsedSeconds(Number(open.check_in_ts), now);
@@ -189,7 +209,7 @@ export async function checkIn(ctx: ServiceContext, auth: AuthContext, coords: Co
         }
         await voidOpenShift(trx, Number(open.id));
       }
-      return insertShift(trx, {
+      const shift = await insertShift(trx, {
         employee_id: e.id,
         work_date: today.ymd,
         check_in_ts: now,
@@ -199,40 +219,67 @@ export async function checkIn(ctx: ServiceContext, auth: AuthContext, coords: Co
         annulled: 0,
         deadline_void: 0,
       });
+      const answer: ShiftAnswer = { ok: true, shift: shiftWire(shift) };
+      await keepAnswer(ctx.db, trx, press, { body: answer });
+      return answer;
     });
-    return { ok: true as const, shift: shiftWire(shift) };
   } catch (err) {
+    // A repeat that ran beside its first press gets that press's answer, now committed.
+    const again = await replayed<ShiftAnswer>(ctx.db.kysely, press);
+    if (again) return again;
     // A concurrent check-in won the race for the one open shift.
     if (isUniqueViolation(err)) throw conflict(MSG.alreadyCheckedIn);
     throw err;
   }
 }
 
-export async function checkOut(ctx: ServiceContext, auth: AuthContext, coords: Coords) {
+/** A check-out; a key makes a repeat of the press get its first answer, as for `checkIn`. */
+export async function checkOut(
+  ctx: ServiceContext,
+  auth: AuthContext,
+  coords: Coords,
+  key: string | null = null,
+): Promise<ShiftAnswer> {
   const now = ctx.clock.now();
   const e = auth.employee;
+  const press = pressOf(e, 'check-out', key, now);
+  const earlier = await replayed<ShiftAnswer>(ctx.db.kysely, press);
+  if (earlier) return earlier;
   await requireZone(ctx, e, coords);
   const margin = marginSeconds(e);
-  const outcome = await ctx.db.writeTx(async (trx) => {
-    const open = await openShiftOf(trx, e.id);
-    if (!open) throw conflict(MSG.noOpenShift);
-    const checkInTs = Number(open.check_in_ts);
-    const elapsed = elapsedSeconds(checkInTs, now);
-    if (e.enforceCheckOutWindow) {
-      const verdict = checkOutVerdict(elapsed, open.required_seconds, margin);
-      if (verdict === 'early') throw forbidden(MSG.checkOutTooEarly);
-      if (verdict === 'late') {
-        await voidOpenShift(trx, Number(open.id));
-        return { late: true as const };
+  let outcome: { late: true } | { late: false; answer: ShiftAnswer };
+  try {
+    outcome = await ctx.db.writeTx(async (trx) => {
+      const again = await replayed<ShiftAnswer>(trx, press);
+      if (again) return { late: false as const, answer: again };
+      const open = await openShiftOf(trx, e.id);
+      if (!open) throw conflict(MSG.noOpenShift);
+      const checkInTs = Number(open.check_in_ts);
+      const elapsed = elapsedSeconds(checkInTs, now);
+      if (e.enforceCheckOutWindow) {
+        const verdict = checkOutVerdict(elapsed, open.required_seconds, margin);
+        if (verdict === 'early') throw forbidden(MSG.checkOutTooEarly);
+        if (verdict === 'late') {
+          await voidOpenShift(trx, Number(open.id));
+          // The void is written, so a repeat is told the same.
+          await keepAnswer(ctx.db, trx, press, { refusal: forbidden(MSG.checkOutTooLate) });
+          return { late: true as const };
+        }
       }
-    }
-    const closed = await closeOpenShift(trx, open.id, Math.max(now, checkInTs));
-    if (!closed) throw conflict(MSG.noOpenShift);
-    return { late: false as const, shift: closed };
-  });
+      const closed = await closeOpenShift(trx, open.id, Math.max(now, checkInTs));
+      if (!closed) throw conflict(MSG.noOpenShift);
+      const answer: ShiftAnswer = { ok: true, shift: shiftWire(closed) };
+      await keepAnswer(ctx.db, trx, press, { body: answer });
+      return { late: false as const, answer };
+    });
+  } catch (err) {
+    const again = await replayed<ShiftAnswer>(ctx.db.kysely, press);
+    if (again) return again;
+    throw err;
+  }
   // The void is committed before the refusal goes out.
   if (outcome.late) throw forbidden(MSG.checkOutTooLate);
-  return { ok: true as const, shift: shiftWire(outcome.shift) };
+  return outcome.answer;
 }
 
 type HistoryEntry = {

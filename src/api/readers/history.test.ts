@@ -1,4 +1,5 @@
 import { shiftRecord } from '../../../test/serviceFixture';
+import { UnexpectedAnswerError } from './answerRecord';
 import { readHistoryShifts } from './history';
 
 describe('readHistoryShifts', () => {
@@ -32,7 +33,7 @@ describe('readHistoryShifts', () => {
   });
 
   test.each([{}, { shifts: null }, { shifts: {} }, null])('fails without a list: %p', (sent) => {
-    expect(() => readHistoryShifts(sent)).toThrow();
+    expect(() => readHistoryShifts(sent)).toThrow(UnexpectedAnswerError);
   });
 });
 

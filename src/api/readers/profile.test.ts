@@ -2,6 +2,7 @@ import {
   employeeMeAnswer as profileAnswer,
   serviceCalendarDay,
 } from '../../../test/serviceFixture';
+import { UnexpectedAnswerError } from './answerRecord';
 import { readProfile } from './profile';
 
 describe('readProfile', () => {
@@ -96,6 +97,21 @@ describe('readProfile', () => {
     });
   });
 
+  test.each([
+    ['a number', 8],
+    ['null', null],
+    ['a list', ['Dara']],
+  ])('a name or time that is not a text (%s) is read as the empty text', (_case, sent) => {
+    const fields = readProfile(
+      profileAnswer({
+        employee: { displayName: sent, requiredWorkTime: sent, afterRequiredWorkMargin: sent },
+      }),
+    );
+    expect(fields.displayName).toBe('');
+    expect(fields.workRules.requiredWorkTime).toBe('');
+    expect(fields.workRules.afterRequiredWorkMargin).toBe('');
+  });
+
   test.each([null, undefined])('an openShift of %p means no shift is open', (sent) => {
     expect(readProfile(profileAnswer({ openShift: sent })).openShift).toBeNull();
   });
@@ -103,7 +119,7 @@ describe('readProfile', () => {
   test.each([{}, { employee: null }, { employee: 'x' }, null, [], 'text'])(
     'an answer without an employee record fails: %p',
     (sent) => {
-      expect(() => readProfile(sent)).toThrow();
+      expect(() => readProfile(sent)).toThrow(UnexpectedAnswerError);
     },
   );
 });

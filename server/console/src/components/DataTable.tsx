@@ -3,7 +3,10 @@ import type { ReactNode } from 'react';
 
 const SORT_MARK = { asc: ' ▲', desc: ' ▼' } as const;
 
-/** A table of records: a heading sorts where its column can; `children` follow the table inside its scroller. */
+/**
+ * A table of records: a heading sorts where its column can; `children` follow the table inside
+ * its scroller. On a phone each row becomes a card, every cell under its column's name.
+ */
 export function DataTable<T>({
   table,
   testId,
@@ -19,7 +22,7 @@ export function DataTable<T>({
 }) {
   return (
     <div className="table-wrap">
-      <table className="table" data-testid={testId}>
+      <table className="table cards" data-testid={testId}>
         <thead>
           {table.getHeaderGroups().map((g) => (
             <tr key={g.id}>
@@ -44,7 +47,9 @@ export function DataTable<T>({
           {table.getRowModel().rows.map((r) => (
             <tr key={r.id} className={rowClassName?.(r.original)}>
               {r.getVisibleCells().map((c) => (
-                <td key={c.id}>{flexRender(c.column.columnDef.cell, c.getContext())}</td>
+                <td key={c.id} data-label={labelOf(c.column.columnDef.header)}>
+                  {flexRender(c.column.columnDef.cell, c.getContext())}
+                </td>
               ))}
             </tr>
           ))}
@@ -54,4 +59,8 @@ export function DataTable<T>({
       {children}
     </div>
   );
+}
+
+function labelOf(header: unknown): string | undefined {
+  return typeof header === 'string' && header !== '' ? header : undefined;
 }

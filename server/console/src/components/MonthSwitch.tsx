@@ -1,4 +1,4 @@
-import { addCalendarMonthsCivil, monthLabel, type MonthKey } from '../format';
+import { MONTHS_KU, addCalendarMonthsCivil, monthLabel, type MonthKey } from '../format';
 import { Ltr } from './ui';
 
 export function MonthSwitch({
@@ -18,6 +18,7 @@ export function MonthSwitch({
         → مانگی پێشوو
       </button>
       <strong data-testid="month-label">
+        {`${MONTHS_KU[month.month - 1]} `}
         <Ltr>{monthLabel(month)}</Ltr>
       </strong>
       <button

@@ -1,9 +1,21 @@
-import type { ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 
 export function Ltr({ children }: { children: ReactNode }) {
   return (
     <bdi dir="ltr" className="ltr">
       {children}
+    </bdi>
+  );
+}
+
+/**
+ * A count such as "1 / 3" that reads left to right inside right-to-left text, on screen and
+ * when copied: the isolate marks keep "0 / 2" from turning into "2 / 0".
+ */
+export function Count({ of, total, testId }: { of: number; total: number; testId?: string }) {
+  return (
+    <bdi dir="ltr" className="ltr pill" data-testid={testId}>
+      {`\u2066${of} / ${total}\u2069`}
     </bdi>
   );
 }
@@ -67,36 +79,98 @@ export function Card({
   );
 }
 
-/** A secret the service shows once: kept on screen until the administrator closes it. */
-export function ShownOnce({
+const FOCUSABLE =
+  'a[href], button, input:not([type="hidden"]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * A modal dialog on the browser's own <dialog>: it takes the focus, the page behind is
+ * inert so Tab stays inside, Esc closes it, and the focus goes back where it was.
+ */
+export function Modal({
   title,
-  secret,
   onClose,
+  children,
+  footer,
+  testId,
+  alert = false,
 }: {
-  title: string;
-  secret: string;
+  title: ReactNode;
   onClose: () => void;
+  children: ReactNode;
+  footer: ReactNode;
+  testId?: string;
+  /** A question that needs an answer: announced as an alert dialog. */
+  alert?: boolean;
 }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const close = useRef(onClose);
+  close.current = onClose;
+  const titleId = useId();
+  // Read while rendering: by the time effects run, a control inside may have taken the focus.
+  const [opener] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
+  useEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    if (!dialog.open) dialog.showModal?.();
+    const onCancel = (e: Event) => {
+      e.preventDefault();
+      close.current();
+    };
+    // Tab and Shift+Tab go round the dialog's own controls, never out to the browser's bar.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Tab') return;
+      const items = [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+        (el) => !el.hasAttribute('disabled') && el.getClientRects().length > 0,
+      );
+      if (items.length === 0) return;
+      const first = items[0]!;
+      const last = items[items.length - 1]!;
+      const at = document.activeElement;
+      if (e.shiftKey && (at === first || !dialog.contains(at))) {
+        e.preventDefault();
+        last.focus();
+      } else if (!e.shiftKey && (at === last || !dialog.contains(at))) {
+        e.preventDefault();
+        first.focus();
+      }
+    };
+    dialog.addEventListener('cancel', onCancel);
+    dialog.addEventListener('keydown', onKey);
+    return () => {
+      dialog.removeEventListener('cancel', onCancel);
+      dialog.removeEventListener('keydown', onKey);
+      if (dialog.open) dialog.close();
+      if (opener?.isConnected) opener.focus();
+    };
+  }, [opener]);
   return (
-    <div className="backdrop" role="dialog" aria-modal="true" aria-label={title}>
-      <div className="dialog">
-        <header className="dialog-head">{title}</header>
-        <div className="dialog-body">
-          <p>
-            ئەم وشەی نهێنییە تەنها ئێستا پیشان دەدرێت — بیدە بە کارمەندەکە یان لە شوێنێکی پارێزراو
-            بینووسەوە.
-          </p>
-          <output className="secret" dir="ltr" data-testid="shown-password">
-            {secret}
-          </output>
-        </div>
-        <footer className="dialog-foot">
-          <button type="button" className="btn primary" onClick={onClose}>
-            نووسیمەوە، داخستن
-          </button>
-        </footer>
-      </div>
-    </div>
+    <dialog
+      ref={ref}
+      className="dialog"
+      role={alert ? 'alertdialog' : 'dialog'}
+      aria-labelledby={titleId}
+      data-testid={testId}
+      onMouseDown={(e) => {
+        // A press on the backdrop (outside the box) closes, as Esc does.
+        if (e.target === e.currentTarget) {
+          const r = e.currentTarget.getBoundingClientRect();
+          const inside =
+            e.clientX >= r.left &&
+            e.clientX <= r.right &&
+            e.clientY >= r.top &&
+            e.clientY <= r.bottom;
+          if (!inside) close.current();
+        }
+      }}
+    >
+      <header className="dialog-head" id={titleId}>
+        {title}
+      </header>
+      <div className="dialog-body">{children}</div>
+      <footer className="dialog-foot">{footer}</footer>
+    </dialog>
   );
 }
 
@@ -105,29 +179,126 @@ export function Dialog({
   onClose,
   children,
 }: {
-  title: string;
+  title: ReactNode;
   onClose: () => void;
   children: ReactNode;
 }) {
   return (
-    <div
-      className="backdrop"
-      role="dialog"
-      aria-modal="true"
-      aria-label={title}
-      onMouseDown={(e) => {
-        if (e.target === e.currentTarget) onClose();
-      }}
+    <Modal
+      title={title}
+      onClose={onClose}
+      footer={
+        <button type="button" className="btn ghost" onClick={onClose}>
+          داخستن
+        </button>
+      }
     >
-      <div className="dialog">
-        <header className="dialog-head">{title}</header>
-        <div className="dialog-body">{children}</div>
-        <footer className="dialog-foot">
-          <button type="button" className="btn ghost" onClick={onClose}>
-            داخستن
+      {children}
+    </Modal>
+  );
+}
+
+/**
+ * Asks before a change that cannot simply be taken back: says what will happen, and puts
+ * "back" first in its row so that the change is never the first button under the hand.
+ */
+export function Confirm({
+  title,
+  children,
+  confirmLabel,
+  danger = true,
+  busy = false,
+  error,
+  onConfirm,
+  onCancel,
+}: {
+  title: ReactNode;
+  children: ReactNode;
+  confirmLabel: string;
+  danger?: boolean;
+  busy?: boolean;
+  error?: unknown;
+  onConfirm: () => void;
+  onCancel: () => void;
+}) {
+  return (
+    <Modal
+      title={title}
+      onClose={onCancel}
+      alert
+      testId="confirm"
+      footer={
+        <div className="confirm-row">
+          <button type="button" className="btn ghost" autoFocus onClick={onCancel}>
+            پاشگەزبوونەوە
           </button>
-        </footer>
+          <button
+            type="button"
+            className={`btn ${danger ? 'danger' : 'primary'}`}
+            disabled={busy}
+            onClick={onConfirm}
+          >
+            {busy ? '…' : confirmLabel}
+          </button>
+        </div>
+      }
+    >
+      {children}
+      <ErrorBox error={error} />
+    </Modal>
+  );
+}
+
+/** A secret the service shows once: kept on screen until the administrator closes it. */
+export function ShownOnce({
+  title,
+  secret,
+  text = 'ئەم وشەی نهێنییە تەنها ئێستا پیشان دەدرێت — بیدە بە خاوەنەکەی یان لە شوێنێکی پارێزراو بینووسەوە.',
+  onClose,
+}: {
+  title: string;
+  secret: string;
+  text?: string;
+  onClose: () => void;
+}) {
+  const [copied, setCopied] = useState<boolean | null>(null);
+  const copy = async () => {
+    try {
+      await navigator.clipboard.writeText(secret);
+      setCopied(true);
+    } catch {
+      setCopied(false);
+    }
+  };
+  return (
+    <Modal
+      title={title}
+      onClose={() => undefined}
+      alert
+      footer={
+        <button type="button" className="btn primary" onClick={onClose}>
+          نووسیمەوە، داخستن
+        </button>
+      }
+    >
+      <p>{text}</p>
+      <output className="secret" dir="ltr" data-testid="shown-password">
+        {secret}
+      </output>
+      <div className="actions center">
+        <button type="button" className="btn" onClick={() => void copy()}>
+          لەبەرگرتنەوە
+        </button>
+        {copied === true ? (
+          <span className="ok-text" role="status">
+            لەبەرگیرایەوە.
+          </span>
+        ) : copied === false ? (
+          <span className="danger" role="status">
+            لەبەرگرتنەوە نەکرا — بە دەست بینووسەوە.
+          </span>
+        ) : null}
       </div>
-    </div>
+    </Modal>
   );
 }

@@ -8,6 +8,7 @@ import { z } from 'zod';
 import { isValidYmd } from '../baghdad';
 import { CONTROL_CHARS_TEXT, hasForbiddenControlChars } from '../controlChars';
 import { isClockHhmm, isDurationHhmm } from '../worktime';
+import { normalizeHhmm, normalizeYmd } from './readers';
 
 export const TEXT = {
   body: 'داواکارییەکە نادروستە.',
@@ -21,6 +22,7 @@ export const TEXT = {
   margin: 'مەودای دوای کارکردن بە شێوەی HH:MM بنووسە (زۆرترین 24:00).',
   windowStart: 'سەرەتای مەودای هاتن بە شێوەی HH:MM بنووسە (00:00 تا 23:59).',
   windowEnd: 'کۆتایی مەودای هاتن بە شێوەی HH:MM بنووسە (00:00 تا 23:59).',
+  windowEmpty: 'سەرەتا و کۆتایی مەودای هاتن وەک یەکن: مەوداکە هیچ کاتێک ناگرێتەوە.',
   flag: 'بەهای بەڵێ/نەخێر نادروستە.',
   restDays: 'ڕۆژەکانی پشوو دەبێت ڕۆژانی هەفتە بن.',
   clusterHours: 'کاتژمێرەکانی کۆکردنەوەی هاتنەکان دەبێت لە 1 تا 48 بێت.',
@@ -44,10 +46,16 @@ export const TEXT = {
   openShiftChoice: 'بڕیار بدە هاتنە کراوەکە چی لێ بکرێت: دابخرێت یان بمێنێتەوە.',
 } as const;
 
-const duration = (error: string) => z.string({ error }).refine(isDurationHhmm, { error });
-const clock = (error: string) => z.string({ error }).refine(isClockHhmm, { error });
+// Times and days are read as typed (Kurdish digits, "7:00") and kept in their one form.
+const duration = (error: string) =>
+  z.string({ error }).overwrite(normalizeHhmm).refine(isDurationHhmm, { error });
+const clock = (error: string) =>
+  z.string({ error }).overwrite(normalizeHhmm).refine(isClockHhmm, { error });
 const flag = z.boolean({ error: TEXT.flag });
-const day = z.string({ error: TEXT.date }).refine(isValidYmd, { error: TEXT.date });
+const day = z
+  .string({ error: TEXT.date })
+  .overwrite(normalizeYmd)
+  .refine(isValidYmd, { error: TEXT.date });
 /** Free text on one line: no control characters (a NUL, a line break, an escape). */
 const oneLine = (text: string) => !hasForbiddenControlChars(text);
 const note = z
@@ -101,9 +109,20 @@ export const rulesFields = {
     .nullable(),
 };
 
-export const employeeRulesSchema = z.object(rulesFields, { error: TEXT.body });
+/** A check-in window from a time to the same time holds no moment: refused where both are given. */
+export function windowNotEmpty(
+  v: { checkInWindowStart?: string | undefined; checkInWindowEnd?: string | undefined },
+  ctx: z.RefinementCtx,
+): void {
+  if (v.checkInWindowStart !== undefined && v.checkInWindowStart === v.checkInWindowEnd) {
+    ctx.addIssue({ code: 'custom', message: TEXT.windowEmpty, path: ['checkInWindowEnd'] });
+  }
+}
 
-export const createEmployeeSchema = z.object(
+export const employeeRulesObject = z.object(rulesFields, { error: TEXT.body });
+export const employeeRulesSchema = employeeRulesObject.superRefine(windowNotEmpty);
+
+export const createEmployeeObject = z.object(
   {
     username: usernameSchema,
     ...rulesFields,
@@ -112,8 +131,9 @@ export const createEmployeeSchema = z.object(
   },
   { error: TEXT.body },
 );
+export const createEmployeeSchema = createEmployeeObject.superRefine(windowNotEmpty);
 
-export const updateEmployeeSchema = employeeRulesSchema.partial();
+export const updateEmployeeSchema = employeeRulesObject.partial().superRefine(windowNotEmpty);
 
 export const adminLoginSchema = z.object(
   {

@@ -16,6 +16,7 @@ import { fileRequest, listRequests } from '../../services/requests';
 import type { ServiceContext } from '../../services/context';
 import { normaliseUsername } from '../../services/employees';
 import { dayFinance, monthFinance } from '../../services/finance';
+import { readIdempotencyKey } from '../../services/idempotency';
 import { sendJsonBody } from '../encoding';
 import {
   coordsBody,
@@ -25,6 +26,7 @@ import {
   historyQuery,
   loginBody,
   monthQuery,
+  pressHeaders,
   profileAnswer,
   requestAnswer,
   requestListAnswer,
@@ -45,6 +47,9 @@ export const employeeRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext }> = as
     request.auth = await authenticate(ctx, request.headers.authorization);
   };
   const authOf = (request: FastifyRequest): AuthContext => request.auth!;
+  /** The press's key: a repeat of a check-in or check-out with it gets the first answer. */
+  const idempotencyKeyOf = (request: FastifyRequest) =>
+    readIdempotencyKey(request.headers['idempotency-key']);
   /** A route of a signed-in employee whose refused input is answered with `invalidInput`. */
   const signedIn = (invalidInput: string) =>
     ({ preValidation: requireSession, config: { invalidInput } }) as const;
@@ -81,14 +86,20 @@ export const employeeRoutes: FastifyPluginAsyncZod<{ ctx: ServiceContext }> = as
 
   app.post(
     '/check-in',
-    { ...signedIn(MSG.badCoords), schema: { body: coordsBody, response: { 200: shiftAnswer } } },
-    (request) => checkIn(ctx, authOf(request), request.body),
+    {
+      ...signedIn(MSG.badCoords),
+      schema: { headers: pressHeaders, body: coordsBody, response: { 200: shiftAnswer } },
+    },
+    (request) => checkIn(ctx, authOf(request), request.body, idempotencyKeyOf(request)),
   );
 
   app.post(
     '/check-out',
-    { ...signedIn(MSG.badCoords), schema: { body: coordsBody, response: { 200: shiftAnswer } } },
-    (request) => checkOut(ctx, authOf(request), request.body),
+    {
+      ...signedIn(MSG.badCoords),
+      schema: { headers: pressHeaders, body: coordsBody, response: { 200: shiftAnswer } },
+    },
+    (request) => checkOut(ctx, authOf(request), request.body, idempotencyKeyOf(request)),
   );
 
   // Serialised (and gzipped) once per employee and change of their data: see history().

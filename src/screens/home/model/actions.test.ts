@@ -1,7 +1,9 @@
+import { NO_NETWORK_TEXT, TIMEOUT_TEXT } from '../../../api';
 import { ServiceError } from '../../../errors';
 import { mapActionError } from './actionErrors';
 import { checkInButtonState, locationHintOf, openShiftButtonState } from './buttons';
 import { answer, failure, HOLD, profileAnswer } from './testing/fakeService';
+import { createFakeReminders } from './testing/fakeReminders';
 import { advance, createHomeHarness, flush, MONDAY_0900, run } from './testing/harness';
 import {
   CHECKOUT_TOO_EARLY_MESSAGE,
@@ -205,7 +207,7 @@ describe('onCheckIn', () => {
     expect(result.current.state.openShift).not.toBeNull();
   });
 
-  test('a refused check-in is shown, not followed by a refresh, and ends busy', async () => {
+  test('a refused check-in is shown, refreshed at once, and ends busy', async () => {
     const { h, result } = await mountedWith({});
     h.service.queue('postCheckIn', failure('ئامادەبوون لە دەرەوەی زۆنی کۆمپانیا ڕێگەپێنەدراوە'));
     await run(() => result.current.actions.onCheckIn());
@@ -215,7 +217,7 @@ describe('onCheckIn', () => {
       message: OUT_OF_ZONE_MESSAGE,
     });
     expect(result.current.state.busy).toBe(false);
-    expect(h.service.count('fetchEmployeeMe')).toBe(0);
+    expect(h.service.count('fetchEmployeeMe')).toBe(1);
   });
 
   test('a refused session on the check-in is only a notice', async () => {
@@ -505,17 +507,17 @@ describe('a renewal that fails', () => {
       (h) => h.service.queue('postCheckIn', failure('  هەڵەی سێرڤەر  ')),
       NOTICE_TITLE_ERROR,
       'هەڵەی سێرڤەر',
-      [...FIRST_REFRESH, 'postCheckIn'],
+      [...FIRST_REFRESH, 'postCheckIn', ...FIRST_REFRESH],
     ],
     [
       'a check-in refused outside the zone',
       (h) => h.service.queue('postCheckIn', failure('دەرەوەی زۆنی کۆمپانیا')),
       NOTICE_TITLE_WARNING,
       OUT_OF_ZONE_MESSAGE,
-      [...FIRST_REFRESH, 'postCheckIn'],
+      [...FIRST_REFRESH, 'postCheckIn', ...FIRST_REFRESH],
     ],
   ])(
-    '%s: a notice, busy cleared, no second refresh',
+    '%s: a notice, busy cleared, a second refresh only after a sent request',
     async (_case, setup, title, message, calls) => {
       const { h, result } = await mountedWith({ openShift: expired });
       setup(h);
@@ -538,6 +540,90 @@ describe('a renewal that fails', () => {
     await run(() => h.service.pending('postCheckIn')[0].reject('هەڵەی سێرڤەر'));
     expect(result.current.state).toMatchObject({ busy: false, notice: { open: true } });
     expect(result.current.derived.checkInButton.disabled).toBe(false);
-    expect(h.service.count('fetchEmployeeMe')).toBe(1);
+    expect(h.service.count('fetchEmployeeMe')).toBe(2);
   });
+});
+
+describe('a press whose answer was lost', () => {
+  const recorded = () =>
+    answer(
+      profileAnswer({
+        openShift: { checkInTs: new Date(MONDAY_0900).toISOString(), requiredSeconds: REQUIRED },
+      }),
+    );
+
+  test.each([
+    ['no network', NO_NETWORK_TEXT],
+    ['the time limit', TIMEOUT_TEXT],
+  ])('%s: the notice, a refresh at once that shows what was stored', async (_name, text) => {
+    const { h, result } = await mountedWith({});
+    h.service.queue('postCheckIn', failure(text));
+    h.service.setDefault('fetchEmployeeMe', recorded());
+    await run(() => result.current.actions.onCheckIn());
+    expect(result.current.state.notice).toEqual({
+      open: true,
+      title: NOTICE_TITLE_ERROR,
+      message: text,
+    });
+    // At once, not at the next turn of the 8 s cycle: no timer has moved.
+    expect(h.service.order()).toEqual([
+      'postCheckIn',
+      'fetchEmployeeMe',
+      'fetchHistory',
+      'fetchEmployeeDayFinance',
+    ]);
+    expect(result.current.state.openShift).not.toBeNull();
+    expect(result.current.state.busy).toBe(false);
+  });
+
+  test.each<
+    [
+      string,
+      'onCheckIn' | 'performCheckOut',
+      'postCheckIn' | 'postCheckOut',
+      Record<string, unknown>,
+    ]
+  >([
+    ['a check-in', 'onCheckIn', 'postCheckIn', {}],
+    ['a check-out', 'performCheckOut', 'postCheckOut', { openShift: openShiftFor(REQUIRED) }],
+  ])(
+    '%s retried after a network failure sends the same key; the next press a new one',
+    async (_name, action, endpoint, profile) => {
+      const { h, result } = await mountedWith(profile);
+      h.service.queue(endpoint, failure(NO_NETWORK_TEXT));
+      await run(() => result.current.actions[action]());
+      await run(() => result.current.actions[action]());
+      await run(() => result.current.actions[action]());
+      const [first, retry, next] = h.service.keysOf(endpoint);
+      expect(first).toMatch(/^[A-Za-z0-9_-]{8,128}$/);
+      expect(retry).toBe(first);
+      expect(next).not.toBe(first);
+      expect(result.current.state.busy).toBe(false);
+    },
+  );
+
+  test("after the service's own refusal the retry is a new press", async () => {
+    const { h, result } = await mountedWith({});
+    h.service.queue('postCheckIn', failure('دەرەوەی زۆنی کۆمپانیا'));
+    await run(() => result.current.actions.onCheckIn());
+    await run(() => result.current.actions.onCheckIn());
+    const [first, retry] = h.service.keysOf('postCheckIn');
+    expect(retry).not.toBe(first);
+  });
+});
+
+test('with the phone reminders on, a check-out still sends its press key', async () => {
+  const h = createHomeHarness({ reminders: createFakeReminders().deps });
+  h.service.setDefault(
+    'fetchEmployeeMe',
+    answer(profileAnswer({ openShift: openShiftFor(REQUIRED) })),
+  );
+  const { result } = h.mount();
+  await advance(450);
+  h.service.queue('postCheckOut', failure(TIMEOUT_TEXT));
+  await run(() => result.current.actions.performCheckOut());
+  await run(() => result.current.actions.performCheckOut());
+  const [first, retry] = h.service.keysOf('postCheckOut');
+  expect(first).toMatch(/^[A-Za-z0-9_-]{8,128}$/);
+  expect(retry).toBe(first);
 });

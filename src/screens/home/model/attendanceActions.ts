@@ -11,6 +11,7 @@ import { ensureCoords } from './ensureCoords';
 import type { HomeState } from './homeState';
 import type { HomeActions } from './modelTypes';
 import type { Mounting } from './mounting';
+import { PressKeys, type PressKind } from './pressKeys';
 import {
   CHECKOUT_TOO_EARLY_MESSAGE,
   CHECKOUT_TOO_LATE_MESSAGE,
@@ -41,6 +42,9 @@ export type AttendanceContext = {
  * `busy`: the disabled buttons keep a second one from starting.
  */
 export class AttendanceActions implements AttendanceActionSet {
+  /** Lives as long as the dashboard: a retry after a lost answer resends its press's key. */
+  private readonly keys = new PressKeys();
+
   constructor(private readonly ctx: AttendanceContext) {}
 
   private openNotice(mounting: Mounting, title: string, message: string): void {
@@ -68,21 +72,35 @@ export class AttendanceActions implements AttendanceActionSet {
     return true;
   }
 
-  /** Coordinates, then the post; nothing is sent once the dashboard is gone. */
+  /**
+   * Coordinates, then the post with the press's key; nothing is sent once the dashboard is
+   * gone. A failed post refreshes the dashboard at once: it may have been stored all the
+   * same, and the screen then shows it without waiting for the next refresh.
+   */
   private async postWithCoords(
     mounting: Mounting,
-    post: (lat: number, lng: number) => Promise<unknown>,
+    kind: PressKind,
+    post: (lat: number, lng: number, idempotencyKey: string) => Promise<unknown>,
   ): Promise<void> {
     const coords = await ensureCoords(this.ctx.deps.location);
     if (!mounting.alive) return;
-    await post(coords.lat, coords.lng);
+    const openShiftTs = this.ctx.getState().openShift?.checkInTs ?? null;
+    const press = this.keys.press(kind, openShiftTs, this.ctx.deps.now());
+    try {
+      await post(coords.lat, coords.lng, press.key);
+    } catch (failure) {
+      this.keys.failed(press, failure, this.ctx.deps.now());
+      void this.ctx.refreshHome(mounting);
+      throw failure;
+    }
+    this.keys.answered();
   }
 
   readonly onCheckIn = async (): Promise<void> => {
     const mounting = this.ctx.mounting();
     if (!mounting || this.refusedByCheckInWindow(mounting)) return;
     await this.runBusy(mounting, async () => {
-      await this.postWithCoords(mounting, this.ctx.deps.api.postCheckIn);
+      await this.postWithCoords(mounting, 'check-in', this.ctx.deps.api.postCheckIn);
       await this.ctx.refreshHome(mounting);
     });
   };
@@ -91,7 +109,7 @@ export class AttendanceActions implements AttendanceActionSet {
     const mounting = this.ctx.mounting();
     if (!mounting) return;
     await this.runBusy(mounting, async () => {
-      await this.postWithCoords(mounting, this.ctx.deps.api.postCheckOut);
+      await this.postWithCoords(mounting, 'check-out', this.ctx.deps.api.postCheckOut);
       await this.ctx.refreshHome(mounting);
     });
   };
@@ -134,7 +152,7 @@ export class AttendanceActions implements AttendanceActionSet {
     // The expired shift is not closed: the service decides what becomes of it.
     await this.runBusy(mounting, async () => {
       await this.ctx.refreshHome(mounting);
-      await this.postWithCoords(mounting, this.ctx.deps.api.postCheckIn);
+      await this.postWithCoords(mounting, 'check-in', this.ctx.deps.api.postCheckIn);
       await this.ctx.refreshHome(mounting);
     });
   };

@@ -16,8 +16,9 @@ export type HomeApi = {
   fetchEmployeeMonthFinance(year: number, month: number): Promise<FinanceSummary>;
   fetchEmployeeDayFinance(workDate: string): Promise<FinanceSummary>;
   postVerifyZone(lat: number, lng: number): Promise<ZoneAnswer>;
-  postCheckIn(lat: number, lng: number): Promise<void>;
-  postCheckOut(lat: number, lng: number): Promise<void>;
+  /** The key is the press's: a retry of a press whose answer was lost sends it again. */
+  postCheckIn(lat: number, lng: number, idempotencyKey?: string): Promise<void>;
+  postCheckOut(lat: number, lng: number, idempotencyKey?: string): Promise<void>;
 };
 
 export type HomeLocation = {

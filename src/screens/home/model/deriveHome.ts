@@ -5,13 +5,11 @@ import {
   clusterTouchesMonthYm,
   clusterTouchesWorkDate,
   FALLBACK_WORK_SECONDS,
-  formatYmdInBaghdad,
-  getBaghdadYearMonthDay,
   hhmmToSeconds,
 } from '../../../attendance';
 import { checkInButtonState } from './buttons';
 import { createReportDeriver } from './deriveReport';
-import { monthKeyOf, type HomeRootState, type LocationPermission } from './homeState';
+import type { HomeRootState, LocationPermission } from './homeState';
 import { keepEqual } from './keepEqual';
 import { memoOne } from './memoOne';
 import type { CheckInButtonState, HomeDerived, ReportView } from './modelTypes';
@@ -36,7 +34,7 @@ function sameClusterView(a: ClusterView, b: ClusterView): boolean {
  * `deriveHome` with a memory: each part is worked out again only when its inputs change,
  * and what comes out equal to the last result keeps its identity, so views memoised on
  * these values redraw only for a real change. The clock alone recomputes nothing: the
- * check-in verdict follows the window tick, the clusters the Baghdad date.
+ * check-in verdict follows the window tick, the clusters the refreshes that store the history.
  */
 export function createHomeDeriver(): HomeDeriver {
   let nowMs = 0; // the instant of the call under way, for the parts it recomputes
@@ -50,14 +48,14 @@ export function createHomeDeriver(): HomeDeriver {
   );
 
   let clusterView: ClusterView | null = null;
-  // Keyed by the Baghdad date too: an unchanged history still moves "today" at midnight.
-  // Clusters equal to the last ones keep their identity, and so do the lists of them.
+  // Keyed by the day the history was stored, not by the clock: today's card and the
+  // month's clusters move on with the refreshes. Clusters equal to the last ones keep
+  // their identity, and so do the lists of them.
   const clusterViewOf = memoOne(
     (shifts: ShiftRecord[], hours: number, todayYmd: string): ClusterView => {
       const previous = clusterView;
       const clusters = keepEqual(previous?.clusters, clusterHistoryShifts(shifts, hours));
-      const { year, month } = getBaghdadYearMonthDay(nowMs);
-      const monthKey = monthKeyOf(year, month);
+      const monthKey = todayYmd.slice(0, 7);
       const next: ClusterView = {
         clusters,
         todayYmd,
@@ -112,7 +110,7 @@ export function createHomeDeriver(): HomeDeriver {
   return (state, now) => {
     nowMs = now;
     const checkInBlocked = checkInBlockedOf(state.workRules, state.windowTick);
-    const clusters = clusterViewOf(state.shifts, state.shiftClusterHours, formatYmdInBaghdad(now));
+    const clusters = clusterViewOf(state.shifts, state.shiftClusterHours, state.historyDayYmd);
     return derivedOf(
       checkInBlocked,
       state.vacationToday || state.scheduleRestToday,

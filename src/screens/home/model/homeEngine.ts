@@ -16,8 +16,8 @@ import { ZonePresence } from './zonePresence';
 
 /**
  * The dashboard: its store, refresh cycle, zone presence, triggers and actions put
- * together. It outlives its mountings (state, run numbers and the flash's memory stay);
- * what a mounting started ends with it.
+ * together. Its life runs from the first mounting to the unmounting that no new mounting
+ * follows; what was started in it ends with it.
  */
 export class HomeEngine {
   readonly createdAtMs: number;
@@ -32,6 +32,8 @@ export class HomeEngine {
   private readonly deriveRoot = createHomeDeriver();
   private readonly tickValues = createTickValues();
   private mounting: Mounting | null = null;
+  /** The unmounting whose end of life is due, unless a mounting comes first. */
+  private pendingEnd: object | null = null;
 
   private readonly deps: HomeDeps;
 
@@ -66,19 +68,43 @@ export class HomeEngine {
   readonly subscribeRoot = (listener: () => void): (() => void) =>
     this.store.subscribeRoot(listener);
 
+  /**
+   * Mounts the dashboard with a navigation. Mounting again within its life (before or
+   * right after an unmounting, as a re-run effect does) binds the new navigation and
+   * keeps everything under way: actions, the zone check, the flash and the timers.
+   */
   mount(navigation: HomeNavigation): void {
-    if (this.mounting) this.unmount();
+    this.pendingEnd = null;
+    const current = this.mounting;
+    if (current?.alive) {
+      current.unbind();
+      current.navigation = navigation;
+      this.triggers.bindView(current);
+      return;
+    }
     const mounting = new Mounting(navigation, this.store);
     this.mounting = mounting;
     this.triggers.attach(mounting);
     this.reminders.start();
   }
 
+  /**
+   * Unbinds the navigation at once and ends the dashboard's life a microtask later,
+   * unless it is mounted again first: a re-run effect unmounts and mounts in one go.
+   */
   unmount(): void {
     const mounting = this.mounting;
     if (!mounting) return;
-    this.mounting = null;
-    mounting.end();
+    mounting.unbind();
+    const ending = {};
+    this.pendingEnd = ending;
+    // A promise, not queueMicrotask: fake clocks hold queued microtasks back.
+    void Promise.resolve().then(() => {
+      if (this.pendingEnd !== ending) return;
+      this.pendingEnd = null;
+      if (this.mounting === mounting) this.mounting = null;
+      mounting.end();
+    });
   }
 
   /** Derived values of a state; each part is worked out again only when its inputs change. */
@@ -128,9 +154,9 @@ export class HomeEngine {
       ...deps,
       api: {
         ...deps.api,
-        postCheckOut: async (lat, lng) => {
+        postCheckOut: async (lat, lng, idempotencyKey) => {
           const checkInTs = this.store.getState().openShift?.checkInTs ?? null;
-          await deps.api.postCheckOut(lat, lng);
+          await deps.api.postCheckOut(lat, lng, idempotencyKey);
           this.reminders.onCheckedOut(checkInTs);
         },
       },

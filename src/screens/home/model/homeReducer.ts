@@ -11,7 +11,7 @@ export type ZonePatch = Partial<{
 
 export type HomeAction =
   | { type: 'profileLoaded'; fields: ProfileFields }
-  | { type: 'historyLoaded'; shifts: ShiftRecord[] }
+  | { type: 'historyLoaded'; shifts: ShiftRecord[]; dayYmd: string }
   | { type: 'refreshEnded' }
   | { type: 'pullRefreshStarted' }
   | { type: 'financeStarted' }
@@ -54,7 +54,10 @@ export function homeReducer(state: HomeState, action: HomeAction): HomeState {
     case 'profileLoaded':
       return patch(state, sharedProfile(state, action.fields));
     case 'historyLoaded':
-      return patch(state, { shifts: keepEqual(state.shifts, action.shifts) });
+      return patch(state, {
+        shifts: keepEqual(state.shifts, action.shifts),
+        historyDayYmd: action.dayYmd,
+      });
     case 'refreshEnded':
       return patch(state, { isLoading: false, isPullRefreshing: false });
     case 'pullRefreshStarted':

@@ -48,6 +48,11 @@ export type HomeState = {
   vacationToday: boolean;
   manualCreditToday: boolean;
   outOfZoneFlash: boolean;
+  /**
+   * The Baghdad date when `shifts` was last stored (at creation, the date then): today's
+   * card and the month's clusters are those of this day, so they move on with the refreshes.
+   */
+  historyDayYmd: string;
 };
 
 /**
@@ -94,5 +99,6 @@ export function createInitialHomeState(nowMs: number): HomeState {
     vacationToday: false,
     manualCreditToday: false,
     outOfZoneFlash: false,
+    historyDayYmd: formatYmdInBaghdad(nowMs),
   };
 }

@@ -40,13 +40,21 @@ export class HomeTriggers {
     mounting.onEnd(deps.subscribeAppLifecycle((event) => this.onLifecycle(mounting, event)));
     zone.evaluateFlash(mounting);
     this.syncSecondTick(mounting);
+    this.bindView(mounting);
+  }
 
+  /**
+   * Follows the focus of the navigation bound now. Bound again (a new mounting in the same
+   * life), a dashboard already in view stays in view: nothing starts a second time.
+   */
+  bindView(mounting: Mounting): void {
     // The focus event may or may not come for the first showing; the guard in
     // enterView keeps one start either way.
     const { navigation } = mounting;
-    mounting.onEnd(navigation.addListener('focus', () => this.enterView(mounting)));
-    mounting.onEnd(navigation.addListener('blur', () => this.leaveView(mounting)));
+    mounting.onUnbind(navigation.addListener('focus', () => this.enterView(mounting)));
+    mounting.onUnbind(navigation.addListener('blur', () => this.leaveView(mounting)));
     if (navigation.isFocused()) this.enterView(mounting);
+    else if (mounting.inView) this.leaveView(mounting);
   }
 
   /** What follows from a change of state. */

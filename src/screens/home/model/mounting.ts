@@ -43,13 +43,15 @@ export class Timers {
 }
 
 /**
- * One mounting of the dashboard. Everything started while mounted belongs to it: when it
- * ends, its timers and listeners go, and the answers of its requests change nothing.
+ * The dashboard's life, from its first mounting to the unmounting that no new mounting
+ * follows. Everything started in it belongs to it: when it ends, its timers and listeners
+ * go, and the answers of its requests change nothing. A new mounting within its life (the
+ * screen's effect run again, as Fast Refresh does) only binds another navigation.
  */
 export class Mounting {
   alive = true;
   inView = false;
-  /** One zone check at a time, per mounting. */
+  /** One zone check at a time, per life. */
   zoneCheckInFlight = false;
   backgroundSince: number | null = null;
   loggingOut = false;
@@ -57,9 +59,11 @@ export class Mounting {
   secondTickFor: { checkInTs: unknown } | null = null;
   readonly timers = new Timers();
   private cleanups: (() => void)[] = [];
+  private viewCleanups: (() => void)[] = [];
 
   constructor(
-    readonly navigation: HomeNavigation,
+    /** The navigation bound now; a later mounting replaces it. */
+    public navigation: HomeNavigation,
     private readonly store: HomeStore,
   ) {}
 
@@ -72,17 +76,33 @@ export class Mounting {
     this.cleanups.push(cleanup);
   }
 
+  /** A listener of the bound navigation, removed when another is bound or the life ends. */
+  onUnbind(cleanup: () => void): void {
+    this.viewCleanups.push(cleanup);
+  }
+
+  /** Removes the bound navigation's listeners. */
+  unbind(): void {
+    runAll(this.viewCleanups);
+    this.viewCleanups = [];
+  }
+
   end(): void {
     this.alive = false;
     this.inView = false;
     this.timers.clearAll();
-    for (const cleanup of this.cleanups) {
-      try {
-        cleanup();
-      } catch {
-        // A listener that cannot be removed must not keep the others attached.
-      }
-    }
+    this.unbind();
+    runAll(this.cleanups);
     this.cleanups = [];
+  }
+}
+
+function runAll(cleanups: (() => void)[]): void {
+  for (const cleanup of cleanups) {
+    try {
+      cleanup();
+    } catch {
+      // A listener that cannot be removed must not keep the others attached.
+    }
   }
 }

@@ -348,6 +348,7 @@ describe('after destruction', () => {
     h.lifecycle.emit('active');
     expect(jest.getTimerCount()).toBeGreaterThan(0);
     unmount();
+    await flush(); // the life ends a microtask after the unmounting
     expect(laterTimerCount()).toBe(0);
     expect(h.lifecycle.listenerCount()).toBe(0);
     expect(h.nav.listenerCount()).toBe(0);

@@ -1,6 +1,6 @@
 import type { ProfileFields } from '../../../api/readers';
 import type { FinanceSummary, ShiftRecord } from '../../../api/types';
-import { readMonthKey } from '../../../attendance';
+import { formatYmdInBaghdad, readMonthKey } from '../../../attendance';
 import { resetTo } from '../../../navigationTypes';
 import type { HomeDeps } from './deps';
 import type { HomeAction } from './homeReducer';
@@ -30,7 +30,7 @@ export class RefreshCycle {
   private financeStoredBy = 0;
 
   constructor(
-    private readonly deps: Pick<HomeDeps, 'api' | 'clearEmployeeToken'>,
+    private readonly deps: Pick<HomeDeps, 'api' | 'clearEmployeeToken' | 'now'>,
     private readonly getState: () => HomeState,
   ) {}
 
@@ -71,7 +71,8 @@ export class RefreshCycle {
       if (!mounting.alive) return;
       if (run > this.historyStoredBy) {
         this.historyStoredBy = run;
-        mounting.send({ type: 'historyLoaded', shifts });
+        const dayYmd = formatYmdInBaghdad(this.deps.now());
+        mounting.send({ type: 'historyLoaded', shifts, dayYmd });
       }
 
       await this.loadFinance(mounting);

@@ -1,7 +1,7 @@
 // Unchanged answers keep their records across refreshes, so that memoised views can skip them.
 import { HomeEngine } from './homeEngine';
 import { REFRESH_INTERVAL_MS } from './refreshCycle';
-import { answer, profileAnswer, shiftRecord } from './testing/fakeService';
+import { answer, failure, profileAnswer, shiftRecord } from './testing/fakeService';
 import { serviceCalendarDay } from '../../../../test/serviceFixture';
 import { advance, createHomeHarness, flush } from './testing/harness';
 
@@ -101,5 +101,37 @@ test('with an unchanged history, "today" still moves on at midnight', async () =
   expect(engine.getRootState().shifts).toBeDefined();
   expect(engine.derive().todayYmd).toBe('2025-03-10');
   expect(engine.derive().todayCluster).toBeNull();
+  engine.unmount();
+});
+
+test('midnight alone moves nothing: "today" moves with the next refresh that stores the history', async () => {
+  const h = freshlyAnswering();
+  const engine = new HomeEngine(h.deps);
+  engine.mount(h.nav.navigation);
+  await flush();
+  const clustersBefore = engine.derive().clusters;
+  expect(engine.derive().todayCluster?.id).toBe('cluster-2');
+  h.nav.blur(); // out of view: no periodic refresh
+  await advance(REFRESH_INTERVAL_MS * 4);
+  expect(h.service.count('fetchHistory')).toBe(1);
+  expect(engine.derive().todayYmd).toBe('2025-03-09');
+  expect(engine.derive().todayCluster?.id).toBe('cluster-2');
+  expect(engine.derive().monthActivityClusters.map((c) => c.id)).toEqual([
+    'cluster-2',
+    'cluster-1',
+  ]);
+
+  // A refresh whose history fails stores nothing, so the day stays too.
+  h.service.queue('fetchHistory', failure('هەڵەی سێرڤەر'));
+  h.nav.focus();
+  await flush();
+  expect(h.service.count('fetchHistory')).toBe(2);
+  expect(engine.derive().todayYmd).toBe('2025-03-09');
+
+  await advance(REFRESH_INTERVAL_MS);
+  expect(engine.derive().todayYmd).toBe('2025-03-10');
+  expect(engine.derive().todayCluster).toBeNull();
+  // The equal history keeps its clusters.
+  expect(engine.derive().clusters).toBe(clustersBefore);
   engine.unmount();
 });

@@ -327,6 +327,7 @@ describe('out-of-zone flash', () => {
     await run(() => result.current.actions.recheckLocation());
     expect(result.current.state.outOfZoneFlash).toBe(true);
     unmount();
+    await flush(); // the life ends a microtask after the unmounting
     expect(laterTimerCount()).toBe(0);
   });
 });

@@ -89,6 +89,11 @@ export function createFakeService() {
   >;
   const calls: FakeCall[] = [];
   const held: HeldCall[] = [];
+  // The idempotency keys of the attendance posts, apart from their coordinates.
+  const pressKeys = {
+    postCheckIn: [] as (string | undefined)[],
+    postCheckOut: [] as (string | undefined)[],
+  };
 
   function handle<Name extends EndpointName>(
     name: Name,
@@ -134,13 +139,23 @@ export function createFakeService() {
     fetchEmployeeMonthFinance: (year, month) => handle('fetchEmployeeMonthFinance', [year, month]),
     fetchEmployeeDayFinance: (workDate) => handle('fetchEmployeeDayFinance', [workDate]),
     postVerifyZone: (lat, lng) => handle('postVerifyZone', [lat, lng]),
-    postCheckIn: (lat, lng) => handle('postCheckIn', [lat, lng]),
-    postCheckOut: (lat, lng) => handle('postCheckOut', [lat, lng]),
+    postCheckIn: (lat, lng, key) => {
+      pressKeys.postCheckIn.push(key);
+      return handle('postCheckIn', [lat, lng]);
+    },
+    postCheckOut: (lat, lng, key) => {
+      pressKeys.postCheckOut.push(key);
+      return handle('postCheckOut', [lat, lng]);
+    },
   };
 
   return {
     api,
     calls,
+    /** The keys sent with each check-in or check-out, in order. */
+    keysOf(name: 'postCheckIn' | 'postCheckOut'): (string | undefined)[] {
+      return [...pressKeys[name]];
+    },
     /** Every later call of the endpoint behaves so (until changed). */
     setDefault(name: EndpointName, behaviour: Behaviour) {
       defaults[name] = behaviour;

@@ -129,10 +129,11 @@ export function fakeModel(options: FakeModelOptions = {}): FakeModel {
     isLoading: false,
     locationPermission: 'granted',
     workRules: RULES,
+    historyDayYmd: options.todayYmd ?? options.state?.selectedDay ?? initial.selectedDay,
     ...options.state,
   };
   const derived = {
-    ...deriveHome(state, morningOf(options.todayYmd ?? state.selectedDay)),
+    ...deriveHome(state, morningOf(state.historyDayYmd)),
     ...options.derived,
   };
   const ticks = fakeTicks(() => state, options.timer ?? null, options.checkoutStatus ?? 'ok');

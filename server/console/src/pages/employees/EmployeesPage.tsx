@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import {
   createColumnHelper,
   getCoreRowModel,
@@ -9,20 +8,13 @@ import {
 } from '@tanstack/react-table';
 import { useState } from 'react';
 import { Link } from 'react-router';
-import type { EmployeeWire } from '../../../src/domain/console/wire';
-import { api } from '../api';
-import { DataTable } from '../components/DataTable';
-import { Card, ErrorBox, Ltr } from '../components/ui';
-import { currentMonth, formatHmInBaghdadFromIso, formatIqd, monthKeyText } from '../format';
+import type { EmployeeWire } from '../../../../src/domain/console/wire';
+import { DataTable } from '../../components/DataTable';
+import { Card, ErrorBox, Ltr } from '../../components/ui';
+import { currentMonth, formatHmInBaghdadFromIso, formatIqd, monthKeyText } from '../../format';
+import { useEmployees } from './queries';
 
 const col = createColumnHelper<EmployeeWire>();
-
-export function useEmployees() {
-  return useQuery({
-    queryKey: ['employees'],
-    queryFn: async () => (await api<{ employees: EmployeeWire[] }>('/employees')).employees,
-  });
-}
 
 export function EmployeesPage() {
   const employees = useEmployees();

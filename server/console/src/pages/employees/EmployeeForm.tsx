@@ -1,10 +1,16 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { Controller, useForm } from 'react-hook-form';
-import type { z } from 'zod';
-import { createEmployeeSchema, employeeRulesSchema } from '../../../src/domain/console/schemas';
-import type { EmployeeWire } from '../../../src/domain/console/wire';
-import { ErrorBox, Field } from '../components/ui';
-import { WEEK_ORDER, WEEKDAYS_KU } from '../format';
+import { z } from 'zod';
+import {
+  createEmployeeSchema,
+  employeeRulesObject,
+  windowNotEmpty,
+} from '../../../../src/domain/console/schemas';
+import type { EmployeeWire } from '../../../../src/domain/console/wire';
+import { isOvernightWindow, normalizeHhmm } from '../../../../src/domain/console/readers';
+import { numberInputProps, optionalDecimalField, wholeField } from '../../components/numberFields';
+import { ErrorBox, Field, Ltr } from '../../components/ui';
+import { WEEK_ORDER, WEEKDAYS_KU } from '../../format';
 
 export type CreateValues = z.output<typeof createEmployeeSchema>;
 type FormIn = z.input<typeof createEmployeeSchema>;
@@ -41,13 +47,14 @@ export function EmployeeForm({
   // Editing checks the rules only; the username stays as it is.
   const schema = creating
     ? createEmployeeSchema
-    : employeeRulesSchema.extend({ username: createEmployeeSchema.shape.username });
+    : employeeRulesObject.extend({ username: z.string() }).superRefine(windowNotEmpty);
   const form = useForm<FormIn, unknown, CreateValues>({
     resolver: zodResolver(schema as typeof createEmployeeSchema),
     defaultValues: employee ? { ...employee, password: undefined } : NEW_EMPLOYEE_DEFAULTS,
   });
   const e = form.formState.errors;
-  const num = { valueAsNumber: true } as const;
+  const [windowStart, windowEnd] = form.watch(['checkInWindowStart', 'checkInWindowEnd']);
+  const overnight = isOvernightWindow(normalizeHhmm(windowStart), normalizeHhmm(windowEnd));
   return (
     <form className="form-grid" onSubmit={form.handleSubmit(onSubmit)} noValidate>
       <Field
@@ -61,7 +68,7 @@ export function EmployeeForm({
         <input {...form.register('displayName')} />
       </Field>
       <Field label="موچەی ڕۆژانە (دیناری عێراقی)" error={e.dailyWage?.message}>
-        <input dir="ltr" type="number" min={0} step={250} {...form.register('dailyWage', num)} />
+        <input {...numberInputProps('numeric')} {...form.register('dailyWage', wholeField)} />
       </Field>
       <Field label="کاتی پێویستی کارکردن" error={e.requiredWorkTime?.message} hint="HH:MM">
         <input dir="ltr" placeholder="08:00" {...form.register('requiredWorkTime')} />
@@ -87,21 +94,23 @@ export function EmployeeForm({
       >
         <input dir="ltr" placeholder="10:00" {...form.register('checkInWindowEnd')} />
       </Field>
+      {overnight ? (
+        <p className="warn-box wide-row" role="status" data-testid="overnight-window">
+          {'مەودای هاتن بەشەودا دەڕوات: لە '}
+          <Ltr>{normalizeHhmm(windowStart)}</Ltr>
+          {' تا '}
+          <Ltr>{normalizeHhmm(windowEnd)}</Ltr>
+          {' ی بەیانیی ڕۆژی دواتر.'}
+        </p>
+      ) : null}
       <Field
         label="کاتژمێرەکانی کۆکردنەوەی هاتنەکان"
         error={e.clusterHours?.message}
         hint="بەتاڵ: هی کۆمپانیا بەکاردێت"
       >
         <input
-          dir="ltr"
-          type="number"
-          min={1}
-          max={48}
-          step={0.5}
-          {...form.register('clusterHours', {
-            setValueAs: (v: unknown) =>
-              v === '' || v === null || v === undefined ? null : Number(v),
-          })}
+          {...numberInputProps('decimal')}
+          {...form.register('clusterHours', optionalDecimalField)}
         />
       </Field>
       <fieldset className="checks">

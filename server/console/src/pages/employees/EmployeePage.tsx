@@ -1,11 +1,13 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
-import type { EmployeeWire } from '../../../src/domain/console/wire';
-import { api, post } from '../api';
-import { Card, ErrorBox, Ltr, ShownOnce } from '../components/ui';
-import { currentMonth, monthKeyText } from '../format';
+import type { EmployeeWire } from '../../../../src/domain/console/wire';
+import { api, post } from '../../api';
+import { Card, ErrorBox, Ltr, ShownOnce } from '../../components/ui';
+import { currentMonth, monthKeyText } from '../../format';
+import { AccountActions } from './AccountActions';
 import { EmployeeForm, type CreateValues } from './EmployeeForm';
+import { useEmployee } from './queries';
 
 export function EmployeePage() {
   const { id } = useParams();
@@ -15,11 +17,7 @@ export function EmployeePage() {
   const [shown, setShown] = useState<{ password: string; then?: string } | null>(null);
   const [done, setDone] = useState<string | null>(null);
 
-  const employee = useQuery({
-    queryKey: ['employee', id],
-    queryFn: async () => (await api<{ employee: EmployeeWire }>(`/employees/${id}`)).employee,
-    enabled: !creating,
-  });
+  const employee = useEmployee(id);
   const refresh = () => {
     void queryClient.invalidateQueries({ queryKey: ['employees'] });
     void queryClient.invalidateQueries({ queryKey: ['employee', id] });
@@ -46,16 +44,6 @@ export function EmployeePage() {
         queryClient.setQueryData(['employee', id], r.employee);
         setDone('گۆڕانکارییەکان پاشەکەوت کران.');
       }
-    },
-  });
-
-  const action = useMutation({
-    mutationFn: (what: AccountAction) =>
-      post<{ password?: string; revoked?: number }>(`/employees/${id}/${what}`),
-    onSuccess: (r, what) => {
-      refresh();
-      if (r.password) setShown({ password: r.password });
-      setDone(ACCOUNT_ACTIONS[what].done);
     },
   });
 
@@ -96,18 +84,12 @@ export function EmployeePage() {
               {e.deviceBound ? 'مۆبایل بەستراوە' : 'هیچ مۆبایلێک نەبەستراوە'}
             </span>
           </div>
+          <AccountActions
+            employee={e}
+            onDone={setDone}
+            onPassword={(password) => setShown({ password })}
+          />
           <div className="actions">
-            {offeredActions(e.active).map((what) => (
-              <button
-                key={what}
-                type="button"
-                className={ACCOUNT_ACTIONS[what].className}
-                disabled={action.isPending}
-                onClick={() => action.mutate(what)}
-              >
-                {ACCOUNT_ACTIONS[what].label}
-              </button>
-            ))}
             <button
               type="button"
               className="btn"
@@ -117,7 +99,7 @@ export function EmployeePage() {
               کردنەوەی چوونەژوورەوەی ڕاگیراو
             </button>
           </div>
-          <ErrorBox error={action.error ?? unblock.error} />
+          <ErrorBox error={unblock.error} />
         </Card>
       ) : null}
       {done ? (
@@ -147,39 +129,4 @@ export function EmployeePage() {
       ) : null}
     </div>
   );
-}
-
-// Each account action: its button and the line shown once it is done.
-const ACCOUNT_ACTIONS = {
-  deactivate: {
-    label: 'ناچالاککردن',
-    className: 'btn danger',
-    done: 'کارمەندەکە ناچالاک کرا و لە ئەپەکە دەرکرا.',
-  },
-  reactivate: {
-    label: 'چالاککردنەوە',
-    className: 'btn success',
-    done: 'کارمەندەکە چالاک کرایەوە.',
-  },
-  'reset-device': {
-    label: 'لابردنی بەستنی مۆبایل',
-    className: 'btn',
-    done: 'بەستنی مۆبایل لابرا: یەکەم مۆبایلی داهاتوو دەبەسترێت.',
-  },
-  'new-password': {
-    label: 'وشەی نهێنی نوێ',
-    className: 'btn',
-    done: 'وشەی نهێنی نوێ دانرا و دانیشتنە کۆنەکان کۆتاییان هات.',
-  },
-  'end-sessions': {
-    label: 'کۆتاییهێنان بە هەموو دانیشتنەکان',
-    className: 'btn',
-    done: 'هەموو دانیشتنەکانی کارمەندەکە کۆتاییان هات.',
-  },
-} as const;
-type AccountAction = keyof typeof ACCOUNT_ACTIONS;
-
-/** The switch the account's state calls for, then the actions always offered. */
-function offeredActions(active: boolean): AccountAction[] {
-  return [active ? 'deactivate' : 'reactivate', 'reset-device', 'new-password', 'end-sessions'];
 }

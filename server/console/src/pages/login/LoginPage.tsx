@@ -2,10 +2,10 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useForm } from 'react-hook-form';
 import type { z } from 'zod';
-import { adminLoginSchema } from '../../../src/domain/console/schemas';
-import type { AdminWire } from '../../../src/domain/console/wire';
-import { post } from '../api';
-import { ErrorBox, Field } from '../components/ui';
+import { adminLoginSchema } from '../../../../src/domain/console/schemas';
+import type { AdminWire } from '../../../../src/domain/console/wire';
+import { post } from '../../api';
+import { ErrorBox, Field } from '../../components/ui';
 
 type LoginForm = z.input<typeof adminLoginSchema>;
 

@@ -1,19 +1,21 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import type { z } from 'zod';
-import { companySchema } from '../../../src/domain/console/schemas';
-import type { CompanyWire } from '../../../src/domain/console/wire';
-import { api } from '../api';
-import { Card, ErrorBox, Field } from '../components/ui';
-import { ZoneMap } from '../components/ZoneMap';
+import { companySchema } from '../../../../src/domain/console/schemas';
+import type { CompanyWire } from '../../../../src/domain/console/wire';
+import { api } from '../../api';
+import { decimalField, numberInputProps } from '../../components/numberFields';
+import { Card, Confirm, ErrorBox, Field, Ltr } from '../../components/ui';
+import { ZoneMap } from '../../components/ZoneMap';
+import { useCompany } from './queries';
 
 type CompanyIn = z.input<typeof companySchema>;
 
 export function CompanyPage() {
   const queryClient = useQueryClient();
-  const company = useQuery({ queryKey: ['company'], queryFn: () => api<CompanyWire>('/company') });
+  const company = useCompany();
   if (company.isPending) return <p className="muted">…</p>;
   if (company.isError) return <ErrorBox error={company.error} />;
   return (
@@ -27,7 +29,7 @@ export function CompanyPage() {
   );
 }
 
-function CompanyForm({
+export function CompanyForm({
   company,
   onSaved,
 }: {
@@ -35,6 +37,7 @@ function CompanyForm({
   onSaved: (c: CompanyWire) => void;
 }) {
   const [saved, setSaved] = useState(false);
+  const [asking, setAsking] = useState<CompanyIn | null>(null);
   const form = useForm<CompanyIn>({
     resolver: zodResolver(companySchema),
     defaultValues: {
@@ -48,10 +51,10 @@ function CompanyForm({
     mutationFn: (v: CompanyIn) => api<CompanyWire>('/company', { method: 'PUT', body: v }),
     onSuccess: (c) => {
       setSaved(true);
+      setAsking(null);
       onSaved(c);
     },
   });
-  const num = { valueAsNumber: true } as const;
   const e = form.formState.errors;
   const [lat, lng, radiusM] = form.watch(['lat', 'lng', 'radiusM']);
   return (
@@ -68,17 +71,24 @@ function CompanyForm({
         <Card title="ناوەند و نیوەتیرە">
           <form
             className="form-grid"
-            onSubmit={form.handleSubmit((v) => save.mutate(v))}
+            onSubmit={form.handleSubmit((v) => {
+              save.reset();
+              setAsking(v);
+            })}
             noValidate
           >
-            <Field label="پانی جوگرافی (lat)" error={e.lat?.message}>
-              <input dir="ltr" type="number" step="any" {...form.register('lat', num)} />
+            <Field
+              label="پانی جوگرافی (lat)"
+              error={e.lat?.message}
+              hint="بۆ بەشی دەیی خاڵ یان فاریزە بنووسە: 35.5613 یان 35,5613"
+            >
+              <input {...numberInputProps('decimal')} {...form.register('lat', decimalField)} />
             </Field>
             <Field label="درێژی جوگرافی (lng)" error={e.lng?.message}>
-              <input dir="ltr" type="number" step="any" {...form.register('lng', num)} />
+              <input {...numberInputProps('decimal')} {...form.register('lng', decimalField)} />
             </Field>
             <Field label="نیوەتیرە (مەتر)" error={e.radiusM?.message}>
-              <input dir="ltr" type="number" min={1} step={10} {...form.register('radiusM', num)} />
+              <input {...numberInputProps('decimal')} {...form.register('radiusM', decimalField)} />
             </Field>
             <Field
               label="کاتژمێرەکانی کۆکردنەوەی هاتنەکان (بنەڕەتی کۆمپانیا)"
@@ -86,12 +96,8 @@ function CompanyForm({
               hint="هاتنەکانی ناو ئەم ماوەیە لە ئەپەکەدا پێکەوە پیشان دەدرێن (1 تا 48)"
             >
               <input
-                dir="ltr"
-                type="number"
-                min={1}
-                max={48}
-                step={0.5}
-                {...form.register('clusterHours', num)}
+                {...numberInputProps('decimal')}
+                {...form.register('clusterHours', decimalField)}
               />
             </Field>
             <div className="form-foot">
@@ -117,13 +123,34 @@ function CompanyForm({
               }}
             />
           ) : (
-            <p className="muted">
-              نەخشە پیشان نادرێت چونکە هیچ سەرچاوەیەکی وێنەی نەخشە ڕێکنەخراوە (ADMIN_MAP_TILE_URL).
-              زۆنەکە بە ژمارەکانی پانی و درێژی جوگرافی دیاری بکە.
+            <p className="muted" data-testid="no-map">
+              نەخشە پیشان نادرێت: بۆ نەخشە، سێرڤەرەکە پێویستی بە سەرچاوەیەکی وێنەی نەخشە هەیە، کە
+              ئەوەی سێرڤەرەکە دادەمەزرێنێت لە ڕێکخستنەکانیدا دایدەنێت (بڕوانە بەشی ڕێکخستنەکان لە
+              README ی سێرڤەرەکە). تا ئەو کاتە زۆنەکە بە ژمارەکانی پانی و درێژی جوگرافی دیاری بکە.
             </p>
           )}
         </Card>
       </div>
+      {asking ? (
+        <Confirm
+          title="گۆڕینی زۆنی کۆمپانیا"
+          confirmLabel="گۆڕینی زۆن"
+          busy={save.isPending}
+          error={save.error}
+          onCancel={() => setAsking(null)}
+          onConfirm={() => save.mutate(asking)}
+        >
+          <p>
+            {
+              'لەمەودوا هاتن و چونی کارمەندانی ناو زۆن تەنها لە ناو بازنەی نوێدا وەردەگیرێت: ناوەند '
+            }
+            <Ltr>{`${asking.lat}, ${asking.lng}`}</Ltr>
+            {' و نیوەتیرەی '}
+            <Ltr>{`${asking.radiusM}`}</Ltr>
+            {' مەتر. هاتن و چونە تۆمارکراوەکانی پێشوو ناگۆڕێن.'}
+          </p>
+        </Confirm>
+      ) : null}
     </div>
   );
 }
