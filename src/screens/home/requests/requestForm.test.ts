@@ -63,7 +63,7 @@ test('a check-out earlier than the check-in on the clock falls on the next Baghd
   const checkIn = Date.parse(SHIFT.checkInTs);
   expect(new Date(checkOutAfter(checkIn, '16:00')).toISOString()).toBe('2026-12-21T13:00:00.000Z');
   expect(new Date(checkOutAfter(checkIn, '01:30')).toISOString()).toBe('2026-12-21T22:30:00.000Z');
-  // The same minute as the check-in is a whole day later, never zero minutes.
+  // The same minute as the check-in is a whole day later, never zero minutes (the form refuses it).
   expect(checkOutAfter(checkIn, '07:30') - checkIn).toBe(86_400_000);
 });
 
