@@ -121,6 +121,14 @@ for (const backend of BACKENDS) {
       const late = await press(api, 'check-out', 'late-out-001');
       assert.deepEqual(late, { status: 403, body: { detail: MSG.checkOutTooLate } });
       assert.deepEqual(await press(api, 'check-out', 'late-out-001'), late);
+      // The now board notes the one late press once, not once per repeat.
+      const noted = await svc.db.kysely
+        .selectFrom('attendance_refusals as r')
+        .innerJoin('employees as e', 'e.id', 'r.employee_id')
+        .select(['r.action'])
+        .where('e.username', '=', 'late')
+        .execute();
+      assert.deepEqual(noted, [{ action: 'check-out' }]);
       assert.equal((await press(api, 'check-out', 'late-out-002')).status, 409);
     });
 

@@ -54,12 +54,22 @@ export async function replayed<T>(db: Kysely<DB>, press: Press | null): Promise<
   return stored ? answerOf<T>(stored) : null;
 }
 
+// Refusals given again to a repeated press: they were noted when first given.
+const replayedRefusals = new WeakSet<object>();
+
+/** Whether a failure is an earlier press's refusal given again, not a new one. */
+export function isReplayedRefusal(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && replayedRefusals.has(err);
+}
+
 function answerOf<T>(stored: StoredAnswer): T {
   if (stored.outcome === 'ok') return JSON.parse(stored.answer) as T;
   const kind = REFUSAL_KINDS.includes(stored.outcome)
     ? (stored.outcome as RefusalKind)
     : 'conflict';
-  throw new DomainError(kind, stored.answer);
+  const refusal = new DomainError(kind, stored.answer);
+  replayedRefusals.add(refusal);
+  throw refusal;
 }
 
 const lastSweep = new WeakMap<Database, number>();

@@ -8,6 +8,7 @@ import { forbidden, invalid } from '../../../domain/errors';
 import { MSG } from '../../../domain/texts';
 import type { Admin } from '../../../services/console/administrators';
 import { recordRefusal, refusalReason } from '../../../services/console/refusals';
+import { isReplayedRefusal } from '../../../services/idempotency';
 import type { ServiceContext } from '../../../services/context';
 import { consoleAdminRoutes } from './admins';
 import { consoleAuditRoutes } from './audit';
@@ -42,7 +43,8 @@ export function registerConsole(app: FastifyInstance, ctx: ServiceContext): void
   // Refusals by the attendance rules, for the "now" board.
   app.addHook('onError', async (request, _reply, err) => {
     const action = ATTENDANCE_ACTIONS.get(request.routeOptions.url as never);
-    const reason = action && request.auth ? refusalReason(err) : null;
+    // A repeated press given its first refusal again was noted the first time.
+    const reason = action && request.auth && !isReplayedRefusal(err) ? refusalReason(err) : null;
     if (!action || !reason || !request.auth) return;
     await recordRefusal(ctx, request.auth.employee.id, action, reason, request.body).catch(
       (e: unknown) => request.log.warn({ err: String(e) }, 'refusal not recorded'),
