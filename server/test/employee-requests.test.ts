@@ -170,6 +170,12 @@ for (const backend of BACKENDS) {
           MSG.requestInstant,
         ],
         [
+          'an instant on a day that does not exist',
+          checkOut(shifts.voided, '2025-02-30T13:00:00Z'),
+          400,
+          MSG.requestInstant,
+        ],
+        [
           'a shift id that is text',
           { ...checkOut(shifts.voided, '2025-03-10T13:00:00Z'), shift_id: String(shifts.voided) },
           400,

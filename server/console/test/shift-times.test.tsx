@@ -138,3 +138,27 @@ test('nothing changed, no reason, or a check-out before the check-in: nothing is
   assert.equal(fieldError(host, 'کاتی چون'), 'کاتی چون دەبێت دوای کاتی هاتن بێت.');
   assert.deepEqual(received, []);
 });
+
+test('a day that does not exist is refused under its own field, never read as a later day', async () => {
+  // Each typed day is one fault: the form said nothing and sent 2 March, or blamed the time.
+  const cases: Array<[string, string, string]> = [
+    ['ڕێکەوتی چون', '2026-02-30', 'کاتی چون'],
+    ['ڕێکەوتی چون', '2026-04-31', 'کاتی هاتن'],
+    ['ڕێکەوتی هاتن', '2026-02-29', 'کاتی چون'],
+    ['ڕێکەوتی هاتن', '2026-13-01', 'کاتی چون'],
+  ];
+  for (const [dayField, day, otherTime] of cases) {
+    // A fresh form for each case.
+    await act(async () => root.unmount());
+    root = createRoot(host);
+    await render();
+    await typeInto(fieldInput(host, 'کاتی هاتن'), '08:00');
+    await typeInto(fieldInput(host, 'کاتی چون'), '16:00');
+    await typeInto(fieldInput(host, 'هۆکار'), 'لەبیر چوو');
+    await typeInto(fieldInput(host, dayField), day);
+    await submit();
+    assert.equal(fieldError(host, dayField), 'ڕێکەوتەکە بە شێوەی YYYY-MM-DD بنووسە.', day);
+    assert.equal(fieldError(host, otherTime), null, day);
+    assert.deepEqual(received, [], day);
+  }
+});

@@ -28,6 +28,8 @@ const instant = z
   .string({ error: MSG.requestInstant })
   .max(40, { error: MSG.requestInstant })
   .regex(INSTANT_RE, { error: MSG.requestInstant })
+  // Date.parse reads 30 February as 2 March: the day itself must exist.
+  .refine((text) => isValidYmd(text.slice(0, 10)), { error: MSG.requestInstant })
   .transform((text) => Date.parse(text))
   .refine((ms) => Number.isFinite(ms) && ms >= Date.UTC(2000, 0, 1), {
     error: MSG.requestInstant,
