@@ -8,6 +8,7 @@ import { after, afterEach, before, beforeEach, test } from 'node:test';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createRoot, type Root } from 'react-dom/client';
 import type { MonthShift } from '../../src/domain/console/wire';
+import { baghdadInstantIso } from '../src/format';
 import { ShiftTimesForm } from '../src/pages/month/ShiftTimesForm';
 
 const received: Array<{ method: string; url: string; body: unknown }> = [];
@@ -161,4 +162,18 @@ test('a day that does not exist is refused under its own field, never read as a 
     assert.equal(fieldError(host, otherTime), null, day);
     assert.deepEqual(received, [], day);
   }
+});
+
+test('a Baghdad day and time as an instant: none for a moment that does not exist', () => {
+  const cases: Array<[string, string, string | null]> = [
+    ['2026-12-05', '08:00', '2026-12-05T05:00:00.000Z'],
+    ['2026-12-05', '00:30', '2026-12-04T21:30:00.000Z'],
+    ['2028-02-29', '08:00', '2028-02-29T05:00:00.000Z'],
+    ['2026-02-29', '08:00', null],
+    ['2026-02-30', '08:00', null],
+    ['2026-06-31', '08:00', null],
+    ['2026-12-05', '25:00', null],
+    ['2026-12-05', '8:00', null],
+  ];
+  for (const [ymd, hm, iso] of cases) assert.equal(baghdadInstantIso(ymd, hm), iso, `${ymd} ${hm}`);
 });
