@@ -11,3 +11,4 @@ echo; echo "== first open on mobile data"; BENCH_SKIP_BUILD=1 node bench/first-o
 echo; echo "== service pace";     npm --prefix server run --silent bench:pace
 echo; echo "== service load";     npm --prefix server run --silent bench
 echo; echo "== console at company size"; npm --prefix server run --silent bench:console
+echo; echo "== capacity on PostgreSQL, one host and three"; npm --prefix server run --silent bench:capacity

@@ -111,7 +111,7 @@ async function loadOnce(browser, url, link) {
   return { drawn, ready, bytes };
 }
 
-if (!process.env.WEB_DIR && !process.env.BENCH_SKIP_BUILD) buildWeb();
+if (!process.env.WEB_DIR && !process.env.BENCH_SKIP_BUILD) await buildWeb();
 const dir = process.env.WEB_DIR ?? appDist;
 const executablePath =
   process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();

@@ -1,23 +1,35 @@
 // Start-up in Chromium, the app beside the floor (bench/floor), interleaved: each round loads
-// the floor, the floor that waits for the five faces and the app once each (twice: without a
-// token and with one stored), in a rotating order, every load in a fresh browser context
-// (empty cache). The time is read inside the page: from navigation start to the moment the
-// first screen's marker enters the document (app: the login form, drawn once the faces are
-// in, with no token, location granted, so the introduction ends at once; with a stored token
-// the dashboard, whose code is a chunk of its own on the web). Ratios are per round, then the
-// median with its spread. BASELINE_DIST=dir adds another web export of the app (an earlier
-// commit's, say) as two more sides, and prints this app against it.
-//   node bench/startup.bench.mjs          (RUNS=n rounds, default 20; BENCH_SKIP_BUILD=1)
+// every side once, in a rotating order, every load in a fresh browser context (empty cache):
+// the floor, the floor that waits for the five faces, that floor once more with one request
+// to the service before its first render, and the app four times — without a token and
+// location granted (the login form: the introduction ends at once), without a token and
+// location not yet asked (the introduction's card), with a stored token and no service (the
+// dashboard's loading view), and with a real token against a real service (the dashboard
+// with today's figures: profile, history and finance in). The time is read inside the page:
+// from navigation start to the moment the first screen's marker enters the document. Ratios
+// are per round, then the median with its spread. BASELINE_DIST=dir adds another web export
+// of the app (an earlier commit's, say) as three more sides, and prints this app against it.
+//   node bench/startup.bench.mjs          (RUNS=n rounds, default 21; BENCH_SKIP_BUILD=1)
 import http from 'node:http';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 import sirv from 'sirv';
 
-import { appDist, buildWeb, floorDist, floorFacesDist } from './webBuilds.mjs';
+import {
+  appDist,
+  appLiveDist,
+  appLivePortFile,
+  buildWeb,
+  floorDist,
+  floorFacesDist,
+  root,
+} from './webBuilds.mjs';
 import { quantile, spread } from './stats.mjs';
 
-const RUNS = Math.max(15, Number(process.env.RUNS ?? 20));
+const RUNS = Math.max(21, Number(process.env.RUNS ?? 21));
 const TARGET_FLOOR = 1.15;
 const TARGET_FACES_FLOOR = 1.05;
 
@@ -45,14 +57,57 @@ function markWhenPresent(selector) {
   });
 }
 
+/** The service of the live build, on the port baked into it, answering the pages' origins. */
+function startService(port, origins) {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'server/bench/app-service.ts')],
+    {
+      cwd: path.join(root, 'server'),
+      env: { ...process.env, PORT: String(port), ALLOWED_ORIGINS: origins.join(',') },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const line = out.split('\n').find((l) => l.startsWith('{'));
+      if (line) {
+        const { url, token } = JSON.parse(line);
+        resolve({
+          url,
+          token,
+          stop: () =>
+            new Promise((done) => {
+              child.once('exit', done);
+              child.kill('SIGTERM');
+            }),
+        });
+      }
+    });
+    child.once('exit', (code) =>
+      reject(
+        new Error(
+          `the service for the start-up benchmark exited (${code}); was port ${port} taken? rebuild`,
+        ),
+      ),
+    );
+  });
+}
+
 /** One load: the time to the marker, and where it went (see the phase lines printed). */
 async function loadOnce(browser, side) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.grantPermissions(['geolocation']);
+  // Not granted: the permission is still to be asked, and the app shows its introduction.
+  if (!side.locationUnasked) await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 35.5613, longitude: 45.4373 });
   const page = await context.newPage();
   if (side.token) {
-    await page.addInitScript(() => sessionStorage.setItem('ea_employee_jwt', 'bench-token'));
+    await page.addInitScript(
+      ([key, token]) => sessionStorage.setItem(key, token),
+      [side.tokenKey ?? 'ea_employee_jwt', side.token === true ? 'bench-token' : side.token],
+    );
   }
   await page.addInitScript(markWhenPresent, side.selector);
   await page.goto(side.url);
@@ -76,7 +131,7 @@ async function loadOnce(browser, side) {
   return load;
 }
 
-if (!process.env.BENCH_SKIP_BUILD) buildWeb();
+if (!process.env.BENCH_SKIP_BUILD) await buildWeb();
 const executablePath =
   process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({
@@ -90,19 +145,55 @@ const browser = await chromium.launch({
   ],
 });
 const baselineDist = process.env.BASELINE_DIST;
-const dists = [floorDist, floorFacesDist, appDist, ...(baselineDist ? [baselineDist] : [])];
+const dists = [
+  floorDist,
+  floorFacesDist,
+  appDist,
+  appLiveDist,
+  ...(baselineDist ? [baselineDist] : []),
+];
 const servers = await Promise.all(dists.map(serve));
+const service = await startService(
+  Number(readFileSync(appLivePortFile, 'utf8')),
+  servers.map((s) => s.url.replace(/\/$/, '')),
+);
 const LOGIN = 'input[placeholder="username"]';
 const DASHBOARD = '[data-testid="home-loading"], [data-testid="home-dashboard"]';
+const FLOOR = '[data-testid="floor-ready"]';
 const sides = [
-  { name: 'floor', url: servers[0].url, selector: '[data-testid="floor-ready"]' },
-  { name: 'floorFaces', url: servers[1].url, selector: '[data-testid="floor-ready"]' },
+  { name: 'floor', url: servers[0].url, selector: FLOOR },
+  { name: 'floorFaces', url: servers[1].url, selector: FLOOR },
+  {
+    name: 'floorRequest',
+    url: `${servers[1].url}?request=${encodeURIComponent(`${service.url}/api/attendance/employee/me`)}`,
+    selector: FLOOR,
+    token: service.token,
+    tokenKey: 'floor_token',
+  },
   { name: 'app', url: servers[2].url, selector: LOGIN },
+  {
+    name: 'appIntro',
+    url: servers[2].url,
+    selector: '[data-testid="intro-card"]',
+    locationUnasked: true,
+  },
   { name: 'appToken', url: servers[2].url, selector: DASHBOARD, token: true },
+  {
+    name: 'appLive',
+    url: servers[3].url,
+    selector: '[data-testid="home-dashboard"]',
+    token: service.token,
+  },
   ...(baselineDist
     ? [
-        { name: 'baseline', url: servers[3].url, selector: LOGIN },
-        { name: 'baselineToken', url: servers[3].url, selector: DASHBOARD, token: true },
+        { name: 'baseline', url: servers[4].url, selector: LOGIN },
+        {
+          name: 'baselineIntro',
+          url: servers[4].url,
+          selector: '[data-testid="intro-card"]',
+          locationUnasked: true,
+        },
+        { name: 'baselineToken', url: servers[4].url, selector: DASHBOARD, token: true },
       ]
     : []),
 ];
@@ -121,6 +212,7 @@ for (let round = -2; round < RUNS; round++) {
 }
 await browser.close();
 servers.forEach((s) => s.server.close());
+await service.stop();
 
 const perRound = (a, b) => times[a].map((t, i) => t / times[b][i]);
 const ms = (list) => `${quantile(list, 0.5).toFixed(0)} ms (${spread(list, 0)} ms)`;
@@ -133,18 +225,28 @@ const plain = (list) => `${quantile(list, 0.5).toFixed(2)} (${spread(list, 2)})`
 console.log(`start-up in Chromium, ${RUNS} interleaved rounds; median (interquartile range)`);
 line('floor, first render', ms(times.floor));
 line('floor waiting for the five faces', ms(times.floorFaces));
+line('that floor and one request to the service', ms(times.floorRequest));
 line('app, login form with its faces', ms(times.app));
-line('app with a stored token, the dashboard', ms(times.appToken));
+line('app, the introduction', ms(times.appIntro));
+line('app with a stored token, no service', ms(times.appToken));
+line("app with a token, the dashboard's figures", ms(times.appLive));
 line('app / floor', versus(perRound('app', 'floor'), TARGET_FLOOR));
 line(
-  'app / floor waiting for the faces',
+  'login form / floor waiting for the faces',
   versus(perRound('app', 'floorFaces'), TARGET_FACES_FLOOR),
 );
-line('app with a token / floor waiting for the faces', plain(perRound('appToken', 'floorFaces')));
+line(
+  'introduction / floor waiting for the faces',
+  versus(perRound('appIntro', 'floorFaces'), TARGET_FACES_FLOOR),
+);
+line('token, no service / floor waiting for the faces', plain(perRound('appToken', 'floorFaces')));
+line('dashboard with figures / floor and one request', plain(perRound('appLive', 'floorRequest')));
 if (baselineDist) {
   line('baseline, login form', ms(times.baseline));
   line('baseline with a stored token, the dashboard', ms(times.baselineToken));
+  line('baseline, the introduction', ms(times.baselineIntro));
   line('app / baseline, login form', plain(perRound('app', 'baseline')));
+  line('app / baseline, the introduction', plain(perRound('appIntro', 'baselineIntro')));
   line('app / baseline, with a stored token', plain(perRound('appToken', 'baselineToken')));
 }
 // Where the time goes, per side: the first script's arrival, its compilation and first run

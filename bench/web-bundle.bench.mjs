@@ -46,7 +46,7 @@ function bytecode(dist) {
 }
 
 if (!process.env.BENCH_SKIP_BUILD) {
-  buildWeb();
+  await buildWeb();
   buildAndroid();
 }
 const app = webJs(appDist);

@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import './startup/fetchDashboardEarly';
+import './startup/startEarlyReads';
 import { I18nManager } from 'react-native';
 
 import App from './App';

@@ -8,7 +8,8 @@ const range = (from, to) =>
 // What the first screens and nearly every later one draw: printable ASCII (usernames,
 // dates, clock times, amounts, Latin words inside texts), the letters of the Central Kurdish
 // alphabet (every app text and service message is written with them, and most names), its
-// punctuation, the joiners and direction marks, and the typographic signs the texts use;
+// punctuation, the Eastern digits a Kurdish or Persian keyboard types (time and date fields
+// take them), the joiners and direction marks, and the typographic signs the texts use;
 // with the Arabic letters an Arabic keyboard types in their place (ي, ك, ى) and the other
 // common Arabic ones of names. What else a name holds (vowel marks, letters of other
 // languages) comes from the whole face, fetched then.
@@ -18,6 +19,8 @@ const CHARACTERS = [
   '،؛؟',
   'ءئابپتجچحخدرڕزژسشعغفڤقکگلڵمنھهەوۆیێ',
   'آأؤإثذصضطظةكىي',
+  range(0x0660, 0x066c),
+  range(0x06f0, 0x06f9),
   range(0x200c, 0x200f),
   range(0x2066, 0x2069),
   '–—‘’“”•…',

@@ -4,17 +4,13 @@
 //
 // Built twice: as is (first render at once, the faces load beside it) and with
 // EXPO_PUBLIC_FLOOR_WAITS_FOR_FACES=1 (first render once the five faces are in, the way
-// the app's boot view waits for them).
-import { Vazirmatn_400Regular } from '@expo-google-fonts/vazirmatn/400Regular';
-import { Vazirmatn_500Medium } from '@expo-google-fonts/vazirmatn/500Medium';
-import { Vazirmatn_600SemiBold } from '@expo-google-fonts/vazirmatn/600SemiBold';
-import { Vazirmatn_700Bold } from '@expo-google-fonts/vazirmatn/700Bold';
-import { Vazirmatn_800ExtraBold } from '@expo-google-fonts/vazirmatn/800ExtraBold';
+// the app's boot view waits for them). On the web both use the app's page (public/), which
+// declares and preloads the faces. With ?request=<url> on the web, the first render also
+// waits for one answer of the service to the stored token.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import Constants from 'expo-constants';
-import { useFonts } from 'expo-font';
 import { LinearGradient } from 'expo-linear-gradient';
 import * as Location from 'expo-location';
 import { StatusBar } from 'expo-status-bar';
@@ -22,17 +18,18 @@ import { useEffect, useState } from 'react';
 import { I18nManager, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useFaces } from './faces';
+import { requestedUrl } from './request';
 import { readToken } from './store';
 
 const WAITS_FOR_FACES = process.env.EXPO_PUBLIC_FLOOR_WAITS_FOR_FACES === '1';
+const REQUEST = requestedUrl();
 
-const faces = {
-  Vazirmatn_400Regular,
-  Vazirmatn_500Medium,
-  Vazirmatn_600SemiBold,
-  Vazirmatn_700Bold,
-  Vazirmatn_800ExtraBold,
-};
+function ask(token) {
+  return fetch(REQUEST, {
+    headers: { accept: 'application/json', authorization: `Bearer ${token}` },
+  }).then((answer) => answer.json());
+}
 
 const Stack = createNativeStackNavigator();
 
@@ -59,11 +56,19 @@ function Second() {
 }
 
 function Floor() {
-  const [loaded, error] = useFonts(faces);
+  const facesIn = useFaces();
+  const [answered, setAnswered] = useState(false);
   useEffect(() => {
-    void readToken();
+    const read = readToken();
+    if (REQUEST) {
+      read
+        .then(ask)
+        .catch(() => null)
+        .then(() => setAnswered(true));
+    }
   }, []);
-  if (WAITS_FOR_FACES && !(loaded || error)) return null;
+  if (WAITS_FOR_FACES && !facesIn) return null;
+  if (REQUEST && !answered) return null;
   return (
     <SafeAreaProvider>
       <NavigationContainer>

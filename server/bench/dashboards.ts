@@ -1,12 +1,16 @@
 // One process of open dashboards: each dashboard, at its own phase, runs the
 // app's refresh (me, then history?days=120, then one finance call) every
 // period, whether or not its previous refresh has ended — an open-loop, steady
-// load. Prints the latencies it measured as one JSON line.
+// load. With `urls`, dashboard i is served by host i mod n, as a balancer
+// would spread them; with `punch`, each employee also checks in once in the
+// first half of the run and out once in the second, at random moments.
+// Prints the latencies it measured as one JSON line.
 import http from 'node:http';
 import { readFileSync } from 'node:fs';
 
 type Spec = {
   url: string;
+  urls?: string[];
   tokensFile: string;
   from: number;
   count: number;
@@ -15,6 +19,7 @@ type Spec = {
   day: string;
   year: number;
   month: number;
+  punch?: { lat: number; lng: number };
 };
 const spec = JSON.parse(process.argv[2]!) as Spec;
 const tokens = (JSON.parse(readFileSync(spec.tokensFile, 'utf8')) as string[]).slice(
@@ -22,23 +27,15 @@ const tokens = (JSON.parse(readFileSync(spec.tokensFile, 'utf8')) as string[]).s
   spec.from + spec.count,
 );
 const agent = new http.Agent({ keepAlive: true, maxSockets: 512 });
-const base = new URL(spec.url);
+const hosts = (spec.urls ?? [spec.url]).map((u) => new URL(u));
 const api = '/api/attendance/employee';
+const NAMES = ['me', 'history', 'day-finance', 'month-finance', 'check-in', 'check-out'];
 
-const latencies: Record<string, number[]> = {
-  me: [],
-  history: [],
-  'day-finance': [],
-  'month-finance': [],
-};
-const failures: Record<string, number> = {
-  me: 0,
-  history: 0,
-  'day-finance': 0,
-  'month-finance': 0,
-};
+const latencies: Record<string, number[]> = Object.fromEntries(NAMES.map((n) => [n, []]));
+const failures: Record<string, number> = Object.fromEntries(NAMES.map((n) => [n, 0]));
 
-function get(path: string, token: string): Promise<number> {
+function get(i: number, path: string, token: string, body?: string): Promise<number> {
+  const base = hosts[i % hosts.length]!;
   return new Promise((resolve) => {
     const req = http.request(
       {
@@ -46,10 +43,12 @@ function get(path: string, token: string): Promise<number> {
         port: base.port,
         path,
         agent,
+        method: body === undefined ? 'GET' : 'POST',
         headers: {
           accept: 'application/json',
           'accept-encoding': 'gzip',
           authorization: `Bearer ${token}`,
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
         },
       },
       (res) => {
@@ -61,12 +60,19 @@ function get(path: string, token: string): Promise<number> {
     req.on('error', () => resolve(0));
     // A saturated service must not keep the run going: give up after 10 s (a failure).
     req.setTimeout(10_000, () => req.destroy());
-    req.end();
+    req.end(body);
   });
 }
 
-async function timed(name: string, path: string, token: string, since: number): Promise<void> {
-  const status = await get(path, token);
+async function timed(
+  i: number,
+  name: string,
+  path: string,
+  token: string,
+  since: number,
+  body?: string,
+): Promise<void> {
+  const status = await get(i, path, token, body);
   latencies[name]!.push(performance.now() - since);
   if (status !== 200) failures[name]! += 1;
 }
@@ -74,10 +80,11 @@ async function timed(name: string, path: string, token: string, since: number): 
 async function refresh(i: number, scheduled: number): Promise<void> {
   const token = tokens[i]!;
   // Measured from the scheduled moment, so a late client cannot hide queueing.
-  await timed('me', `${api}/me`, token, scheduled);
-  await timed('history', `${api}/history?days=120`, token, performance.now());
+  await timed(i, 'me', `${api}/me`, token, scheduled);
+  await timed(i, 'history', `${api}/history?days=120`, token, performance.now());
   if (i % 2 === 0)
     await timed(
+      i,
       'day-finance',
       `${api}/day-finance?work_date=${spec.day}`,
       token,
@@ -85,6 +92,7 @@ async function refresh(i: number, scheduled: number): Promise<void> {
     );
   else
     await timed(
+      i,
       'month-finance',
       `${api}/month-finance?year=${spec.year}&month=${spec.month}`,
       token,
@@ -96,6 +104,16 @@ const start = performance.now() + 200;
 const end = start + spec.seconds * 1000;
 const next = tokens.map(() => start + Math.random() * spec.periodMs);
 const running: Array<Promise<void>> = [];
+const coords = spec.punch ? JSON.stringify(spec.punch) : '';
+const runMs = spec.seconds * 1000;
+// Each employee's check-in and check-out, in the first and the second half of the run.
+const punches = spec.punch
+  ? tokens.flatMap((_, i) => [
+      { i, at: start + Math.random() * (runMs / 2), name: 'check-in' },
+      { i, at: start + runMs / 2 + Math.random() * (runMs / 2), name: 'check-out' },
+    ])
+  : [];
+punches.sort((a, b) => b.at - a.at);
 await new Promise<void>((resolve) => {
   const tick = setInterval(() => {
     const now = performance.now();
@@ -110,8 +128,15 @@ await new Promise<void>((resolve) => {
         next[i]! += spec.periodMs;
       }
     }
+    while (punches.length > 0 && punches[punches.length - 1]!.at <= now) {
+      const p = punches.pop()!;
+      running.push(timed(p.i, p.name, `${api}/${p.name}`, tokens[p.i]!, p.at, coords));
+    }
   }, 2);
 });
 await Promise.all(running);
 agent.destroy();
-console.log(JSON.stringify({ latencies, failures, seconds: spec.seconds }));
+const cpu = process.cpuUsage();
+// Its own CPU time, so that a benchmark can tell when the load generator is what limits it.
+const cpuSeconds = (cpu.user + cpu.system) / 1e6;
+console.log(JSON.stringify({ latencies, failures, seconds: spec.seconds, cpuSeconds }));

@@ -1,8 +1,10 @@
 // Load benchmark: the steady load of open dashboards on the embedded database,
-// then the throughput of the profile beside a fixed-JSON endpoint of the same
-// server, in one run. Loopback only; every phase is bounded in time.
+// then the throughput of the profile beside bare Fastify (bench/bare.ts, as many
+// processes) and a fixed-JSON endpoint of the same server, in one run, the
+// service at its default LOG_LEVEL=info. Loopback only; every phase is bounded
+// in time.
 //
-//   npm --prefix server run bench [-- --employees 10000 --steady 20 --max 10]
+//   npm --prefix server run bench [-- --employees 10000 --steady 20 --max 10 --log-level info]
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { rmSync, writeFileSync } from 'node:fs';
@@ -12,7 +14,7 @@ import { parseArgs } from 'node:util';
 import { SERVER_ROOT } from '../src/config';
 import { baghdadMoment } from '../src/domain/baghdad';
 import { buildBenchData } from './data';
-import { cpuProfileFlags, startServiceProcess } from './support';
+import { cpuProfileFlags, startProcess, startServiceProcess } from './support';
 
 const { values } = parseArgs({
   options: {
@@ -24,8 +26,11 @@ const { values } = parseArgs({
     keep: { type: 'boolean', default: false },
     workers: { type: 'string' },
     clients: { type: 'string' },
+    'log-level': { type: 'string', default: 'info' },
   },
 });
+// The service's default: every request leaves its log line, drained as a log collector would.
+const LOG_LEVEL = values['log-level'];
 const EMPLOYEES = Number(values.employees);
 const HISTORY_DAYS = Number(values.days);
 const STEADY_SECONDS = Number(values.steady);
@@ -57,7 +62,7 @@ async function startServer(): Promise<{ url: string; stop(): Promise<void> }> {
     {
       DATA_DIR: dataDir,
       JWT_SECRET: jwtSecret,
-      LOG_LEVEL: 'warn',
+      LOG_LEVEL,
       ATTENDANCE_BENCH_ROUTE: '1',
       ATTENDANCE_TEST_CLOCK: '',
       WORKERS: String(WORKERS),
@@ -213,12 +218,17 @@ function printTable(title: string, rows: Row[]): void {
 async function main(): Promise<void> {
   const started = Date.now();
   console.log(
-    `machine: ${availableParallelism()} cores, ${cpus()[0]?.model ?? 'unknown cpu'}, Node ${process.version}; service: ${WORKERS} worker(s) on SQLite`,
+    `machine: ${availableParallelism()} cores, ${cpus()[0]?.model ?? 'unknown cpu'}, Node ${process.version}; service: ${WORKERS} worker(s) on SQLite, LOG_LEVEL=${LOG_LEVEL}`,
   );
   const tokens = await buildData();
   tokensFile = path.join(dataDir, 'bench-tokens.json');
   writeFileSync(tokensFile, JSON.stringify(tokens));
   const server = await startServer();
+  // Bare Fastify (bench/bare.ts) with as many processes, for the throughput comparison.
+  const bareProcess = await startProcess(
+    [...cpuProfileFlags(), path.join(SERVER_ROOT, 'bench/bare.ts')],
+    { ...process.env, BARE_WORKERS: String(WORKERS) },
+  );
   let failed = false;
   try {
     const today = baghdadMoment(Date.now());
@@ -264,6 +274,18 @@ async function main(): Promise<void> {
       { path: '/__bench/fixed', connections: MAX_CONNECTIONS, seconds: 2 },
       clients,
     );
+    await run(
+      'warm',
+      bareProcess.url,
+      { path: '/fixed', connections: MAX_CONNECTIONS, seconds: 2 },
+      clients,
+    );
+    const bareFastify = await run(
+      'bare Fastify, fixed JSON',
+      bareProcess.url,
+      { path: '/fixed', connections: MAX_CONNECTIONS, seconds: MAX_SECONDS },
+      clients,
+    );
     const bare = await run(
       'GET /__bench/fixed (fixed JSON)',
       server.url,
@@ -276,24 +298,30 @@ async function main(): Promise<void> {
       { path: `${api}/me`, connections: MAX_CONNECTIONS, seconds: MAX_SECONDS, tokens: true },
       clients,
     );
-    const maxRows = [bare, me];
+    const maxRows = [bareFastify, bare, me];
     printTable('throughput', maxRows);
 
     const worstP99 = Math.max(...steadyRows.map((r) => r.p99));
     const ratio = me.rps / bare.rps;
+    const ratioBare = me.rps / bareFastify.rps;
     const errors = [...steadyRows, ...maxRows].reduce((a, r) => a + r.non2xx + r.errors, 0);
     console.log('\nsummary');
     console.log(
       `  steady load ${total.toFixed(0)} req/s (target 3750): worst p99 ${worstP99.toFixed(1)} ms (target ≤ 100 ms)`,
     );
     console.log(
-      `  me at ${(ratio * 100).toFixed(0)}% of the fixed-JSON endpoint's throughput (target ≥ 50%)`,
+      `  me at ${ratioBare.toFixed(2)}× bare Fastify's throughput (target ≥ 0.5×), ${(ratio * 100).toFixed(0)}% of the service's own fixed-JSON route's`,
     );
     console.log(`  failed responses: ${errors}`);
     console.log(`  run took ${((Date.now() - started) / 1000).toFixed(0)} s`);
     failed = errors > 0;
   } finally {
     await server.stop();
+    await new Promise<void>((resolve) => {
+      if (bareProcess.child.exitCode !== null) return resolve();
+      bareProcess.child.once('exit', () => resolve());
+      bareProcess.child.kill('SIGTERM');
+    });
     if (values.keep) console.log(`data kept in ${dataDir}`);
     else rmSync(dataDir, { recursive: true, force: true });
   }

@@ -170,12 +170,6 @@ for (const backend of BACKENDS) {
           MSG.requestInstant,
         ],
         [
-          'an instant on a day that does not exist',
-          checkOut(shifts.voided, '2025-02-30T13:00:00Z'),
-          400,
-          MSG.requestInstant,
-        ],
-        [
           'a shift id that is text',
           { ...checkOut(shifts.voided, '2025-03-10T13:00:00Z'), shift_id: String(shifts.voided) },
           400,
@@ -210,6 +204,18 @@ for (const backend of BACKENDS) {
           checkOut(shifts.voided, '2025-03-11T05:00:01Z'),
           400,
           MSG.requestTooLong,
+        ],
+        [
+          'a check-out exactly a day after its check-in',
+          checkOut(shifts.voided, '2025-03-11T05:00:00Z'),
+          400,
+          MSG.requestTooLong,
+        ],
+        [
+          'an instant on a day the month does not have',
+          checkOut(shifts.voided, '2025-02-30T10:00:00Z'),
+          400,
+          MSG.requestInstant,
         ],
         [
           "another employee's shift",

@@ -5,6 +5,7 @@ import { WEB_LOCATION_SETTINGS_HINT } from '../platform/appSettings';
 import type { AppLifecycleEvent } from '../platform/appState';
 import { subscribeAppLifecycle } from '../platform/appState';
 import { openAppSettings } from '../platform/linking';
+import { startEarly } from '../platform/earlyReads';
 import type { PermissionAnswer } from '../platform/location';
 import { getForegroundPermission, requestForegroundPermission } from '../platform/location';
 import { LocationPermissionIntro } from './LocationPermissionIntro';
@@ -83,6 +84,25 @@ describe('first permission read', () => {
     expect(screen.queryByTestId('intro-card')).toBeNull();
     expect(request).not.toHaveBeenCalled();
   });
+
+  test.each<[string, PermissionAnswer, boolean]>([
+    ['granted', GRANTED, true],
+    ['denied', DENIED, false],
+  ])(
+    'the read the entry started (%s) is the first check; re-checks read afresh',
+    async (_name, early, ends) => {
+      readStatus.mockResolvedValue(ends ? DENIED : GRANTED);
+      startEarly('locationPermission', async () => early);
+      const onComplete = jest.fn();
+      render(<LocationPermissionIntro onComplete={onComplete} />);
+      await flush();
+      expect(readStatus).not.toHaveBeenCalled();
+      expect(onComplete).toHaveBeenCalledTimes(ends ? 1 : 0);
+      expect(screen.queryByTestId('intro-card') !== null).toBe(!ends);
+      await act(async () => lifecycle?.('active'));
+      expect(readStatus).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test.each<[string, () => Promise<PermissionAnswer>]>([
     ['denied', async () => DENIED],

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { startEarly, takeEarly } from '../platform/earlyReads';
 import { fonts } from '../theme/fonts';
 
 // On the web the page declares the faces itself (public/index.html): for each weight a small
@@ -27,6 +28,16 @@ export function loadPageFaces(faceSet: FaceSet, waitMs = FACE_WAIT_MS): Promise<
   return Promise.race([loads, over]).finally(() => clearTimeout(timer));
 }
 
+function pageFacesIn(): Promise<void> {
+  const faceSet = typeof document === 'undefined' ? undefined : document.fonts;
+  return faceSet ? loadPageFaces(faceSet) : Promise.resolve();
+}
+
+/** Called by the entry: the wait for the faces begins before the first render. */
+export function startFacesEarly(): void {
+  startEarly('pageFaces', pageFacesIn);
+}
+
 /**
  * True once the faces are loaded. A face that fails to load, or a wait longer than the
  * native loader's, also ends it: the app then goes on with the system typeface rather than
@@ -36,8 +47,7 @@ export function useAppFonts(): boolean {
   const [done, setDone] = useState(false);
   useEffect(() => {
     let live = true;
-    const faceSet = typeof document === 'undefined' ? undefined : document.fonts;
-    (faceSet ? loadPageFaces(faceSet) : Promise.resolve()).then(() => {
+    takeEarly('pageFaces', pageFacesIn).then(() => {
       if (live) setDone(true);
     });
     return () => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { RouteName } from '../navigationTypes';
+import { takeEarly } from '../platform/earlyReads';
 import { getEmployeeToken } from '../storage';
 import { useAppFonts } from './appFonts';
 import { loadDashboard } from '../screens/dashboardCode';
@@ -34,7 +35,7 @@ export function useStartup(): StartupView {
 
   useEffect(() => {
     let cancelled = false;
-    getEmployeeToken()
+    takeEarly('employeeToken', getEmployeeToken)
       .then(
         (token) => (typeof token === 'string' && token !== '' ? 'Home' : 'Login'),
         () => 'Login' as const,

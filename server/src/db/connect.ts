@@ -14,6 +14,7 @@ import {
 } from './sqlite-busy';
 import type { DB } from './schema';
 import { SearchPathPostgresDialect } from './search-path-introspector';
+import { WalCommitStamp } from './walCommitStamp';
 
 export type Database = {
   kysely: Kysely<DB>;
@@ -28,6 +29,12 @@ export type Database = {
   close(): Promise<void>;
   /** The embedded file, when there is one. */
   sqliteFile: string | null;
+  /**
+   * A number that stays the same only while nothing is committed, by any process: what
+   * was read at one value still holds at the same value. Null when there is no such
+   * cheap signal (PostgreSQL, inside a transaction), or it cannot be read right now.
+   */
+  commitStamp(): number | null;
   /** PostgreSQL: whether the server is known to be away; null on the embedded database. */
   availability: DatabaseAvailability | null;
   /** The embedded database's driver handle (backups), when there is one. */
@@ -138,6 +145,7 @@ export async function openDatabase(opts: DatabaseOptions): Promise<Database> {
         }
       },
       sqliteFile: null,
+      commitStamp: () => null,
       sqlite: null,
       availability,
       writeTx: async (fn) => {
@@ -158,6 +166,7 @@ export async function openDatabase(opts: DatabaseOptions): Promise<Database> {
     const file = path.join(opts.dataDir, SQLITE_FILE_NAME);
     const raw = openSqlite(file);
     const statements = cachingSqlite(raw);
+    const stamp = new WalCommitStamp(`${file}-shm`);
     const kysely = new Kysely<DB>({ dialect: new PatientSqliteDialect(raw, statements) });
     db = {
       kysely,
@@ -178,10 +187,15 @@ export async function openDatabase(opts: DatabaseOptions): Promise<Database> {
         }
       },
       sqliteFile: file,
+      // Inside this connection's write transaction its own uncommitted rows are what counts.
+      commitStamp: () => (raw.inTransaction ? null : stamp.read()),
       sqlite: raw,
       availability: null,
       writeTx: (fn) => sqliteWriteTx(kysely, () => statements.prepare('BEGIN IMMEDIATE').run(), fn),
-      close: () => kysely.destroy(),
+      close: async () => {
+        stamp.close();
+        await kysely.destroy();
+      },
     };
   }
   try {

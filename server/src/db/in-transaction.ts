@@ -10,6 +10,7 @@ function boundTo(db: Database, trx: Kysely<DB>): Database {
     kysely: trx,
     dialect: db.dialect,
     sqliteFile: db.sqliteFile,
+    commitStamp: () => null,
     sqlite: db.sqlite,
     availability: db.availability,
     read: async <R>(query: string, parameters: readonly unknown[]) =>

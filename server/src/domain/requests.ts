@@ -16,7 +16,10 @@ export type RequestStatus = (typeof REQUEST_STATUSES)[number];
 export const REQUEST_REASON_MAX = 300;
 /** Requests waiting for the office's answer, per employee. */
 export const REQUEST_PENDING_MAX = 5;
-/** The longest shift an employee can ask to be recorded. */
+/**
+ * A shift asked for lasts less than this: a check-out at the check-in's own clock
+ * time a day later is a slip of the finger, not a day and a night worked.
+ */
 export const REQUEST_SHIFT_MAX_MS = 24 * 3600_000;
 /** How far ahead a leave day can be asked. */
 export const REQUEST_VACATION_AHEAD_DAYS = 365;
@@ -28,7 +31,7 @@ const instant = z
   .string({ error: MSG.requestInstant })
   .max(40, { error: MSG.requestInstant })
   .regex(INSTANT_RE, { error: MSG.requestInstant })
-  // Date.parse reads 30 February as 2 March: the day itself must exist.
+  // Date.parse carries a day past the month's end into the next month (02-30 is 03-02).
   .refine((text) => isValidYmd(text.slice(0, 10)), { error: MSG.requestInstant })
   .transform((text) => Date.parse(text))
   .refine((ms) => Number.isFinite(ms) && ms >= Date.UTC(2000, 0, 1), {

@@ -140,6 +140,31 @@ export async function authenticate(
   return (await checkSession(ctx, authorization)).auth;
 }
 
+// Session rows as last read, each with the database's commit stamp taken just before the
+// read: while the stamp is unchanged nothing has been committed since, by any worker or the
+// admin command line, so the row is what the database holds (a revocation, device reset or
+// password change is a commit, and is seen by the next request). Where no such stamp exists
+// (PostgreSQL, several hosts) every request reads the row.
+const SESSION_ROWS = 50_000;
+
+async function sessionRow(
+  ctx: ServiceContext,
+  sessionId: string,
+): Promise<SessionCheckRow | undefined> {
+  const stamp = ctx.db.commitStamp();
+  if (stamp === null) return (await sessionCheck(ctx.db, sessionId))[0];
+  const rows = derivedCache(
+    ctx.db,
+    'sessionRows',
+    () => new BoundedCache<{ stamp: number; row: SessionCheckRow | undefined }>(SESSION_ROWS),
+  );
+  const kept = rows.get(sessionId);
+  if (kept && kept.stamp === stamp) return kept.row;
+  const [row] = await sessionCheck(ctx.db, sessionId);
+  rows.set(sessionId, { stamp, row });
+  return row;
+}
+
 /** authenticate, also answering the row the session check read and the instant it checked at. */
 export async function checkSession(
   ctx: ServiceContext,
@@ -156,7 +181,7 @@ export async function checkSession(
     throw unauthenticated(check.reason === 'expired' ? MSG.expiredToken : MSG.badToken);
   }
 
-  const [row] = await sessionCheck(ctx.db, check.claims.sessionId);
+  const row = await sessionRow(ctx, check.claims.sessionId);
   if (
     !row ||
     Number(row.session_employee_id) !== check.claims.employeeId ||

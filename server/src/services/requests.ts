@@ -123,7 +123,7 @@ export async function checkAsked(
     const checkOut = asked.checkOutTs!;
     if (!(checkOut > checkIn)) refuse(invalid(MSG.requestOutBeforeIn));
     if (checkOut > now) refuse(invalid(MSG.requestInFuture));
-    if (checkOut - checkIn > REQUEST_SHIFT_MAX_MS) refuse(invalid(MSG.requestTooLong));
+    if (checkOut - checkIn >= REQUEST_SHIFT_MAX_MS) refuse(invalid(MSG.requestTooLong));
     if (asked.kind === 'shift') {
       if (baghdadYmd(checkIn) !== asked.workDate) refuse(invalid(MSG.requestInOffDay));
       if (e.restDays.includes(weekdayOfYmd(asked.workDate))) refuse(conflict(MSG.requestRestDay));

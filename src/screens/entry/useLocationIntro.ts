@@ -1,8 +1,13 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { subscribeAppLifecycle } from '../../platform/appState';
+import { takeEarly } from '../../platform/earlyReads';
 import { openAppSettings } from '../../platform/linking';
-import { getForegroundPermission, requestForegroundPermission } from '../../platform/location';
+import {
+  getForegroundPermission,
+  requestForegroundPermission,
+  type PermissionAnswer,
+} from '../../platform/location';
 
 export const HINT_BLOCKED =
   'ڕێگە لە سیستەمەکەتدا داخراوە. تکایە لە ڕێکخستنەکاندا لۆکەیشن بۆ ئەم ئەپە چالاک بکە.';
@@ -55,26 +60,33 @@ export function useLocationIntro(onComplete: () => void): LocationIntro {
   }, [onComplete]);
 
   // A read that fails counts as "not granted": the employee still has the card's controls.
-  const checkPermissionGranted = useCallback(async (): Promise<boolean> => {
+  const grantedBy = useCallback(async (read: () => Promise<PermissionAnswer>) => {
     let granted = false;
     try {
-      granted = (await getForegroundPermission()).status === 'granted';
+      granted = (await read()).status === 'granted';
     } catch {
       granted = false;
     }
     if (granted) onCompleteRef.current();
     return granted;
   }, []);
+  const checkPermissionGranted = useCallback(
+    (): Promise<boolean> => grantedBy(getForegroundPermission),
+    [grantedBy],
+  );
 
   useEffect(() => {
     alive.current = true;
     const limit = setTimeout(() => {
       if (alive.current) dispatch({ type: 'showCard' });
     }, FIRST_CHECK_LIMIT_MS);
-    void checkPermissionGranted().then((granted) => {
-      clearTimeout(limit);
-      if (!granted && alive.current) dispatch({ type: 'showCard' });
-    });
+    // The first check takes the read the entry started, if there is one.
+    void grantedBy(() => takeEarly('locationPermission', getForegroundPermission)).then(
+      (granted) => {
+        clearTimeout(limit);
+        if (!granted && alive.current) dispatch({ type: 'showCard' });
+      },
+    );
     const unsubscribe = subscribeAppLifecycle((event) => {
       if (event === 'active') void checkPermissionGranted();
     });
@@ -83,7 +95,7 @@ export function useLocationIntro(onComplete: () => void): LocationIntro {
       clearTimeout(limit);
       unsubscribe();
     };
-  }, [checkPermissionGranted]);
+  }, [checkPermissionGranted, grantedBy]);
 
   const requestLocationPermission = useCallback(async (): Promise<void> => {
     // The button is disabled while busy; this also drops a second tap landing before the redraw.

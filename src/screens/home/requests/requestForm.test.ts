@@ -63,7 +63,7 @@ test('a check-out earlier than the check-in on the clock falls on the next Baghd
   const checkIn = Date.parse(SHIFT.checkInTs);
   expect(new Date(checkOutAfter(checkIn, '16:00')).toISOString()).toBe('2026-12-21T13:00:00.000Z');
   expect(new Date(checkOutAfter(checkIn, '01:30')).toISOString()).toBe('2026-12-21T22:30:00.000Z');
-  // The same minute as the check-in is a whole day later, never zero minutes.
+  // The same minute as the check-in is a whole day later, never zero minutes (the form refuses it).
   expect(checkOutAfter(checkIn, '07:30') - checkIn).toBe(86_400_000);
 });
 
@@ -77,6 +77,13 @@ test.each([
     checkOut({ checkOut: '11:00', shift: { ...SHIFT, checkInTs: '2026-12-22T07:30:00+03:00' } }),
     ['checkOut', ERROR_FUTURE],
   ],
+  ["the check-in's own clock time", checkOut({ checkOut: '07:30' }), ['checkOut', ERROR_SAME_TIME]],
+  [
+    "the check-in's minute, its seconds aside",
+    checkOut({ checkOut: '7:30', shift: { ...SHIFT, checkInTs: '2026-12-21T04:30:40Z' } }),
+    ['checkOut', ERROR_SAME_TIME],
+  ],
+  ['a minute before the check-in, the next day', checkOut({ checkOut: '07:29' }), null],
   ['no reason', checkOut({ checkOut: '16:00', reason: '  \n ' }), ['reason', ERROR_REASON_EMPTY]],
   [
     'a reason over 300 characters',

@@ -1,6 +1,6 @@
 // The request dialog's fields and how they become what is sent. Pure: "now" is given.
 import type { EmployeeRequestKind, NewEmployeeRequest } from '../../../api/types';
-import { formatYmdInBaghdad, parseInstantMs } from '../../../attendance';
+import { formatHmInBaghdadAt, formatYmdInBaghdad, parseInstantMs } from '../../../attendance';
 import {
   ERROR_DATE,
   ERROR_FUTURE,
@@ -100,6 +100,8 @@ export function checkRequestForm(form: RequestForm, nowMs: number): FormVerdict 
     if (form.shift === null || checkInMs === null) return fail('checkOut', ERROR_NO_CHECK_IN);
     const hhmm = normaliseHhmm(form.checkOut);
     if (hhmm === null) return fail('checkOut', ERROR_TIME);
+    // The check-in's own minute would be read as a whole day later: a slip, as for a missing day.
+    if (hhmm === formatHmInBaghdadAt(checkInMs)) return fail('checkOut', ERROR_SAME_TIME);
     const checkOutMs = checkOutAfter(checkInMs, hhmm);
     if (checkOutMs > nowMs) return fail('checkOut', ERROR_FUTURE);
     const reason = checkReason(form.reason);

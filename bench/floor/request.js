@@ -1,0 +1,4 @@
+// A native floor asks the service nothing.
+export function requestedUrl() {
+  return null;
+}
