@@ -428,6 +428,14 @@ for (const backend of BACKENDS) {
           CONSOLE_MSG.shiftInFuture,
         ],
         ['no zone in the time', '2025-03-04T05:00:00', '2025-03-04T13:00:00', 400, TEXT.instant],
+        // Not read as 2 March.
+        [
+          'a day that does not exist',
+          '2025-02-27T05:00:00Z',
+          '2025-02-30T13:00:00Z',
+          400,
+          TEXT.instant,
+        ],
       ];
       for (const [name, from, to, status, detail] of refused) {
         const res = await enter(e.id, from, to);

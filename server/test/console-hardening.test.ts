@@ -3,8 +3,9 @@ import { createHash } from 'node:crypto';
 import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { ConfigError, loadConfig } from '../src/config';
+import { registeredRoutes } from '../src/http/openapi';
 import { TEXT } from '../src/domain/console/schemas';
-import { CONSOLE_MSG, CSV_HEADER } from '../src/domain/console/texts';
+import { CONSOLE_MSG, CSV_HEADER, TIMESHEET_HEADINGS } from '../src/domain/console/texts';
 import { CONTROL_CHARS_TEXT } from '../src/domain/controlChars';
 import { MSG } from '../src/domain/texts';
 import {
@@ -37,12 +38,17 @@ function send(
 ): Promise<Raw> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
+    const headers = { ...opts.headers };
+    // Node frames a DELETE's body with no length of its own; say it, as a browser does.
+    if (opts.body !== undefined && !Object.keys(headers).some((h) => /^content-length$/i.test(h))) {
+      headers['content-length'] = String(Buffer.byteLength(opts.body));
+    }
     const req = http.request({
       host: hostname,
       port,
       method: opts.method ?? 'POST',
       path: opts.path,
-      headers: opts.headers ?? {},
+      headers,
       agent: false,
       ...(opts.from ? { localAddress: opts.from } : {}),
     });
@@ -178,6 +184,24 @@ describe('console: a request reaches the checks of the route it reaches', () => 
       ['POST', `${e}/payments`],
       ['POST', '/api/admin/shifts/1/annul'],
       ['PUT', '/api/admin/company'],
+      ['PATCH', '/api/admin/payments/1'],
+      ['DELETE', '/api/admin/payments/1'],
+      ['PATCH', '/api/admin/vacations/1'],
+      ['DELETE', '/api/admin/vacations/1'],
+      ['PATCH', '/api/admin/credits/1'],
+      ['DELETE', '/api/admin/credits/1'],
+      ['POST', '/api/admin/shifts/1/restore'],
+      ['PATCH', '/api/admin/shifts/1'],
+      ['POST', `${e}/shifts`],
+      ['POST', '/api/admin/months/2024-07/close'],
+      ['POST', '/api/admin/months/2024-07/reopen'],
+      ['POST', '/api/admin/admins'],
+      ['POST', '/api/admin/admins/1/disable'],
+      ['POST', '/api/admin/admins/1/enable'],
+      ['POST', '/api/admin/me/password'],
+      ['POST', '/api/admin/requests/1/approve'],
+      ['POST', '/api/admin/requests/1/refuse'],
+      ['POST', '/api/admin/login-blocks/end'],
       // Encoded, the same routes.
       ['POST', `/api/%61dmin/employees/${created.employee.id}/deactivate`],
     ];
@@ -221,6 +245,72 @@ describe('console: a request reaches the checks of the route it reaches', () => 
       assert.equal(res.status, 200, `${action}: ${JSON.stringify(res.body)}`);
     }
     assert.equal(await auditCount(svc), auditBefore + 3);
+  });
+
+  test('every changing route of the console meets the Origin, body and target checks', async () => {
+    const changing = registeredRoutes(svc.app).filter(
+      (r) => r.url.startsWith('/api/admin/') && !['GET', 'HEAD', 'OPTIONS'].includes(r.method),
+    );
+    // The table is the app's own: the routes added last are in it, so this is not vacuous.
+    for (const url of [
+      '/api/admin/payments/:id',
+      '/api/admin/shifts/:id/restore',
+      '/api/admin/employees/:id/shifts',
+      '/api/admin/months/:month/close',
+      '/api/admin/admins/:id/disable',
+      '/api/admin/requests/:id/refuse',
+    ]) {
+      assert.ok(
+        changing.some((r) => r.url === url),
+        `${url} in ${changing.map((r) => r.url)}`,
+      );
+    }
+    const json = { 'content-type': 'application/json' };
+    const cases: Array<[string, (p: string) => string, Record<string, string>, number, string]> = [
+      [
+        'foreign origin',
+        (p) => p,
+        { origin: 'http://evil.example', ...json },
+        403,
+        CONSOLE_MSG.badOrigin,
+      ],
+      ['no origin', (p) => p, json, 403, CONSOLE_MSG.badOrigin],
+      ['null origin', (p) => p, { origin: 'null', ...json }, 403, CONSOLE_MSG.badOrigin],
+      [
+        'encoded, foreign origin',
+        (p) => p.replace('/api/admin/', '/%61pi/%61dmin/'),
+        { origin: 'http://evil.example', ...json },
+        403,
+        CONSOLE_MSG.badOrigin,
+      ],
+      [
+        'text body',
+        (p) => p,
+        { origin: svc.url, 'content-type': 'text/plain' },
+        415,
+        MSG.unsupportedMediaType,
+      ],
+      ['absolute form', (p) => `http://${host}${p}`, { origin: svc.url, ...json }, 400, MSG.badUrl],
+    ];
+    const auditBefore = await auditCount(svc);
+    for (const { method, url } of changing) {
+      const path = url.replace(':id', '1').replace(':month', '2024-07');
+      for (const [label, target, headers, status, detail] of cases) {
+        const res = await send(svc.url, {
+          method,
+          path: target(path),
+          headers: { host, cookie: admin.cookie!, ...headers },
+          body: '{}',
+        });
+        const what = `${method} ${url}, ${label}`;
+        assert.equal(res.status, status, `${what}: ${JSON.stringify(res.body)}`);
+        assert.equal(res.body.detail, detail, what);
+        assert.equal(res.headers['cache-control'], 'no-store', what);
+        assert.equal(res.headers['access-control-allow-origin'], undefined, what);
+      }
+    }
+    assert.equal(await auditCount(svc), auditBefore);
+    assert.equal((await admin.get('/api/admin/me')).status, 200);
   });
 
   test('the Origin check trusts its setting or the address the browser reached, never the Host header', async () => {
@@ -281,6 +371,33 @@ describe('console: a request reaches the checks of the route it reaches', () => 
       assert.match(a.headers.get('retry-after') ?? '', /^[1-9]\d*$/, a.body.detail);
     }
   });
+
+  test("every 429 of a change of one's own password says when to try again", async () => {
+    await createAdmin(svc.db, { username: 'changer', password: PASSWORD });
+    const changer = new ConsoleClient(svc.url);
+    assert.equal((await changer.login('changer', PASSWORD)).status, 200);
+    // The current password is checked in the logins' queue of this address: while a burst
+    // of logins fills it, the change is turned away as a login would be.
+    const logins = Array.from({ length: 30 }, (_, i) =>
+      new ConsoleClient(svc.url).login(`someone${i}`, 'wrong password'),
+    );
+    const changes = Array.from({ length: 5 }, (_, i) =>
+      changer.post('/api/admin/me/password', {
+        currentPassword: `wrong ${i}`,
+        newPassword: 'a new secret 42',
+      }),
+    );
+    await Promise.all(logins);
+    const answers = await Promise.all(changes);
+    const refused = answers.filter((a) => a.status === 429);
+    assert.ok(
+      refused.some((a) => a.body.detail === MSG.loginBusy),
+      answers.map((a) => `${a.status} ${a.body.detail}`).join('\n'),
+    );
+    for (const a of refused) {
+      assert.match(a.headers.get('retry-after') ?? '', /^[1-9]\d*$/, a.body.detail);
+    }
+  });
 });
 
 /** Reads CSV as a spreadsheet does: a CR, an LF or a CRLF outside quotes ends a row. */
@@ -313,7 +430,7 @@ function readAsSpreadsheet(text: string): string[][] {
   return rows;
 }
 
-describe('console: the month report as a spreadsheet, with line breaks in stored names', () => {
+describe('console: the month report and the timesheet as spreadsheets, with line breaks in stored names', () => {
   let svc: TestService;
   let admin: ConsoleClient;
   before(async () => {
@@ -361,11 +478,39 @@ describe('console: the month report as a spreadsheet, with line breaks in stored
       assert.ok(row, username);
       assert.equal(row[1], shown);
     }
+
+    // The timesheet for payroll: one row per shift, the name first, made as safe.
+    const ids = await svc.db.kysely.selectFrom('employees').select(['id', 'username']).execute();
+    for (const { id, username } of ids) {
+      const entered = await admin.post(`/api/admin/employees/${id}/shifts`, {
+        checkInTs: '2024-07-08T08:00:00+03:00',
+        checkOutTs: '2024-07-08T16:00:00+03:00',
+        reason: 'لە بیر چوو',
+      });
+      assert.equal(entered.status, 200, `${username}: ${entered.text}`);
+    }
+    const sheet = await fetch(`${svc.url}/api/admin/timesheet.csv?year=2024&month=7`, {
+      headers: { Cookie: admin.cookie! },
+    });
+    assert.equal(sheet.status, 200);
+    const sheetRows = readAsSpreadsheet((await sheet.text()).replace(/^\uFEFF/, ''));
+    assert.equal(sheetRows.length, 1 + stored.length, JSON.stringify(sheetRows));
+    const headings = Object.values(TIMESHEET_HEADINGS);
+    for (const r of sheetRows) assert.equal(r.length, headings.length, JSON.stringify(r));
+    for (const [username, shown] of names) {
+      const row = sheetRows.find((r) => r[1] === username);
+      assert.ok(row, username);
+      assert.equal(row[0], shown);
+      assert.equal(row[2], '2024-07-08');
+    }
   });
 });
 
 // Texts with each control character, inside a name, a note or a reason.
 const CONTROLS = ['\u0000', '\r', '\n', '\t', '\u001b', '\u007f', '\u0008'];
+// A shift's times as the console sends them.
+const SHIFT_IN = '2024-07-08T08:00:00+03:00';
+const SHIFT_OUT = '2024-07-08T16:00:00+03:00';
 
 for (const backend of BACKENDS) {
   describe(`console and command line refuse control characters in free text (${backend})`, () => {
@@ -397,16 +542,67 @@ for (const backend of BACKENDS) {
         ['POST', `${e}/payments`, (t) => ({ amountIqd: 1000, paidOn: '2024-07-04', note: t })],
         ['POST', '/api/admin/shifts/1/annul', (t) => ({ reason: t })],
         ['POST', '/api/admin/login', (t) => ({ username: t, password: PASSWORD })],
+        ['POST', '/api/admin/admins', (t) => ({ username: 'ctladmin', displayName: t })],
+        ['PATCH', '/api/admin/payments/1', (t) => ({ note: t })],
+        ['PATCH', '/api/admin/vacations/1', (t) => ({ note: t })],
+        ['PATCH', '/api/admin/credits/1', (t) => ({ note: t })],
+      ];
+      // Reasons and the office's answers may run over several lines: tab and newline are kept.
+      const paragraphs: Array<[string, string, (t: string) => unknown]> = [
+        ['POST', '/api/admin/shifts/1/restore', (t) => ({ reason: t })],
+        ['POST', `${e}/shifts`, (t) => ({ checkInTs: SHIFT_IN, checkOutTs: SHIFT_OUT, reason: t })],
+        ['PATCH', '/api/admin/shifts/1', (t) => ({ checkOutTs: SHIFT_OUT, reason: t })],
+        ['POST', '/api/admin/months/2024-07/close', (t) => ({ reason: t })],
+        ['POST', '/api/admin/months/2024-07/reopen', (t) => ({ reason: t })],
+        ['POST', `${e}/deactivate`, (t) => ({ openShift: 'leave', reason: t })],
+        ['POST', '/api/admin/requests/1/approve', (t) => ({ note: t })],
+        ['POST', '/api/admin/requests/1/refuse', (t) => ({ note: t })],
+      ];
+      const lineBreaks = ['\n', '\t'];
+      const cases = [
+        ...forms.map((f) => [f, CONTROLS] as const),
+        ...paragraphs.map((f) => [f, CONTROLS.filter((c) => !lineBreaks.includes(c))] as const),
       ];
       const auditBefore = await auditCount(svc);
-      for (const [method, path, body] of forms) {
-        for (const c of CONTROLS) {
+      for (const [[method, path, body], controls] of cases) {
+        for (const c of controls) {
           const res = await admin.request(method, path, body(`ڕاوە${c}@SUM(1)`));
           const what = `${method} ${path} U+${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
           assert.equal(res.status, 400, `${what}: ${res.text}`);
           assert.equal(res.body.detail, CONTROL_CHARS_TEXT, what);
         }
       }
+      // An administrator's username is refused by its own rule, which allows no control either.
+      for (const c of CONTROLS) {
+        const res = await admin.post('/api/admin/admins', {
+          username: `ctl${c}admin`,
+          displayName: 'ڕاوە',
+        });
+        assert.equal(res.status, 400, res.text);
+        assert.equal(res.body.detail, TEXT.username);
+      }
+      // The app's requests to the office: a reason of several lines, no other control.
+      await svc.employee('asker');
+      const worker = await svc.loginAs('asker');
+      for (const c of CONTROLS.filter((x) => !lineBreaks.includes(x))) {
+        const res = await worker.authFetch<{ detail: string }>(
+          '/api/attendance/employee/requests',
+          {
+            method: 'POST',
+            json: { kind: 'vacation', work_date: '2030-01-02', reason: `سەفەر${c}@SUM(1)` },
+          },
+        );
+        assert.equal(res.status, 400, JSON.stringify(res.body));
+        assert.equal(res.body.detail, CONTROL_CHARS_TEXT);
+      }
+      const requests = await svc.db.kysely.selectFrom('employee_requests').select('id').execute();
+      assert.equal(requests.length, 0);
+      assert.equal(
+        (await admin.get('/api/admin/admins')).body.admins.length,
+        1,
+        'no administrator made',
+      );
+      assert.equal((await admin.get('/api/admin/months')).body.months.length, 0);
       assert.equal(await auditCount(svc), auditBefore);
       const employee = (await admin.get(e)).body.employee;
       assert.equal(employee.displayName, 'texts');
@@ -428,7 +624,11 @@ for (const backend of BACKENDS) {
           assert.equal(res.body.detail, MSG.badLogin);
         }
       }
-      const sessions = await svc.db.kysely.selectFrom('sessions').select('id').execute();
+      const sessions = await svc.db.kysely
+        .selectFrom('sessions')
+        .select('id')
+        .where('employee_id', '=', employeeId)
+        .execute();
       assert.equal(sessions.length, 0);
     });
 

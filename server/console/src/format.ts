@@ -7,6 +7,7 @@ export {
   formatYmdInBaghdad,
 } from '../../../src/attendance/baghdadCalendar';
 export { addDaysYmd } from '../../src/domain/baghdad';
+import { isValidYmd } from '../../src/domain/baghdad';
 export { fmtDateShort, formatHMS } from '../../../src/screens/home/dashboardFormat';
 
 import {
@@ -52,7 +53,8 @@ export const monthKeyText = (m: MonthKey) => `${m.year}-${String(m.month).padSta
  * (no summer time since 2008), so the offset is fixed.
  */
 export function baghdadInstantIso(ymd: string, hm: string): string | null {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(ymd) || !/^\d{2}:\d{2}$/.test(hm)) return null;
+  // The day must exist: Date.parse would read 30 February as 2 March.
+  if (!isValidYmd(ymd) || !/^\d{2}:\d{2}$/.test(hm)) return null;
   const ms = Date.parse(`${ymd}T${hm}:00+03:00`);
   return Number.isFinite(ms) ? new Date(ms).toISOString() : null;
 }

@@ -8,6 +8,7 @@ import { after, afterEach, before, beforeEach, test } from 'node:test';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createRoot, type Root } from 'react-dom/client';
 import type { MonthShift } from '../../src/domain/console/wire';
+import { baghdadInstantIso } from '../src/format';
 import { ShiftTimesForm } from '../src/pages/month/ShiftTimesForm';
 
 const received: Array<{ method: string; url: string; body: unknown }> = [];
@@ -137,4 +138,42 @@ test('nothing changed, no reason, or a check-out before the check-in: nothing is
   await submit();
   assert.equal(fieldError(host, 'کاتی چون'), 'کاتی چون دەبێت دوای کاتی هاتن بێت.');
   assert.deepEqual(received, []);
+});
+
+test('a day that does not exist is refused under its own field, never read as a later day', async () => {
+  // Each typed day is one fault: the form said nothing and sent 2 March, or blamed the time.
+  const cases: Array<[string, string, string]> = [
+    ['ڕێکەوتی چون', '2026-02-30', 'کاتی چون'],
+    ['ڕێکەوتی چون', '2026-04-31', 'کاتی هاتن'],
+    ['ڕێکەوتی هاتن', '2026-02-29', 'کاتی چون'],
+    ['ڕێکەوتی هاتن', '2026-13-01', 'کاتی چون'],
+  ];
+  for (const [dayField, day, otherTime] of cases) {
+    // A fresh form for each case.
+    await act(async () => root.unmount());
+    root = createRoot(host);
+    await render();
+    await typeInto(fieldInput(host, 'کاتی هاتن'), '08:00');
+    await typeInto(fieldInput(host, 'کاتی چون'), '16:00');
+    await typeInto(fieldInput(host, 'هۆکار'), 'لەبیر چوو');
+    await typeInto(fieldInput(host, dayField), day);
+    await submit();
+    assert.equal(fieldError(host, dayField), 'ڕێکەوتەکە بە شێوەی YYYY-MM-DD بنووسە.', day);
+    assert.equal(fieldError(host, otherTime), null, day);
+    assert.deepEqual(received, [], day);
+  }
+});
+
+test('a Baghdad day and time as an instant: none for a moment that does not exist', () => {
+  const cases: Array<[string, string, string | null]> = [
+    ['2026-12-05', '08:00', '2026-12-05T05:00:00.000Z'],
+    ['2026-12-05', '00:30', '2026-12-04T21:30:00.000Z'],
+    ['2028-02-29', '08:00', '2028-02-29T05:00:00.000Z'],
+    ['2026-02-29', '08:00', null],
+    ['2026-02-30', '08:00', null],
+    ['2026-06-31', '08:00', null],
+    ['2026-12-05', '25:00', null],
+    ['2026-12-05', '8:00', null],
+  ];
+  for (const [ymd, hm, iso] of cases) assert.equal(baghdadInstantIso(ymd, hm), iso, `${ymd} ${hm}`);
 });

@@ -210,7 +210,10 @@ const instantText = z
   .regex(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/, {
     error: TEXT.instant,
   })
-  .refine((t) => Number.isFinite(Date.parse(t)), { error: TEXT.instant });
+  // Date.parse reads 30 February as 2 March: the day itself must exist.
+  .refine((t) => isValidYmd(t.slice(0, 10)) && Number.isFinite(Date.parse(t)), {
+    error: TEXT.instant,
+  });
 
 const editedNote = z
   .string({ error: TEXT.note })

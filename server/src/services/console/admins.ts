@@ -20,7 +20,7 @@ import { isoUtc } from '../../domain/baghdad';
 import type { CreateAdminInput, OwnPasswordInput } from '../../domain/console/schemas';
 import { CONSOLE_MSG } from '../../domain/console/texts';
 import type { AdminAccountWire } from '../../domain/console/wire';
-import { conflict, DomainError, notFound } from '../../domain/errors';
+import { conflict, DomainError, notFound, tooMany } from '../../domain/errors';
 import { MSG } from '../../domain/texts';
 import { AdminError, generatePassword } from '../admin';
 import { recordAudit, type Actor } from '../audit';
@@ -138,7 +138,8 @@ export async function setAdminActiveAction(
   return accountOf(ctx, id, self);
 }
 
-const passwordBusy = () => new DomainError('tooMany', MSG.loginBusy);
+// Busy like a login: a moment's wait, said in Retry-After.
+const passwordBusy = () => tooMany(MSG.loginBusy, 2);
 
 /**
  * A new password for the signed-in administrator, given the current one. The

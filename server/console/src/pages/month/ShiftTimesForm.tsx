@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { isValidYmd } from '../../../../src/domain/baghdad';
 import { normalizeHhmm, normalizeYmd } from '../../../../src/domain/console/readers';
 import type { MonthShift } from '../../../../src/domain/console/wire';
 import { ErrorBox, Field, Ltr } from '../../components/ui';
@@ -67,15 +68,19 @@ export function ShiftTimesForm({
     const inTime = normalizeHhmm(t.inTime);
     let outDate = normalizeYmd(t.outDate);
     const outTime = normalizeHhmm(t.outTime);
-    const checkIn = baghdadInstantIso(inDate, inTime);
-    if (!checkIn) e.inTime = /^\d{4}-\d{2}-\d{2}$/.test(inDate) ? TEXT.time : TEXT.date;
+    // A day that does not exist (30 February) is refused, not read as a later one.
+    const checkIn = isValidYmd(inDate) ? baghdadInstantIso(inDate, inTime) : null;
+    if (!isValidYmd(inDate)) e.inDate = TEXT.date;
+    else if (!checkIn) e.inTime = TEXT.time;
     // A check-out typed for the check-in's day but before it is the next morning's.
     if (outDate === inDate && outTime < inTime && /^\d{2}:\d{2}$/.test(outTime)) {
       outDate = addDaysYmd(inDate, 1);
     }
-    const checkOut = t.outTime.trim() === '' ? null : baghdadInstantIso(outDate, outTime);
-    if (t.outTime.trim() !== '' && !checkOut) e.outTime = TEXT.time;
-    if (!shift && checkOut === null && !e.outTime) e.outTime = TEXT.time;
+    const outTyped = t.outTime.trim() !== '';
+    const checkOut = outTyped && isValidYmd(outDate) ? baghdadInstantIso(outDate, outTime) : null;
+    if (outTyped && !isValidYmd(outDate)) e.outDate = TEXT.date;
+    else if (outTyped && !checkOut) e.outTime = TEXT.time;
+    if (!shift && checkOut === null && !e.outTime && !e.outDate) e.outTime = TEXT.time;
     if (checkIn && checkOut && Date.parse(checkOut) <= Date.parse(checkIn)) e.outTime = TEXT.order;
     if (t.reason.trim() === '') e.reason = TEXT.reason;
     const body: Record<string, unknown> = { reason: t.reason.trim() };
@@ -85,7 +90,15 @@ export function ShiftTimesForm({
     if (checkOut && (!shift || !sameMinute(checkOut, shift.checkOutTs))) {
       body.checkOutTs = checkOut;
     }
-    if (shift && !('checkInTs' in body) && !('checkOutTs' in body) && !e.inTime && !e.outTime) {
+    if (
+      shift &&
+      !('checkInTs' in body) &&
+      !('checkOutTs' in body) &&
+      !e.inTime &&
+      !e.outTime &&
+      !e.inDate &&
+      !e.outDate
+    ) {
       e.outTime = TEXT.nothing;
     }
     setErrors(e);
