@@ -9,6 +9,8 @@ import path from 'node:path';
 import { test } from 'node:test';
 import pg from 'pg';
 import { SERVER_ROOT } from '../src/config';
+import { openDatabase, SQLITE_FILE_NAME } from '../src/db/connect';
+import { holdWriteLock } from './support/lockHolder';
 
 const PROCESSES = Number(process.env.MIGRATE_RACE_PROCESSES ?? 24);
 
@@ -49,6 +51,24 @@ test(`${PROCESSES} processes on one empty SQLite directory`, async () => {
   try {
     await allAtOnce({ DATA_DIR: dataDir, DATABASE_URL: '' });
   } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+test("a new file held by another process past the driver's own wait still opens once it is let go", async () => {
+  // The switch to WAL needs the file alone; the driver waits 5 s for it, then fails.
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'migrate-held-'));
+  const holder = await holdWriteLock(path.join(dataDir, SQLITE_FILE_NAME));
+  try {
+    const opening = openDatabase({ dataDir });
+    const released = new Promise((r) => setTimeout(r, 6500)).then(() => holder.release());
+    const db = await opening;
+    await released;
+    const migrated = await db.kysely.selectFrom('company').select('id').execute();
+    assert.deepEqual(migrated, [{ id: 1 }]);
+    await db.close();
+  } finally {
+    holder.child.kill();
     rmSync(dataDir, { recursive: true, force: true });
   }
 });

@@ -74,11 +74,26 @@ function cachingSqlite(raw: BetterSqlite3.Database) {
   };
 }
 
-function openSqlite(file: string): BetterSqlite3.Database {
+async function openSqlite(file: string): Promise<BetterSqlite3.Database> {
   // The file holds password hashes: create it owner-only (SQLite gives its WAL the same mode).
   closeSync(openSync(file, 'a', 0o600));
   const raw = new BetterSqlite3(file);
-  raw.pragma('journal_mode = WAL');
+  // Processes opening a new file together (a first start beside admin commands) switch it to
+  // WAL one at a time, each under the driver's own wait: one that finds it busy past that
+  // wait tries again, as the migrations' lock does, instead of failing the start.
+  const deadline = Date.now() + MIGRATION_LOCK_WAIT_MS;
+  for (;;) {
+    try {
+      raw.pragma('journal_mode = WAL');
+      break;
+    } catch (err) {
+      if (!isSqliteBusy(err) || Date.now() > deadline) {
+        raw.close();
+        throw err;
+      }
+      await new Promise((r) => setTimeout(r, 20 + Math.random() * 80));
+    }
+  }
   // FULL: a check-in that was answered survives a power cut, not only a crash.
   raw.pragma('synchronous = FULL');
   // No waiting inside the driver: it would block the event loop (see sqlite-busy.ts).
@@ -164,7 +179,7 @@ export async function openDatabase(opts: DatabaseOptions): Promise<Database> {
   } else {
     mkdirSync(opts.dataDir, { recursive: true, mode: 0o700 });
     const file = path.join(opts.dataDir, SQLITE_FILE_NAME);
-    const raw = openSqlite(file);
+    const raw = await openSqlite(file);
     const statements = cachingSqlite(raw);
     const stamp = new WalCommitStamp(`${file}-shm`);
     const kysely = new Kysely<DB>({ dialect: new PatientSqliteDialect(raw, statements) });
