@@ -59,18 +59,5 @@ export function baghdadInstantIso(ymd: string, hm: string): string | null {
   return Number.isFinite(ms) ? new Date(ms).toISOString() : null;
 }
 
-/** Kurdish month names, January first, as the office reads them. */
-export const MONTHS_KU: readonly string[] = [
-  'کانوونی دووەم',
-  'شوبات',
-  'ئازار',
-  'نیسان',
-  'ئایار',
-  'حوزەیران',
-  'تەممووز',
-  'ئاب',
-  'ئەیلوول',
-  'تشرینی یەکەم',
-  'تشرینی دووەم',
-  'کانوونی یەکەم',
-];
+/** Kurdish month names, January first: the same words the month report's spreadsheet writes. */
+export { MONTH_NAMES_KU as MONTHS_KU } from '../../src/domain/console/texts';
