@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { sql } from 'kysely';
 import { createAdmin } from '../src/services/console/administrators';
 import { BACKENDS, INSIDE, startTestService, type TestService } from './support/harness';
 import { runAdmin } from './support/adminCli';
+import {
+  fingerprint as tablesPrint,
+  refuseAuditWrites as refuseAuditWritesIn,
+} from './support/auditRefusal';
 import { ConsoleClient, EMPLOYEE_FORM } from './support/console';
 
 const ADMIN_PASSWORD = 'console secret 42';
@@ -43,19 +46,7 @@ for (const backend of BACKENDS) {
     });
     after(() => svc.close());
 
-    async function fingerprint(): Promise<string> {
-      const rows = [];
-      for (const table of TABLES) {
-        rows.push(
-          await svc.db.kysely
-            .selectFrom(table)
-            .selectAll()
-            .orderBy(sql`1`)
-            .execute(),
-        );
-      }
-      return JSON.stringify(rows);
-    }
+    const fingerprint = () => tablesPrint(svc.db, TABLES);
 
     async function auditCount(): Promise<number> {
       const row = await svc.db.kysely
@@ -65,34 +56,7 @@ for (const backend of BACKENDS) {
       return Number(row.n);
     }
 
-    // A real failure of the audit write, inside the database, for whoever writes.
-    async function refuseAuditWrites(on: boolean): Promise<void> {
-      const db = svc.db.kysely;
-      if (backend === 'sqlite') {
-        await sql
-          .raw(
-            on
-              ? `CREATE TRIGGER audit_refused BEFORE INSERT ON audit_log BEGIN SELECT RAISE(ABORT, 'audit refused'); END`
-              : 'DROP TRIGGER audit_refused',
-          )
-          .execute(db);
-        return;
-      }
-      if (on) {
-        await sql
-          .raw(
-            `CREATE OR REPLACE FUNCTION audit_refused() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'audit refused'; END $$`,
-          )
-          .execute(db);
-        await sql
-          .raw(
-            'CREATE TRIGGER audit_refused BEFORE INSERT ON audit_log FOR EACH ROW EXECUTE FUNCTION audit_refused()',
-          )
-          .execute(db);
-      } else {
-        await sql.raw('DROP TRIGGER audit_refused ON audit_log').execute(db);
-      }
-    }
+    const refuseAuditWrites = (on: boolean) => refuseAuditWritesIn(svc.db, on);
 
     test('a change whose audit entry cannot be written is undone; written, it has exactly one entry', async () => {
       const target = await svc.employee('target', { zoneBypass: true, restDays: [] });

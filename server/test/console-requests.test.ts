@@ -4,7 +4,6 @@
 // entry committed together or not at all.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { sql } from 'kysely';
 import { TEXT } from '../src/domain/console/schemas';
 import { CONSOLE_MSG } from '../src/domain/console/texts';
 import { CONTROL_CHARS_TEXT as CONSOLE_CHARS } from '../src/domain/controlChars';
@@ -12,6 +11,10 @@ import { MONTH_CLOSED } from '../src/domain/texts';
 import { createAdmin } from '../src/services/console/administrators';
 import { BACKENDS, startTestService, type TestService } from './support/harness';
 import type { WireClient } from './support/client';
+import {
+  fingerprint as tablesPrint,
+  refuseAuditWrites as refuseAuditWritesIn,
+} from './support/auditRefusal';
 import { ConsoleClient } from './support/console';
 
 const ADMIN_PASSWORD = 'console secret 42';
@@ -117,48 +120,9 @@ for (const backend of BACKENDS) {
       };
     }
 
-    async function fingerprint(): Promise<string> {
-      const rows = [];
-      for (const table of TABLES) {
-        rows.push(
-          await svc.db.kysely
-            .selectFrom(table)
-            .selectAll()
-            .orderBy(sql`1`)
-            .execute(),
-        );
-      }
-      return JSON.stringify(rows);
-    }
+    const fingerprint = () => tablesPrint(svc.db, TABLES);
 
-    // A real failure of the audit write, inside the database.
-    async function refuseAuditWrites(on: boolean): Promise<void> {
-      const db = svc.db.kysely;
-      if (backend === 'sqlite') {
-        await sql
-          .raw(
-            on
-              ? `CREATE TRIGGER audit_refused BEFORE INSERT ON audit_log BEGIN SELECT RAISE(ABORT, 'audit refused'); END`
-              : 'DROP TRIGGER audit_refused',
-          )
-          .execute(db);
-        return;
-      }
-      if (on) {
-        await sql
-          .raw(
-            `CREATE OR REPLACE FUNCTION audit_refused() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'audit refused'; END $$`,
-          )
-          .execute(db);
-        await sql
-          .raw(
-            'CREATE TRIGGER audit_refused BEFORE INSERT ON audit_log FOR EACH ROW EXECUTE FUNCTION audit_refused()',
-          )
-          .execute(db);
-      } else {
-        await sql.raw('DROP TRIGGER audit_refused ON audit_log').execute(db);
-      }
-    }
+    const refuseAuditWrites = (on: boolean) => refuseAuditWritesIn(svc.db, on);
 
     test('an approved check-out pays the voided day and keeps what was first recorded', async () => {
       const e = await employee();
