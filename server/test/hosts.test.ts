@@ -11,6 +11,7 @@ import { promisify } from 'node:util';
 import { SERVER_ROOT } from '../src/config';
 import { after, before, describe, test } from 'node:test';
 import { MSG, PHRASES } from '../src/domain/texts';
+import { assertAnsweredWritesStored, type AnsweredWrite } from './support/answeredWrites';
 import { WireClient } from './support/client';
 import { INSIDE, TEST_PASSWORD, startTestService, type TestService } from './support/harness';
 import { attendanceStep, rawRequest } from './support/http';
@@ -189,8 +190,7 @@ describe(
         ['s1', 's2', 's3', 's4'].map((u, i) => login(i % HOSTS, u, `${u}-phone`)),
       );
       const agent = new http.Agent({ keepAlive: true, maxSockets: 32 });
-      type Answer = { kind: 'in' | 'out'; id: number; at: string; host: number };
-      const answered: Answer[] = [];
+      const answered: AnsweredWrite[] = [];
       let refusedOrLost = 0;
       let stop = false;
       const victim = HOSTS - 1;
@@ -243,21 +243,7 @@ describe(
         'the killed host had answered writes',
       );
 
-      const rows = await base.db.kysely
-        .selectFrom('shifts')
-        .select(['id', 'check_in_ts', 'check_out_ts'])
-        .where('id', 'in', [...new Set(answered.map((a) => a.id))])
-        .execute();
-      const byId = new Map(rows.map((r) => [Number(r.id), r]));
-      for (const a of answered) {
-        const row = byId.get(a.id);
-        assert.ok(row, `shift ${a.id} answered by host ${a.host} but missing`);
-        assert.equal(
-          Number(a.kind === 'in' ? row.check_in_ts : row.check_out_ts),
-          Date.parse(a.at),
-          `shift ${a.id} ${a.kind}`,
-        );
-      }
+      await assertAnsweredWritesStored(base.db, answered);
       const open = await base.db.kysely
         .selectFrom('shifts')
         .select((eb) => ['employee_id', eb.fn.countAll<number>().as('n')])

@@ -12,6 +12,7 @@ import { after, before, describe, test } from 'node:test';
 import { openDatabase, type Database } from '../src/db/connect';
 import { MSG } from '../src/domain/texts';
 import { createEmployee, setZone } from '../src/services/admin';
+import { assertAnsweredWritesStored, type AnsweredWrite } from './support/answeredWrites';
 import { WireClient } from './support/client';
 import { INSIDE, TEST_PASSWORD, ZONE } from './support/harness';
 import { attendanceStep, rawRequest } from './support/http';
@@ -85,8 +86,7 @@ describe('a PostgreSQL restart under two hosts', { skip }, () => {
       tokens.push(res.body.token!);
     }
     const agent = new http.Agent({ keepAlive: true, maxSockets: 16 });
-    type Answer = { kind: 'in' | 'out'; id: number; at: string; host: number };
-    const answered: Answer[] = [];
+    const answered: AnsweredWrite[] = [];
     const byStatus = new Map<number, number>();
     const slowest503 = { ms: 0 };
     const refusals = new Set<string>();
@@ -173,21 +173,7 @@ describe('a PostgreSQL restart under two hosts', { skip }, () => {
       assert.match(h.stdout(), /database available again/);
     }
 
-    const rows = await db.kysely
-      .selectFrom('shifts')
-      .select(['id', 'check_in_ts', 'check_out_ts'])
-      .where('id', 'in', [...new Set(answered.map((x) => x.id))])
-      .execute();
-    const byId = new Map(rows.map((r) => [Number(r.id), r]));
-    for (const x of answered) {
-      const row = byId.get(x.id);
-      assert.ok(row, `shift ${x.id} answered by host ${x.host} but missing`);
-      assert.equal(
-        Number(x.kind === 'in' ? row.check_in_ts : row.check_out_ts),
-        Date.parse(x.at),
-        `shift ${x.id} ${x.kind}`,
-      );
-    }
+    await assertAnsweredWritesStored(db, answered);
   });
 
   test('a server out of connections is answered 503 with the busy text, not a 500', async () => {
