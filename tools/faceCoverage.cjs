@@ -101,16 +101,14 @@ function tableOf(font, tag) {
 
 /** A CSS unicode-range for a set of code points, runs folded into ranges. */
 function unicodeRange(codePoints) {
-  const sorted = [...codePoints].sort((a, b) => a - b);
-  const parts = [];
-  for (let i = 0; i < sorted.length; i++) {
-    let j = i;
-    while (j + 1 < sorted.length && sorted[j + 1] === sorted[j] + 1) j++;
-    const hex = (n) => n.toString(16).toUpperCase();
-    parts.push(i === j ? `U+${hex(sorted[i])}` : `U+${hex(sorted[i])}-${hex(sorted[j])}`);
-    i = j;
+  const sorted = [...codePoints].sort((x, y) => x - y);
+  const runs = [];
+  for (const c of sorted) {
+    const last = runs[runs.length - 1];
+    if (last && c === last[1] + 1) last[1] = c;
+    else runs.push([c, c]);
   }
-  return parts.join(', ');
+  return rangesText(runs);
 }
 
 /** Every code point a face of `held` does not hold: the whole face's share of the family. */
