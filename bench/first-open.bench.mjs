@@ -12,6 +12,7 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { appDist, buildWeb, root } from './webBuilds.mjs';
+import { markWhenPresent } from './pageMarks.mjs';
 import { quantile, spread } from './stats.mjs';
 
 const RUNS = Math.max(3, Number(process.env.RUNS ?? 5));
@@ -49,19 +50,6 @@ async function startWebServer(dir) {
     child.on('exit', (code) => reject(new Error(`serve-web exited ${code}`)));
   });
   return { child, url: `http://127.0.0.1:${port}/` };
-}
-
-function markWhenPresent(selector) {
-  const seen = () => {
-    if (window.__readyAt === undefined && document.querySelector(selector)) {
-      window.__readyAt = performance.now();
-    }
-  };
-  new MutationObserver(seen).observe(document, {
-    childList: true,
-    subtree: true,
-    attributes: true,
-  });
 }
 
 async function loadOnce(browser, url, link) {

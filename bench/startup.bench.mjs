@@ -27,6 +27,7 @@ import {
   floorFacesDist,
   root,
 } from './webBuilds.mjs';
+import { markWhenPresent } from './pageMarks.mjs';
 import { quantile, spread } from './stats.mjs';
 
 const RUNS = Math.max(21, Number(process.env.RUNS ?? 21));
@@ -41,20 +42,6 @@ function serve(dir) {
       resolve({ server, url: `http://127.0.0.1:${server.address().port}/` }),
     ),
   );
-}
-
-// Notes the first moment an element matching the selector is in the document.
-function markWhenPresent(selector) {
-  const seen = () => {
-    if (window.__readyAt === undefined && document.querySelector(selector)) {
-      window.__readyAt = performance.now();
-    }
-  };
-  new MutationObserver(seen).observe(document, {
-    childList: true,
-    subtree: true,
-    attributes: true,
-  });
 }
 
 /** The service of the live build, on the port baked into it, answering the pages' origins. */
