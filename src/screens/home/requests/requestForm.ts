@@ -1,6 +1,11 @@
 // The request dialog's fields and how they become what is sent. Pure: "now" is given.
 import type { EmployeeRequestKind, NewEmployeeRequest } from '../../../api/types';
-import { formatHmInBaghdadAt, formatYmdInBaghdad, parseInstantMs } from '../../../attendance';
+import {
+  baghdadInstantAt,
+  formatHmInBaghdadAt,
+  formatYmdInBaghdad,
+  parseInstantMs,
+} from '../../../attendance';
 import {
   ERROR_DATE,
   ERROR_FUTURE,
@@ -31,8 +36,6 @@ export type FormVerdict =
   { ok: true; request: NewEmployeeRequest } | { ok: false; field: FormField; message: string };
 
 const DAY_MS = 86_400_000;
-// Baghdad has kept +03:00 all year since 2008.
-const BAGHDAD_OFFSET = '+03:00';
 
 const HHMM = /^([01]\d|2[0-3]):([0-5]\d)$/;
 const YMD = /^(\d{4})-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
@@ -64,9 +67,10 @@ function toLatinDigits(text: string): string {
   });
 }
 
-/** The instant of a Baghdad day and clock time. */
+/** The instant of a Baghdad day and clock time (HH:MM); NaN for a day that cannot be read. */
 export function baghdadInstantMs(ymd: string, hhmm: string): number {
-  return Date.parse(`${ymd}T${hhmm}:00${BAGHDAD_OFFSET}`);
+  const [hours, minutes] = hhmm.split(':').map(Number);
+  return baghdadInstantAt(ymd, hours! * 60 + minutes!) ?? Number.NaN;
 }
 
 /** A check-out at `hhmm` after a check-in: the same Baghdad day, or the next when earlier. */
