@@ -7,6 +7,7 @@ export {
   formatYmdInBaghdad,
 } from '../../../src/attendance/baghdadCalendar';
 export { addDaysYmd } from '../../src/domain/baghdad';
+import { baghdadInstantAt } from '../../../src/attendance/baghdadInstant';
 import { isValidYmd } from '../../src/domain/baghdad';
 export { fmtDateShort, formatHMS } from '../../../src/screens/home/dashboardFormat';
 
@@ -48,15 +49,13 @@ export function parseMonthKey(text: string | undefined): MonthKey | null {
 
 export const monthKeyText = (m: MonthKey) => `${m.year}-${String(m.month).padStart(2, '0')}`;
 
-/**
- * The instant of a Baghdad day and clock time, as ISO text. Baghdad keeps +03:00 all year
- * (no summer time since 2008), so the offset is fixed.
- */
+/** The instant of a Baghdad day and clock time (HH:MM), as ISO text, by the app's own conversion. */
 export function baghdadInstantIso(ymd: string, hm: string): string | null {
-  // The day must exist: Date.parse would read 30 February as 2 March.
-  if (!isValidYmd(ymd) || !/^\d{2}:\d{2}$/.test(hm)) return null;
-  const ms = Date.parse(`${ymd}T${hm}:00+03:00`);
-  return Number.isFinite(ms) ? new Date(ms).toISOString() : null;
+  // The day must exist: the conversion would read 30 February as 2 March.
+  if (!isValidYmd(ymd) || !/^([01]\d|2[0-3]):[0-5]\d$/.test(hm)) return null;
+  const [hours, minutes] = hm.split(':').map(Number);
+  const ms = baghdadInstantAt(ymd, hours! * 60 + minutes!);
+  return ms === null ? null : new Date(ms).toISOString();
 }
 
 /** Kurdish month names, January first: the same words the month report's spreadsheet writes. */

@@ -69,6 +69,7 @@ function toLatinDigits(text: string): string {
 
 /** The instant of a Baghdad day and clock time (HH:MM); NaN for a day that cannot be read. */
 export function baghdadInstantMs(ymd: string, hhmm: string): number {
+  if (!HHMM.test(hhmm)) return Number.NaN;
   const [hours, minutes] = hhmm.split(':').map(Number);
   return baghdadInstantAt(ymd, hours! * 60 + minutes!) ?? Number.NaN;
 }
